@@ -1,0 +1,43 @@
+import { asList, asNumber, asRecord, asRecords, asText, field, isOk, looseEquals } from './answer';
+
+describe('answer readers', () => {
+  it.each([
+    ['text', 'abc', undefined],
+    ['list', [1], undefined],
+    ['null', null, undefined],
+  ])('asRecord of %s is absent', (_name, value, expected) => {
+    expect(asRecord(value)).toBe(expected);
+  });
+
+  it('reads fields of records only', () => {
+    expect(field({ a: 1 }, 'a')).toBe(1);
+    expect(field([{ a: 1 }], 'a')).toBeUndefined();
+    expect(field('a', 'length')).toBeUndefined();
+    expect(asRecords([{ a: 1 }, 'x', null, [2]])).toEqual([{ a: 1 }]);
+    expect(asList('nope')).toEqual([]);
+  });
+
+  it.each([
+    [12, '12', 12],
+    ['12', '12', 12],
+    [' 7 ', ' 7 ', 7],
+    ['', '', undefined],
+    ['abc', 'abc', undefined],
+    [null, undefined, undefined],
+    [Number.NaN, undefined, undefined],
+    [{}, undefined, undefined],
+  ])('reads %j as text %j and number %j', (value, text, num) => {
+    expect(asText(value)).toBe(text);
+    expect(asNumber(value)).toBe(num);
+  });
+
+  it('compares loosely', () => {
+    expect(looseEquals(1, '1')).toBe(true);
+    expect(looseEquals('12', 12)).toBe(true);
+    expect(looseEquals('a', 'a')).toBe(true);
+    expect(looseEquals(undefined, undefined)).toBe(false);
+    expect(looseEquals('1', '2')).toBe(false);
+    expect(isOk({ status: 'ok' })).toBe(true);
+    expect(isOk([])).toBe(false);
+  });
+});
