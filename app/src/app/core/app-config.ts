@@ -4,6 +4,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './routes';
+import { providePlatform } from './platform/platform-providers';
+import { provideDialogs } from './dialogs';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,6 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideHttpClient(),
     provideRouter(routes),
+    providePlatform(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideDialogs(),
   ],
 };

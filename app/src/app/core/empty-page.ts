@@ -1,10 +1,25 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AppUtil } from './app-util';
+import { DEVICE, SCHEMES, SYSTEM_BROWSER } from './platform/platform';
+import { settings } from './settings';
 
-/** Temporary: replaced by the update screen. */
+/** The update screen, reached only when the server announces a newer version. */
 @Component({
   selector: 'page-empty',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>有新版本</p></ion-content>`,
+  imports: [IonContent, IonButton],
+  templateUrl: './empty-page.html',
+  styleUrl: './empty-page.scss',
 })
-export class EmptyPage {}
+export class EmptyPage {
+  private readonly device = inject(DEVICE);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  /** The store page of this phone's kind. */
+  readonly storeUrl = this.device.isAndroid ? settings.storeUrl.android : settings.storeUrl.ios;
+
+  openStore(): void {
+    this.browser.open(this.storeUrl, SCHEMES.web).catch((error) => AppUtil.log(error));
+  }
+}

@@ -4,6 +4,9 @@ import { InjectionToken } from '@angular/core';
  * The only doorway to the phone. Screens and services depend on these
  * interfaces; which implementation stands behind them is decided once at
  * start-up (see platform-providers.ts).
+ *
+ * None of these operations throws at its caller for a refused or impossible
+ * request unless its comment says that it rejects.
  */
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -19,18 +22,39 @@ export interface DeviceInfo {
 
 /** The phone's persistent key-value store, keeping structured values as they are. */
 export interface KeyValueStore {
+  /** The stored value, or undefined when nothing is stored under the key. */
   get(key: string): Promise<unknown>;
+  /** Storing undefined removes the key. Rejects when the value cannot be kept. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
+/** Schemes that features may hand to the system, by feature. */
+export const SCHEMES = {
+  web: ['http', 'https'],
+  tel: ['tel'],
+  mail: ['mailto'],
+  map: ['geo', 'maps'],
+} as const;
+
+/** Every scheme the app ever hands outside: nothing else can be allowed. */
+export type OutsideScheme = (typeof SCHEMES)[keyof typeof SCHEMES][number];
+
 /** The system browser, and the phone's own apps behind tel:, mailto:, geo: and maps: addresses. */
 export interface SystemBrowser {
-  /** Opens an address outside the app. Addresses with a scheme not in `allowedSchemes` are not opened. */
-  open(url: string, allowedSchemes: readonly string[]): Promise<void>;
+  /**
+   * Opens an address outside the app. Addresses with a scheme not in
+   * `allowedSchemes` (or without one) are not opened; that is logged, and
+   * the promise still resolves.
+   */
+  open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void>;
 }
 
-/** An event of the in-app browser window. */
+/**
+ * A page load in the in-app browser window. On the phone the plugin reports
+ * a load once its address has been reached, which is the earliest moment it
+ * tells; the type keeps the name the screens know.
+ */
 export interface InAppBrowserEvent {
   type: 'loadstart';
   url: string;
@@ -38,12 +62,18 @@ export interface InAppBrowserEvent {
 
 /** One in-app browser window, without address bar or toolbar. */
 export interface InAppBrowserWindow {
-  /** Called for the start of every page load. */
+  /** Called for every page load of this window, until it is closed. */
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void;
+  /** Closes the window; closing a closed window does nothing. */
   close(): Promise<void>;
 }
 
 export interface InAppBrowser {
+  /**
+   * Opens an http or https address in a new window (on the phone it replaces
+   * the one open before). Any other address, or a window that cannot be
+   * opened, gives a window that is closed already and reports nothing.
+   */
   open(url: string): Promise<InAppBrowserWindow>;
 }
 
@@ -56,23 +86,36 @@ export interface DownloadProgress {
 export interface Download {
   /** Settles when the transfer has finished: resolves on success, rejects on failure. */
   readonly done: Promise<void>;
+  /**
+   * Stops the progress reports. The phone's downloader cannot stop a transfer
+   * that has begun, so `done` still settles with the transfer's outcome.
+   */
   abort(): void;
 }
 
 /** The attachment cache in the app's private data directory, its downloader and the document viewer. */
 export interface AttachmentFiles {
+  /** False when the file is missing and also when the check itself fails. */
   exists(fileName: string): Promise<boolean>;
   remove(fileName: string): Promise<void>;
+  /**
+   * Fetches an http or https address into the data directory under `fileName`
+   * (a plain name, no folders). A failed transfer leaves no file behind.
+   */
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download;
-  /** Shows a stored file in the phone's document viewer. */
+  /**
+   * Shows a stored file in the phone's document viewer; rejects when it cannot.
+   * The viewer names its own close buttons where it offers no choice.
+   */
   view(fileName: string, contentType: string, labels: { done: string; back: string }): Promise<void>;
 }
 
 export interface BarcodeScanner {
-  /** One scan with the flash off: the decoded text, or a rejection when cancelled or impossible. */
+  /** One QR scan with the flash off: the decoded text, or a rejection when cancelled or impossible. */
   scan(options: { flash: 'off' }): Promise<string>;
 }
 
+/** A notification handed to the app: the server's fields, with `title` and `msg` filled in where the phone had them. */
 export interface PushNotification {
   title?: unknown;
   msg?: unknown;
@@ -82,21 +125,26 @@ export interface PushNotification {
 /** The phone's push-messaging service. Every `on…` returns a function that stops the watch. */
 export interface PushMessaging {
   onNotification(handler: (notification: PushNotification) => void): () => void;
+  /** New tokens only: a token that answers `getToken` is not reported here as well. */
   onTokenRefresh(handler: (token: string) => void): () => void;
+  /** Asks the user where the phone still has to; resolves true when notifications may be shown. */
   requestPermission(): Promise<boolean>;
   /** The current token, or a rejection carrying the service's reason. */
   getToken(): Promise<string>;
 }
 
 export interface ShareSheet {
+  /** A message and a subject, no file and no link. Resolves when the sheet has closed, also when cancelled. */
   share(message: string, subject: string): Promise<void>;
 }
 
 export interface PhotoViewer {
+  /** Full screen over the app; resolves when the viewer has been closed. */
   show(url: string): Promise<void>;
 }
 
 export interface VideoPlayer {
+  /** Plays an online video over the app; an id that is not one opens nothing. Resolves when closed. */
   play(videoId: string): Promise<void>;
 }
 
@@ -110,11 +158,3 @@ export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING'
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const PHOTO_VIEWER = new InjectionToken<PhotoViewer>('PHOTO_VIEWER');
 export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
-
-/** Schemes that features may hand to the system, by feature. */
-export const SCHEMES = {
-  web: ['http', 'https'],
-  tel: ['tel'],
-  mail: ['mailto'],
-  map: ['geo', 'maps'],
-} as const;

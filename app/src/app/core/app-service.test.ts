@@ -1,0 +1,538 @@
+import { Component, OnInit, inject, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AppService, readVersion } from './app-service';
+import { AppUtil, Dialogs, diagnosticLog } from './app-util';
+import { md5 } from './md5';
+import { DEVICE } from './platform/platform';
+import { settings } from './settings';
+import { StorageService } from './storage-service';
+import { USER_READ } from './store-keys';
+
+const base = AppService.baseUrl;
+const app = base + 'qmvelora/VeloraApp3/';
+
+let http: HttpTestingController;
+let service: AppService;
+let storage: StorageService;
+let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+let alerts: ReturnType<typeof vi.fn<Dialogs['alert']>>;
+
+beforeEach(() => {
+  localStorage.clear();
+  router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+  alerts = vi.fn<Dialogs['alert']>();
+  AppUtil.installDialogs({ alert: alerts, confirm: () => Promise.resolve(0) });
+  AppUtil.uid = 25;
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Router, useValue: router },
+      { provide: DEVICE, useValue: { name: 'web', isPhone: false, isAndroid: false, ready: () => Promise.resolve() } },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  service = TestBed.inject(AppService);
+  storage = TestBed.inject(StorageService);
+});
+
+afterEach(() => {
+  http.verify();
+  AppUtil.uid = undefined;
+  AppService.thisVersion = settings.thisVersion;
+  vi.useRealTimers();
+});
+
+/** The one request the operation sent. */
+function sent() {
+  return http.expectOne(() => true);
+}
+
+const navigations = () => router.navigateByUrl.mock.calls.map((call) => call[0]);
+
+describe('AppService addresses', () => {
+  it('derives its addresses from the base URL, which ends with "/"', () => {
+    expect(base.endsWith('/')).toBe(true);
+    expect(AppService.joinFormUrl).toBe(base + 'custom_form.php');
+    expect(service.appBaseUrl).toBe(base + 'qmvelora/VeloraApp3/');
+    expect(service.debug).toBe(false);
+  });
+});
+
+describe('AppService operations', () => {
+  const checkC = () => md5('25' + settings.checkSecret);
+  const register = {
+    RegID: 'member03',
+    RegPWD: 'pw 1',
+    RegName: '王小明',
+    RegPhone: '0912-345-678',
+    Regcompany: 'A&B 公司',
+    RegTitle: '經理',
+  };
+
+  // [operation, call, method, address, JSON body of a POST]
+  const operations: [string, (s: AppService) => Promise<unknown>, 'GET' | 'POST', () => string, string | null][] = [
+    [
+      'doLogin',
+      (s) => s.doLogin('member01', 'pa ss&1'),
+      'POST',
+      () => app + 'login',
+      '{"LoginID":"member01","LoginPWD":"pa ss&1"}',
+    ],
+    [
+      'doAdminLogin',
+      (s) => s.doAdminLogin('staff 01', 'p&w=1'),
+      'GET',
+      () => base + '/json/checkInActLogin.php?userID=staff%2001&userPW=p%26w%3D1',
+      null,
+    ],
+    ['getCheckinInfo', (s) => s.getCheckinInfo('7'), 'POST', () => app + 'getCheckinInfo', '{"sid":"7"}'],
+    [
+      'doCheckin',
+      (s) => s.doCheckin(12, 5, 'staff01'),
+      'GET',
+      () => base + '/json/checkIn.php?FormID=12&Md5Chk=3def184ad8f4755ff269862ea77393dd&actUser=staff01',
+      null,
+    ],
+    [
+      'toggleInterested',
+      (s) => s.toggleInterested(31),
+      'POST',
+      () => app + 'toggleInterested',
+      '{"db_cat":"calendar","db_iid":31,"db_uid":25}',
+    ],
+    ['setRead', (s) => s.setRead('news', 3), 'POST', () => app + 'setRead', '{"db_cat":"news","db_rid":3,"db_uid":25}'],
+    ['getRead', (s) => s.getRead(), 'POST', () => app + 'getRead', '{"db_uid":25}'],
+    [
+      'updatePushToken',
+      (s) => s.updatePushToken('tok:1/2'),
+      'POST',
+      () => app + 'updateToken',
+      '{"db_tk":"tok:1/2","db_uid":25}',
+    ],
+    ['countUnread', (s) => s.countUnread(), 'POST', () => app + 'countUnread', '{"uid":25}'],
+    ['calendarGetList', (s) => s.calendarGetList(), 'GET', () => app + 'calendarGetList?uid=25', null],
+    ['calendarGetGroups', (s) => s.calendarGetGroups(), 'GET', () => app + 'calendarGetGroups', null],
+    ['calendarGetForms', (s) => s.calendarGetForms(31), 'POST', () => app + 'calendarGetForms', '{"cid":31,"uid":25}'],
+    [
+      'calendarGetMyForm',
+      (s) => s.calendarGetMyForm('31'),
+      'POST',
+      () => app + 'calendarGetMyForm',
+      '{"cid":"31","uid":25}',
+    ],
+    ['homeGetBanners', (s) => s.homeGetBanners(), 'GET', () => base + '/json/Banners.php?getType=home', null],
+    ['pageGetBanners', (s) => s.pageGetBanners(), 'GET', () => base + '/json/Banners.php?getType=page', null],
+    [
+      'addBannerCount',
+      (s) => s.addBannerCount('sponsor', 8),
+      'GET',
+      () => base + '/json/BannersAD.php?getType=clickCalc&target=sponsor&clickID=8&userID=25',
+      null,
+    ],
+    ['newsGetList', (s) => s.newsGetList(), 'GET', () => base + '/json/news.php?getType=GetList', null],
+    ['newsGetCats', (s) => s.newsGetCats(), 'GET', () => base + '/json/news.php?getType=GetCats', null],
+    ['activityGetList', (s) => s.activityGetList(), 'GET', () => base + '/json/activity.php', null],
+    ['marketNewsGetList', (s) => s.marketNewsGetList(), 'GET', () => base + '/json/monthlyReport.php?userID=25', null],
+    ['introGetRecord', (s) => s.introGetRecord(), 'GET', () => base + '/json/introduction.php', null],
+    ['proceedingsGetList', (s) => s.proceedingsGetList(), 'GET', () => base + '/json/proceedings.php', null],
+    ['sponsorGetCats', (s) => s.sponsorGetCats(), 'GET', () => base + '/json/sponsor.php?getType=GetCats', null],
+    ['sponsorGetList', (s) => s.sponsorGetList(), 'GET', () => base + '/json/sponsor.php?getType=GetList', null],
+    ['pollGetGroups', (s) => s.pollGetGroups(), 'GET', () => app + 'pollGetGroups', null],
+    ['pollGetList', (s) => s.pollGetList(), 'GET', () => app + 'pollGetList?uid=25', null],
+    [
+      'doRegister',
+      (s) => s.doRegister(register),
+      'GET',
+      () =>
+        base +
+        'register.php?RegCheck=y&RegID=member03&RegPWD=pw%201&RegName=%E7%8E%8B%E5%B0%8F%E6%98%8E' +
+        '&RegPhone=0912-345-678&Regcompany=A%26B%20%E5%85%AC%E5%8F%B8&RegTitle=%E7%B6%93%E7%90%86',
+      null,
+    ],
+    [
+      'doUpdateData',
+      (s) => s.doUpdateData('old', 'new pw', 'a@b.tw', '0912'),
+      'GET',
+      () =>
+        base +
+        `json/pwdmodify.php?userID=25&act=modify&oldPWD=old&newPWD=new%20pw&Email=a%40b.tw&CellPhone=0912&md5chk=${checkC()}`,
+      null,
+    ],
+    [
+      'doGetUserData',
+      (s) => s.doGetUserData(),
+      'GET',
+      () => base + `json/pwdmodify.php?userID=25&act=get&md5chk=${checkC()}`,
+      null,
+    ],
+    ['getAdminEmail', (s) => s.getAdminEmail(), 'GET', () => base + 'json/getMail.php', null],
+    [
+      'pushTest',
+      (s) => s.pushTest(),
+      'POST',
+      () => app + 'pushTest',
+      `{"version":${JSON.stringify(AppService.thisVersion)},"uid":25}`,
+    ],
+    ['checkVersion', (s) => s.checkVersion(), 'GET', () => app + 'checkVersion', null],
+  ];
+
+  it.each(operations)('%s sends %s %s', async (_name, call, method, address, body) => {
+    const answer = call(service);
+    const request = sent();
+    expect(request.request.method).toBe(method);
+    expect(request.request.url).toBe(address());
+    if (method === 'POST') {
+      expect(request.request.body).toBe(body);
+      expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+      expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    } else {
+      expect(request.request.body).toBeNull();
+      expect(request.request.headers.keys()).toEqual([]);
+    }
+    request.flush('{"status":"ok"}');
+    await expect(answer).resolves.toEqual({ status: 'ok' });
+  });
+
+  it('puts two slashes after the host for the script pages under "/json/"', () => {
+    void service.newsGetList();
+    expect(sent().request.url).toMatch(/[^/]\/\/json\/news\.php/);
+    // Settled by verify(): one request only.
+  });
+
+  it.each([
+    ['homeGetBanners', (s: AppService) => s.homeGetBanners()],
+    ['pageGetBanners', (s: AppService) => s.pageGetBanners()],
+    ['newsGetList', (s: AppService) => s.newsGetList()],
+    ['newsGetCats', (s: AppService) => s.newsGetCats()],
+    ['activityGetList', (s: AppService) => s.activityGetList()],
+    ['proceedingsGetList', (s: AppService) => s.proceedingsGetList()],
+    ['sponsorGetCats', (s: AppService) => s.sponsorGetCats()],
+    ['sponsorGetList', (s: AppService) => s.sponsorGetList()],
+  ])('with debug on, %s asks the application interface', async (name, call) => {
+    service.debug = true;
+    const answer = call(service);
+    const request = sent();
+    expect(request.request.method).toBe('GET');
+    expect(request.request.url).toBe(app + name);
+    request.flush('[]');
+    await answer;
+  });
+
+  it('keeps "&" of a company name inside Regcompany', async () => {
+    const answer = service.doRegister(register);
+    const request = sent();
+    const query = new URL(request.request.url).searchParams;
+    expect(query.get('Regcompany')).toBe('A&B 公司');
+    expect([...query.keys()]).toEqual(['RegCheck', 'RegID', 'RegPWD', 'RegName', 'RegPhone', 'Regcompany', 'RegTitle']);
+    request.flush('{"type":"ok","Msg":"註冊成功"}');
+    await answer;
+  });
+
+  it('sends uid in bodies as the value it received, and leaves it out when absent', async () => {
+    AppUtil.uid = '25';
+    void service.getRead();
+    const asText = sent();
+    expect(asText.request.body).toBe('{"db_uid":"25"}');
+    asText.flush('{}');
+
+    AppUtil.uid = undefined;
+    void service.toggleInterested(31);
+    const absent = sent();
+    expect(absent.request.body).toBe('{"db_cat":"calendar","db_iid":31}');
+    absent.flush('{}');
+
+    void service.calendarGetList();
+    const inQuery = sent();
+    expect(inQuery.request.url).toBe(app + 'calendarGetList?uid=');
+    inQuery.flush('{}');
+  });
+
+  it('leaves absent fields out of a POST body', async () => {
+    void service.post(app + 'x', { a: 1, b: undefined, c: null, d: '' });
+    const request = sent();
+    expect(request.request.body).toBe('{"a":1,"d":""}');
+    request.flush('{}');
+  });
+
+  it('reads uid when the request is built', () => {
+    AppUtil.uid = 25;
+    void service.countUnread();
+    AppUtil.uid = 26;
+    const request = sent();
+    expect(request.request.body).toBe('{"uid":25}');
+    request.flush('{}');
+  });
+
+  it('check value A joins formId and uid as decimal texts, numbers or not', () => {
+    void service.doCheckin('12', '5', 'staff01');
+    const request = sent();
+    expect(new URL(request.request.url).searchParams.get('Md5Chk')).toBe(md5('125'));
+    expect(md5('125')).toBe('3def184ad8f4755ff269862ea77393dd');
+    request.flush('{}');
+  });
+
+  describe('check value B', () => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    let savedTz: string | undefined;
+    beforeEach(() => {
+      savedTz = env['TZ'];
+      env['TZ'] = 'Asia/Taipei';
+    });
+    afterEach(() => {
+      if (savedTz === undefined) delete env['TZ'];
+      else env['TZ'] = savedTz;
+    });
+
+    it('uses the UTC date: at 07:30 on a phone eight hours ahead it is still the previous day', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-04T23:30:00Z'));
+      // The premise: the phone's own clock already shows the 5th.
+      expect(new Date().getHours()).toBe(7);
+      expect(AppUtil.getToday()).toBe('2026-03-05');
+      diagnosticLog.clear();
+
+      void service.doCheckin2('A7X9', 'staff01');
+      const request = sent();
+      expect(request.request.url).toBe(
+        base + `/json/checkIn.php?FormIDcode=A7X9&Md5Chk=${md5('A7X920260304')}&actUser=staff01`,
+      );
+      expect(diagnosticLog.entries()).toEqual(['date=20260304', 'code=A7X9']);
+      request.flush('{"msg":"報到成功"}');
+    });
+  });
+});
+
+describe('AppService answers', () => {
+  it('hands an empty body to the caller as an absent answer, without alert', async () => {
+    vi.useFakeTimers();
+    const answer = service.getAdminEmail();
+    sent().flush('');
+    await expect(answer).resolves.toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  describe('response hook', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('runs 1000 ms after the answer, after the caller has handled it', async () => {
+      const order: string[] = [];
+      alerts.mockImplementation((message) => order.push('alert ' + message));
+      const handled = service.doLogin('member09', 'demo1234').then((answer) => {
+        order.push('caller');
+        return answer;
+      });
+      sent().flush('{"status":"noAuth","msg":"帳號已停用"}');
+      await handled;
+      expect(order).toEqual(['caller']);
+      vi.advanceTimersByTime(999);
+      expect(order).toEqual(['caller']);
+      vi.advanceTimersByTime(1);
+      expect(order).toEqual(['caller', 'alert 帳號已停用']);
+      expect(navigations()).toEqual(['/login']);
+    });
+
+    it('runs also when the screen that asked is gone', async () => {
+      @Component({ selector: 'qm-asking-screen', template: '' })
+      class AskingScreenComponent implements OnInit {
+        private readonly appService = inject(AppService);
+        answer?: Promise<unknown>;
+        ngOnInit(): void {
+          this.answer = this.appService.newsGetList();
+        }
+      }
+      const screen = TestBed.createComponent(AskingScreenComponent);
+      screen.detectChanges();
+      sent().flush('{"version":"9.0"}');
+      await screen.componentInstance.answer;
+      screen.destroy();
+      vi.advanceTimersByTime(1000);
+      expect(navigations()).toEqual(['/empty']);
+    });
+
+    // [thisVersion, version, status, where the hook goes]
+    it.each([
+      [1.5, '2.0', 'noAuth', '/empty'],
+      [1.5, 2, 'ok', '/empty'],
+      [1.5, ' 2.0 beta', 'ok', '/empty'],
+      [1.9, '1.10', 'ok', undefined],
+      [1.9, '1.10', 'noAuth', '/login'],
+      [1.1, '1.2.3', 'ok', '/empty'],
+      [1.2, '1.2.3', 'ok', undefined],
+      [1.5, '1.5', 'noAuth', '/login'],
+      [1.5, 1.4, 'ok', undefined],
+      [1.5, undefined, 'noAuth', '/login'],
+      [1.5, '', 'noAuth', '/login'],
+      [1.5, 'abc', 'noAuth', '/login'],
+      [1.5, 'v2.0', 'ok', undefined],
+      [1.5, 'Infinity', 'ok', undefined],
+      [1.5, null, 'ok', undefined],
+      [1.5, { major: 2 }, 'noAuth', '/login'],
+      [1.5, '2.0', 'NoAuth', '/empty'],
+      [1.5, undefined, 'NoAuth', undefined],
+      [1.5, undefined, ' noAuth', undefined],
+    ])('thisVersion %s, version %j, status %j: goes to %s', async (thisVersion, version, status, target) => {
+      AppService.thisVersion = thisVersion;
+      const answer = service.doLogin('a', 'b');
+      sent().flush(JSON.stringify({ version, status, msg: '請重新登入' }));
+      await answer;
+      vi.advanceTimersByTime(1000);
+      expect(navigations()).toEqual(target ? [target] : []);
+      if (target === '/login') expect(alerts.mock.calls).toEqual([['請重新登入', '提示', '確定']]);
+      else expect(alerts).not.toHaveBeenCalled();
+    });
+
+    it('leaves a bare list alone', async () => {
+      const answer = service.newsGetList();
+      sent().flush('[{"version":"9","status":"noAuth","msg":"x"}]');
+      await answer;
+      vi.advanceTimersByTime(1000);
+      expect(navigations()).toEqual([]);
+      expect(alerts).not.toHaveBeenCalled();
+    });
+
+    it('runs once per answer', async () => {
+      const first = service.countUnread();
+      const second = service.newsGetCats();
+      const [a, b] = http.match(() => true);
+      a.flush('{"status":"noAuth","msg":"一"}');
+      b.flush('{"status":"noAuth","msg":"二"}');
+      await Promise.all([first, second]);
+      vi.advanceTimersByTime(1000);
+      expect(alerts.mock.calls.map((call) => call[0])).toEqual(['一', '二']);
+      expect(navigations()).toEqual(['/login', '/login']);
+    });
+
+    it('shows an absent noAuth message as empty text', async () => {
+      const answer = service.countUnread();
+      sent().flush('{"status":"noAuth"}');
+      await answer;
+      vi.advanceTimersByTime(1000);
+      expect(alerts.mock.calls).toEqual([['', '提示', '確定']]);
+    });
+  });
+
+  it.each([
+    ['1.10', 1.1],
+    ['1.2.3', 1.2],
+    ['  2.0', 2],
+    ['.5', 0.5],
+    ['3', 3],
+    ['1e1', 10],
+    [2.5, 2.5],
+    ['', undefined],
+    ['abc', undefined],
+    ['Infinity', undefined],
+    [Number.NaN, undefined],
+    [true, undefined],
+    [undefined, undefined],
+  ])('readVersion(%j) is %j', (value, expected) => {
+    expect(readVersion(value)).toBe(expected);
+  });
+
+  describe('failure rule', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    type Fail = (request: ReturnType<typeof sent>) => void;
+    it.each<[string, Fail, (url: string) => string]>([
+      [
+        'an HTTP error status',
+        (r) => r.flush('{"version":"9","status":"noAuth"}', { status: 500, statusText: 'Internal Server Error' }),
+        (url) => `Http failure response for ${url}: 500 Internal Server Error`,
+      ],
+      ['no connection', (r) => r.error(new ProgressEvent('error')), (url) => `Http failure response for ${url}: 0 `],
+      [
+        'a body that is not JSON',
+        (r) => r.flush('<html>oops</html>'),
+        (url) => `Http failure during parsing for ${url}`,
+      ],
+    ])('%s: one alert with the HTTP client’s text, an empty list, no hook', async (_name, fail, message) => {
+      const answer = service.newsGetList();
+      const request = sent();
+      fail(request);
+      await expect(answer).resolves.toEqual([]);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(alerts.mock.calls[0][0]).toBe(message(request.request.url));
+      vi.advanceTimersByTime(5000);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(navigations()).toEqual([]);
+    });
+
+    it('does not show a typed password in the failure text', async () => {
+      const answer = service.doAdminLogin('staff01', 's3cret!');
+      sent().flush('', { status: 404, statusText: 'Not Found' });
+      await answer;
+      const text = alerts.mock.calls[0][0];
+      expect(text).toContain('/json/checkInActLogin.php?userID=staff01&userPW=***');
+      expect(text).toContain('404');
+      expect(text).not.toContain('s3cret');
+    });
+  });
+});
+
+describe('AppService read markers', () => {
+  const before = { news_1: 'T', calendar_9: 'T' };
+
+  it('replaces the markers as a whole before the caller gets the answer', async () => {
+    storage.write(USER_READ, before);
+    const seenByCaller = service.setRead('news', 3).then(() => storage.read(USER_READ));
+    sent().flush('{"status":"ok","items":[{"cat":"news","rid":3},{"cat":"news","rid":"7"}]}');
+    await expect(seenByCaller).resolves.toEqual({ news_3: 'T', news_7: 'T' });
+  });
+
+  it('an empty items list clears them', async () => {
+    storage.write(USER_READ, before);
+    const answer = service.getRead();
+    sent().flush('{"items":[]}');
+    await answer;
+    await expect(storage.read(USER_READ)).resolves.toEqual({});
+  });
+
+  it('a failed getRead leaves them', async () => {
+    storage.write(USER_READ, before);
+    const answer = service.getRead();
+    sent().flush('', { status: 503, statusText: 'Service Unavailable' });
+    await expect(answer).resolves.toEqual([]);
+    await expect(storage.read(USER_READ)).resolves.toEqual(before);
+  });
+
+  // Hostile answers: never a throw; markers rebuilt only from a real items list.
+  it.each<[string, string, Record<string, string>]>([
+    ['text where a record is expected', '"只是文字"', before],
+    ['a number', '42', before],
+    ['null', 'null', before],
+    ['a list where a record is expected', '[{"cat":"news","rid":1}]', before],
+    ['items missing', '{"status":"ok"}', before],
+    ['items as text', '{"items":"news_1"}', before],
+    ['items as a record', '{"items":{"cat":"news","rid":1}}', before],
+    ['items null', '{"items":null}', before],
+    ['null fields', '{"status":null,"msg":null,"version":null,"items":null}', before],
+    [
+      'elements without cat or rid',
+      '{"items":[null,"x",5,[],{"cat":"news"},{"rid":2},{"cat":null,"rid":3},{"cat":"","rid":4},' +
+        '{"cat":{},"rid":5},{"cat":"news","rid":[1]},{"cat":"activity","rid":0},{"cat":"news","rid":3}]}',
+      { activity_0: 'T', news_3: 'T' },
+    ],
+    [
+      'a key that looks like __proto__',
+      '{"items":[{"cat":"_","rid":"proto__"}]}',
+      Object.fromEntries([['__proto__', 'T']]),
+    ],
+  ])('%s', async (_name, body, markers) => {
+    vi.useFakeTimers();
+    storage.write(USER_READ, before);
+    const answer = service.getRead();
+    sent().flush(body);
+    await expect(answer).resolves.toEqual(JSON.parse(body));
+    vi.advanceTimersByTime(1000);
+    const stored = (await storage.read(USER_READ)) as Record<string, string>;
+    expect(Object.entries(stored)).toEqual(Object.entries(markers));
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,88 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { FileViewer } from '@capacitor/file-viewer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { AttachmentFiles, Download, DownloadProgress, SCHEMES } from '../platform';
+import { checkOutsideAddress } from '../shared/outside-address';
+
+/** What this class needs of the three plugins. */
+export interface AttachmentPlugins {
+  filesystem: Pick<typeof Filesystem, 'stat' | 'deleteFile' | 'getUri'>;
+  transfer: Pick<typeof FileTransfer, 'downloadFile' | 'addListener'>;
+  viewer: Pick<typeof FileViewer, 'openDocumentFromLocalPath'>;
+}
+
+const DEFAULT_PLUGINS: AttachmentPlugins = { filesystem: Filesystem, transfer: FileTransfer, viewer: FileViewer };
+
+/** Cache names are plain names in the data directory: nothing that could climb out of it. */
+function assertPlainName(fileName: string): void {
+  if (fileName === '' || fileName.startsWith('.') || /[/\\]/.test(fileName)) {
+    throw new Error('not a plain file name: ' + fileName);
+  }
+}
+
+/** The viewer wants a path on the phone, the file store gives a file: address. */
+function localPath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+/** Attachments kept in the app's private data directory, fetched by the phone's downloader. */
+export class CapacitorAttachmentFiles implements AttachmentFiles {
+  constructor(private readonly plugins: AttachmentPlugins = DEFAULT_PLUGINS) {}
+
+  async exists(fileName: string): Promise<boolean> {
+    try {
+      assertPlainName(fileName);
+      await this.plugins.filesystem.stat({ path: fileName, directory: Directory.Data });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async remove(fileName: string): Promise<void> {
+    assertPlainName(fileName);
+    await this.plugins.filesystem.deleteFile({ path: fileName, directory: Directory.Data });
+  }
+
+  download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
+    let aborted = false;
+    const done = this.transfer(url, fileName, (progress) => {
+      if (!aborted) onProgress(progress);
+    });
+    return {
+      done,
+      abort: () => {
+        aborted = true;
+      },
+    };
+  }
+
+  async view(fileName: string, _contentType: string, _labels: { done: string; back: string }): Promise<void> {
+    // The viewer takes the type from the name (cache names end in ".pdf") and names its own buttons.
+    assertPlainName(fileName);
+    const { uri } = await this.plugins.filesystem.getUri({ path: fileName, directory: Directory.Data });
+    await this.plugins.viewer.openDocumentFromLocalPath({ path: localPath(uri) });
+  }
+
+  private async transfer(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Promise<void> {
+    const address = checkOutsideAddress(url, SCHEMES.web);
+    if (!address.ok) throw new Error('not downloaded, ' + address.reason);
+    assertPlainName(fileName);
+    const { uri } = await this.plugins.filesystem.getUri({ path: fileName, directory: Directory.Data });
+    // Progress events are shared by all transfers; each carries the address it belongs to.
+    const listener: PluginListenerHandle = await this.plugins.transfer.addListener('progress', (status) => {
+      if (status.type !== 'download' || status.url !== address.href) return;
+      onProgress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : 0 });
+    });
+    try {
+      await this.plugins.transfer.downloadFile({ url: address.href, path: uri, progress: true });
+    } catch (error) {
+      // A broken transfer must not leave a half file that a later look-up would take for the document.
+      await this.plugins.filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
+      throw error;
+    } finally {
+      void listener.remove();
+    }
+  }
+}

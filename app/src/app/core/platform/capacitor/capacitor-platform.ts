@@ -1,0 +1,28 @@
+import { Injector } from '@angular/core';
+import { PlatformSet } from '../platform-set';
+import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewers';
+import { CapacitorAttachmentFiles } from './attachment-files';
+import { MlkitBarcodeScanner } from './barcode-scanner';
+import { CapacitorDevice } from './device';
+import { CapacitorInAppBrowser } from './in-app-browser';
+import { PreferencesKeyValueStore } from './key-value-store';
+import { CapacitorPushMessaging } from './push-messaging';
+import { CapacitorShareSheet } from './share-sheet';
+import { CapacitorSystemBrowser } from './system-browser';
+
+/** The installed app: every kind on its Capacitor plugin. */
+export function createCapacitorPlatform(injector: Injector): PlatformSet {
+  const device = new CapacitorDevice();
+  return {
+    device,
+    store: new PreferencesKeyValueStore(),
+    systemBrowser: new CapacitorSystemBrowser(),
+    inAppBrowser: new CapacitorInAppBrowser(),
+    files: new CapacitorAttachmentFiles(),
+    scanner: new MlkitBarcodeScanner(device.isAndroid),
+    push: new CapacitorPushMessaging(),
+    shareSheet: new CapacitorShareSheet(),
+    photoViewer: new OverlayPhotoViewer(injector),
+    videoPlayer: new OverlayVideoPlayer(injector),
+  };
+}

@@ -1,0 +1,416 @@
+import { Provider } from '@angular/core';
+import {
+  AttachmentFiles,
+  BarcodeScanner,
+  DeviceInfo,
+  Download,
+  DownloadProgress,
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserWindow,
+  KeyValueStore,
+  OutsideScheme,
+  PhotoViewer,
+  PlatformName,
+  PushMessaging,
+  PushNotification,
+  SCHEMES,
+  ShareSheet,
+  SystemBrowser,
+  VideoPlayer,
+} from '../platform';
+import { PLATFORM_SET, PlatformSet, platformTokenProviders } from '../platform-set';
+import { checkOutsideAddress } from '../shared/outside-address';
+import { toVideoId } from '../shared/video-id';
+
+/**
+ * Stand-ins for every platform kind, for unit and screen tests. Each records
+ * what it was asked and lets the test play the phone's part: read a code,
+ * deliver a notification, finish a download, load a page. The address and
+ * video-id checks are the real ones, so a screen that hands over the wrong
+ * scheme is caught here too.
+ */
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: Error): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: Error) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+export interface FakePlatformOptions {
+  /** 'web' (the default) runs off the phone; 'android' and 'ios' on a phone. */
+  name?: PlatformName;
+  /** Overrides what the name implies, e.g. a browser that claims a phone name. */
+  isPhone?: boolean;
+  /** `ready()` then waits until `device.releaseReady()`. */
+  holdReady?: boolean;
+}
+
+export class FakeDevice implements DeviceInfo {
+  name: PlatformName;
+  isPhone: boolean;
+  readyCalls = 0;
+  private gate: Deferred<void> | null;
+
+  constructor(options: FakePlatformOptions) {
+    this.name = options.name ?? 'web';
+    this.isPhone = options.isPhone ?? this.name !== 'web';
+    this.gate = options.holdReady ? deferred<void>() : null;
+  }
+
+  get isAndroid(): boolean {
+    return this.name === 'android';
+  }
+
+  ready(): Promise<void> {
+    this.readyCalls++;
+    return this.gate ? this.gate.promise : Promise.resolve();
+  }
+
+  releaseReady(): void {
+    this.gate?.resolve();
+    this.gate = null;
+  }
+}
+
+/** Keeps values as the phone does: a written record comes back equal, never the same object. */
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  /** While set, every operation rejects with it. */
+  failure: Error | null = null;
+
+  async get(key: string): Promise<unknown> {
+    this.check();
+    const value = this.values.get(key);
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.check();
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, JSON.parse(JSON.stringify(value)));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.values.delete(key);
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
+export class FakeSystemBrowser implements SystemBrowser {
+  /** Every call, as made. */
+  readonly calls: Array<{ url: string; allowedSchemes: readonly OutsideScheme[] }> = [];
+  /** Addresses that passed the scheme check and would have left the app. */
+  readonly opened: string[] = [];
+  /** Addresses that were refused. */
+  readonly refused: string[] = [];
+
+  get lastOpened(): string | undefined {
+    return this.opened.at(-1);
+  }
+
+  async open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void> {
+    this.calls.push({ url, allowedSchemes });
+    if (checkOutsideAddress(url, allowedSchemes).ok) this.opened.push(url);
+    else this.refused.push(url);
+  }
+}
+
+export class FakeInAppWindow implements InAppBrowserWindow {
+  closed = false;
+  closeCalls = 0;
+  private handlers: Array<(event: InAppBrowserEvent) => void> = [];
+
+  constructor(readonly url: string) {}
+
+  onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
+    if (!this.closed) this.handlers.push(handler);
+  }
+
+  async close(): Promise<void> {
+    this.closeCalls++;
+    this.shut();
+  }
+
+  /** The window starts loading `url`, as the phone reports it. */
+  loadStart(url: string): void {
+    for (const handler of [...this.handlers]) handler({ type: 'loadstart', url });
+  }
+
+  /** The member closes the window without the app. */
+  closeByUser(): void {
+    this.shut();
+  }
+
+  get watchers(): number {
+    return this.handlers.length;
+  }
+
+  private shut(): void {
+    this.closed = true;
+    this.handlers = [];
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  /** Every window opened, oldest first. */
+  readonly windows: FakeInAppWindow[] = [];
+  readonly refused: string[] = [];
+
+  get last(): FakeInAppWindow | undefined {
+    return this.windows.at(-1);
+  }
+
+  async open(url: string): Promise<InAppBrowserWindow> {
+    if (!checkOutsideAddress(url, SCHEMES.web).ok) {
+      this.refused.push(url);
+      const refused = new FakeInAppWindow(url);
+      refused.closeByUser();
+      return refused;
+    }
+    // One window at a time, as on the phone.
+    this.last?.closeByUser();
+    const window = new FakeInAppWindow(url);
+    this.windows.push(window);
+    return window;
+  }
+}
+
+export class FakeDownload implements Download {
+  readonly done: Promise<void>;
+  aborted = false;
+  settled = false;
+  private readonly outcome = deferred<void>();
+
+  constructor(
+    readonly url: string,
+    readonly fileName: string,
+    private readonly onProgress: (p: DownloadProgress) => void,
+    private readonly files: Set<string>,
+  ) {
+    this.done = this.outcome.promise;
+  }
+
+  abort(): void {
+    this.aborted = true;
+  }
+
+  /** A progress report; an aborted download reports nothing, as on the phone. */
+  progress(loaded: number, total: number): void {
+    if (!this.aborted && !this.settled) this.onProgress({ loaded, total });
+  }
+
+  /** The transfer ends well (also after an abort): the file is in the cache. */
+  succeed(): void {
+    this.settle();
+    this.files.add(this.fileName);
+    this.outcome.resolve();
+  }
+
+  fail(reason = new Error('download failed')): void {
+    this.settle();
+    this.outcome.reject(reason);
+  }
+
+  private settle(): void {
+    if (this.settled) throw new Error(`download of ${this.url} has settled already`);
+    this.settled = true;
+  }
+}
+
+export class FakeAttachmentFiles implements AttachmentFiles {
+  /** The cache: names of the stored files. */
+  readonly files = new Set<string>();
+  readonly downloads: FakeDownload[] = [];
+  readonly viewed: Array<{ fileName: string; contentType: string; labels: { done: string; back: string } }> = [];
+  readonly removed: string[] = [];
+  /** Every name asked about, in order. */
+  readonly looked: string[] = [];
+  /** While set, `view` rejects with it. */
+  viewFailure: Error | null = null;
+
+  get lastDownload(): FakeDownload | undefined {
+    return this.downloads.at(-1);
+  }
+
+  async exists(fileName: string): Promise<boolean> {
+    this.looked.push(fileName);
+    return this.files.has(fileName);
+  }
+
+  async remove(fileName: string): Promise<void> {
+    this.removed.push(fileName);
+    this.files.delete(fileName);
+  }
+
+  download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
+    const download = new FakeDownload(url, fileName, onProgress, this.files);
+    this.downloads.push(download);
+    return download;
+  }
+
+  async view(fileName: string, contentType: string, labels: { done: string; back: string }): Promise<void> {
+    this.viewed.push({ fileName, contentType, labels });
+    if (this.viewFailure) throw this.viewFailure;
+  }
+}
+
+export class FakeBarcodeScanner implements BarcodeScanner {
+  /** The options of every scan opened. */
+  readonly requests: Array<{ flash: 'off' }> = [];
+  private readonly open: Array<Deferred<string>> = [];
+
+  /** A scan is waiting for the camera. */
+  get isOpen(): boolean {
+    return this.open.length > 0;
+  }
+
+  scan(options: { flash: 'off' }): Promise<string> {
+    this.requests.push(options);
+    const scan = deferred<string>();
+    this.open.push(scan);
+    return scan.promise;
+  }
+
+  /** The camera reads `text`: the oldest open scan gives it. */
+  read(text: string): void {
+    this.next().resolve(text);
+  }
+
+  /** The staff member closes the scanner (or it fails with `reason`). */
+  cancel(reason = 'scan canceled.'): void {
+    this.next().reject(new Error(reason));
+  }
+
+  private next(): Deferred<string> {
+    const scan = this.open.shift();
+    if (!scan) throw new Error('no scan is open');
+    return scan;
+  }
+}
+
+export class FakePushMessaging implements PushMessaging {
+  permissionRequests = 0;
+  /** What `requestPermission` answers. */
+  permissionAnswer = true;
+  tokenRequests = 0;
+  /** What `getToken` answers: a token, or an error to reject with. */
+  tokenAnswer: string | Error = 'fake-push-token';
+  private readonly notificationHandlers = new Set<{ handle: (n: PushNotification) => void }>();
+  private readonly tokenHandlers = new Set<{ handle: (token: string) => void }>();
+
+  /** Watches currently running. */
+  get notificationWatchers(): number {
+    return this.notificationHandlers.size;
+  }
+
+  get tokenWatchers(): number {
+    return this.tokenHandlers.size;
+  }
+
+  onNotification(handler: (notification: PushNotification) => void): () => void {
+    const entry = { handle: handler };
+    this.notificationHandlers.add(entry);
+    return () => this.notificationHandlers.delete(entry);
+  }
+
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    const entry = { handle: handler };
+    this.tokenHandlers.add(entry);
+    return () => this.tokenHandlers.delete(entry);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permissionAnswer;
+  }
+
+  async getToken(): Promise<string> {
+    this.tokenRequests++;
+    if (this.tokenAnswer instanceof Error) throw this.tokenAnswer;
+    return this.tokenAnswer;
+  }
+
+  /** The push service hands a notification to the app. */
+  emitNotification(notification: PushNotification): void {
+    for (const entry of [...this.notificationHandlers]) entry.handle(notification);
+  }
+
+  /** The push service replaces the token. */
+  emitToken(token: string): void {
+    for (const entry of [...this.tokenHandlers]) entry.handle(token);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: Array<{ message: string; subject: string }> = [];
+
+  async share(message: string, subject: string): Promise<void> {
+    this.shared.push({ message, subject });
+  }
+}
+
+export class FakePhotoViewer implements PhotoViewer {
+  readonly shown: string[] = [];
+
+  async show(url: string): Promise<void> {
+    this.shown.push(url);
+  }
+}
+
+export class FakeVideoPlayer implements VideoPlayer {
+  /** Ids that would have played. */
+  readonly played: string[] = [];
+  /** Values refused as ids. */
+  readonly refused: unknown[] = [];
+
+  async play(videoId: string): Promise<void> {
+    const id = toVideoId(videoId);
+    if (id) this.played.push(id);
+    else this.refused.push(videoId);
+  }
+}
+
+/** All fakes together, with the providers that put them behind the platform tokens. */
+export class FakePlatform implements PlatformSet {
+  readonly device: FakeDevice;
+  readonly store = new FakeKeyValueStore();
+  readonly systemBrowser = new FakeSystemBrowser();
+  readonly inAppBrowser = new FakeInAppBrowser();
+  readonly files = new FakeAttachmentFiles();
+  readonly scanner = new FakeBarcodeScanner();
+  readonly push = new FakePushMessaging();
+  readonly shareSheet = new FakeShareSheet();
+  readonly photoViewer = new FakePhotoViewer();
+  readonly videoPlayer = new FakeVideoPlayer();
+  readonly providers: Provider[];
+
+  constructor(options: FakePlatformOptions = {}) {
+    this.device = new FakeDevice(options);
+    this.providers = [{ provide: PLATFORM_SET, useValue: this }, platformTokenProviders()];
+  }
+}
+
+/**
+ * Fakes for every platform token. In a test:
+ *   const platform = provideFakePlatform({ name: 'ios' });
+ *   TestBed.configureTestingModule({ providers: [platform.providers] });
+ *   ... platform.scanner.read('"?FormID=12&Md5Chk=…"') ...
+ */
+export function provideFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return new FakePlatform(options);
+}

@@ -1,0 +1,22 @@
+import { Injector, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** Presents a component in an Ionic modal that covers the whole screen, and waits until it is closed. */
+export async function presentFullScreen(
+  injector: Injector,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown>,
+): Promise<void> {
+  const modal = await injector.get(ModalController).create({ component, componentProps });
+  // On wide screens Ionic draws modals as a centred card; these overlays always fill the screen.
+  for (const [property, value] of [
+    ['--width', '100%'],
+    ['--height', '100%'],
+    ['--border-radius', '0'],
+    ['--background', '#000'],
+  ]) {
+    modal.style.setProperty(property, value);
+  }
+  await modal.present();
+  await modal.onDidDismiss();
+}

@@ -1,0 +1,38 @@
+import { Component, Injector, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { presentFullScreen } from './full-screen-modal';
+import { OVERLAY_STYLES } from './overlay-styles';
+
+/** One picture, whole, on black; the close button is the way out. Loaded only when a photo is shown. */
+@Component({
+  selector: 'qm-photo-overlay',
+  template: `
+    <img [src]="url" alt="" />
+    <button type="button" class="close" aria-label="關閉" (click)="close()">✕</button>
+  `,
+  styles: [
+    OVERLAY_STYLES,
+    `
+      img {
+        max-width: 100%;
+        max-height: 100%;
+        object-fit: contain;
+        touch-action: none;
+      }
+    `,
+  ],
+})
+export class PhotoOverlayComponent {
+  /** Handed in by the modal before the first drawing. */
+  url = '';
+
+  private readonly modal = inject(IonModalToken);
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+}
+
+export function presentPhoto(injector: Injector, url: string): Promise<void> {
+  return presentFullScreen(injector, PhotoOverlayComponent, { url });
+}

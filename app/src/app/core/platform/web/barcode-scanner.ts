@@ -1,0 +1,8 @@
+import { BarcodeScanner } from '../platform';
+
+/** The scanner needs the phone's camera and its scanner; the browser has neither. */
+export class WebBarcodeScanner implements BarcodeScanner {
+  scan(): Promise<string> {
+    return Promise.reject(new Error('no barcode scanner off the phone'));
+  }
+}

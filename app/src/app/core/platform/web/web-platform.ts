@@ -1,0 +1,27 @@
+import { Injector } from '@angular/core';
+import { PlatformSet } from '../platform-set';
+import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewers';
+import { WebAttachmentFiles } from './attachment-files';
+import { WebBarcodeScanner } from './barcode-scanner';
+import { WebDevice } from './device';
+import { WebInAppBrowser } from './in-app-browser';
+import { LocalStorageKeyValueStore } from './key-value-store';
+import { WebPushMessaging } from './push-messaging';
+import { WebShareSheet } from './share-sheet';
+import { WebSystemBrowser } from './system-browser';
+
+/** A plain browser, with the off-phone behaviour of every kind. */
+export function createWebPlatform(injector: Injector): PlatformSet {
+  return {
+    device: new WebDevice(),
+    store: new LocalStorageKeyValueStore(),
+    systemBrowser: new WebSystemBrowser(),
+    inAppBrowser: new WebInAppBrowser(),
+    files: new WebAttachmentFiles(),
+    scanner: new WebBarcodeScanner(),
+    push: new WebPushMessaging(),
+    shareSheet: new WebShareSheet(),
+    photoViewer: new OverlayPhotoViewer(injector),
+    videoPlayer: new OverlayVideoPlayer(injector),
+  };
+}
