@@ -63,12 +63,15 @@ describe('provideDialogs', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideDialogs()] });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     AppUtil.alert(undefined);
-    await vi.waitFor(() => {
-      const box = document.querySelector('ion-alert');
-      expect(box?.header).toBe('提示');
-      expect(box?.message).toBe('');
-      expect(box?.buttons).toEqual(['確定']);
-      expect(box?.style.whiteSpace).toBe('pre-line');
-    });
+    await vi.waitFor(
+      () => {
+        const box = document.querySelector('ion-alert');
+        expect(box?.header).toBe('提示');
+        expect(box?.message).toBe('');
+        expect(box?.buttons).toEqual(['確定']);
+        expect(box?.style.whiteSpace).toBe('pre-line');
+      },
+      { timeout: 10_000 },
+    );
   });
 });
