@@ -7,7 +7,11 @@ export async function presentFullScreen(
   component: Type<unknown>,
   componentProps: Record<string, unknown>,
 ): Promise<void> {
-  const modal = await injector.get(ModalController).create({ component, componentProps });
+  // The controller is provided here, not at the root, so that it loads with the overlays.
+  const controller =
+    injector.get(ModalController, null) ??
+    Injector.create({ providers: [ModalController], parent: injector }).get(ModalController);
+  const modal = await controller.create({ component, componentProps });
   // On wide screens Ionic draws modals as a centred card; these overlays always fill the screen.
   for (const [property, value] of [
     ['--width', '100%'],

@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { AppService } from '../../core/app-service';
+import { AppUtil } from '../../core/app-util';
+import { PICTURE_LABELS } from '../../core/picture-labels';
+import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { settings } from '../../core/settings';
+import { HeaderComponent } from '../../widgets/header/header';
+import { BannerDetails } from '../../widgets/banner/banner-details';
+import { type BannerItem, bannerCaption, bannerPicture, bannerTap, readBanners } from '../../widgets/banner/banner-target';
+import { BackKeyGuard } from './back-key-guard';
+import { PushRegistration } from './push-registration';
+import { badgeText, readUnreadCounts } from './unread-badges';
+
+/** Delay between new banners and the slide show taking them up. */
+export const SLIDE_REFRESH_MS = 50;
+
+type BadgeName = 'news' | 'calendar' | 'proceedings' | 'activity';
+
+interface HomeTile {
+  picture: string;
+  /** The section it opens; undefined for the association's web site. */
+  route: string | undefined;
+  badge: BadgeName | undefined;
+}
+
+const TILES: readonly HomeTile[] = [
+  { picture: 'assets/img/00/bt01.png', route: '/news', badge: 'news' },
+  { picture: 'assets/img/00/bt02.png', route: '/calendar', badge: 'calendar' },
+  { picture: 'assets/img/00/bt03.png', route: '/proceedings', badge: 'proceedings' },
+  { picture: 'assets/img/00/bt04.png', route: '/activity', badge: 'activity' },
+  { picture: 'assets/img/00/bt05.png', route: '/sponsor', badge: undefined },
+  { picture: 'assets/img/00/bt06.png', route: undefined, badge: undefined },
+];
+
+export interface Slide {
+  /** Position in `banners`, which is what a tap reports. */
+  position: number;
+  picture: string;
+  label: string;
+}
+
+export interface TileView {
+  tile: HomeTile;
+  label: string;
+  badge: string | undefined;
+}
+
+/** Where signed-in members and guests land: banner slides, six section tiles, unread badges. */
+@Component({
+  selector: 'page-home',
+  imports: [IonContent, IonBadge, HeaderComponent],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnDestroy {
+  private readonly appService = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly device = inject(DEVICE);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
+  private readonly bannerDetails = inject(BannerDetails);
+
+  readonly banners = signal<BannerItem[]>([]);
+  readonly newsBadgeNr = signal(0);
+  readonly calendarBadgeNr = signal(0);
+  readonly proceedingsBadgeNr = signal(0);
+  readonly activityBadgeNr = signal(0);
+  readonly sponsorBadgeNr = signal(0);
+  readonly pollBadgeNr = signal(0);
+  readonly marketNewsBadgeNr = signal(0);
+
+  /** Banners without a picture get no slide: an empty slide would only be a blank gap. */
+  readonly slides = computed<Slide[]>(() =>
+    this.banners()
+      .map((banner, position) => ({
+        position,
+        picture: bannerPicture(banner),
+        label: bannerCaption(banner) || `廣告 ${position + 1}`,
+      }))
+      .filter((slide) => slide.picture !== ''),
+  );
+
+  readonly tiles = computed<TileView[]>(() => {
+    const counts: Record<BadgeName, number> = {
+      news: this.newsBadgeNr(),
+      calendar: this.calendarBadgeNr(),
+      proceedings: this.proceedingsBadgeNr(),
+      activity: this.activityBadgeNr(),
+    };
+    return TILES.map((tile) => {
+      const badge = tile.badge ? badgeText(counts[tile.badge]) : undefined;
+      const caption = PICTURE_LABELS[tile.picture] ?? '';
+      return { tile, badge, label: badge ? `${caption}，${badge} 則未讀` : caption };
+    });
+  });
+
+  private readonly slideShowElement = viewChild<ElementRef<HTMLElement>>('slideShow');
+  private slideShow: Swiper | undefined;
+  private slideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(BackKeyGuard).install();
+    const push = inject(PushRegistration);
+    void this.device
+      .ready()
+      .then(() => push.start())
+      .catch((error: unknown) => AppUtil.log(error));
+    void this.appService.getRead();
+  }
+
+  ionViewWillEnter(): void {
+    void this.refreshCounts();
+    void this.refreshBanners();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.slideTimer);
+    this.slideShow?.destroy(true, false);
+    this.slideShow = undefined;
+  }
+
+  onClickBanner(position: number): void {
+    AppUtil.log('idx=' + position);
+    const { destination } = bannerTap(this.banners()[position]);
+    // The home slides open sponsors and highlights only, and count nothing.
+    if (destination.kind === 'sponsor') void this.bannerDetails.openSponsor(destination.recordId);
+    else if (destination.kind === 'activity') void this.bannerDetails.openActivity(destination.recordId);
+  }
+
+  openTile(tile: HomeTile): void {
+    if (tile.route) void this.router.navigateByUrl(tile.route);
+    else void this.systemBrowser.open(settings.webSite, SCHEMES.web).catch((error: unknown) => AppUtil.log(error));
+  }
+
+  private async refreshCounts(): Promise<void> {
+    if (!AppUtil.isMember()) return;
+    const counts = readUnreadCounts(await this.appService.countUnread());
+    if (!counts) return;
+    this.newsBadgeNr.set(counts.news);
+    this.calendarBadgeNr.set(counts.calendar);
+    this.proceedingsBadgeNr.set(counts.proceedings);
+    this.activityBadgeNr.set(counts.activity);
+    this.sponsorBadgeNr.set(counts.sponsor);
+    this.pollBadgeNr.set(counts.poll);
+    this.marketNewsBadgeNr.set(counts.marketNews);
+  }
+
+  private async refreshBanners(): Promise<void> {
+    const banners = readBanners(await this.appService.homeGetBanners());
+    this.banners.set(banners);
+    AppUtil.log(banners.length);
+    clearTimeout(this.slideTimer);
+    this.slideTimer = setTimeout(() => this.rebuildSlideShow(), SLIDE_REFRESH_MS);
+  }
+
+  /** Rebuilds the slide show from the slides now on screen: no autoplay, no loop, dots for two or more. */
+  private rebuildSlideShow(): void {
+    this.slideShow?.destroy(true, true);
+    this.slideShow = undefined;
+    const container = this.slideShowElement()?.nativeElement;
+    if (!container) return;
+    const dots = container.querySelector<HTMLElement>('.swiper-pagination');
+    this.slideShow = new Swiper(container, {
+      modules: [Pagination],
+      loop: false,
+      pagination: dots ? { el: dots } : false,
+    });
+  }
+}

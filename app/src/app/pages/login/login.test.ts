@@ -1,0 +1,241 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AppService } from '../../core/app-service';
+import { AppUtil, type Dialogs } from '../../core/app-util';
+import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { settings } from '../../core/settings';
+import { StorageService } from '../../core/storage-service';
+import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
+import { LOGIN_FAILED_DEFAULT } from './login-rules';
+import { LoginPage } from './login';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface Setup {
+  stored?: unknown;
+  /** The platform becomes ready only when the test says so. */
+  holdReady?: boolean;
+  login?: unknown;
+  adminLogin?: unknown;
+}
+
+async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }: Setup = {}) {
+  localStorage.clear();
+  if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
+  const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
+  AppUtil.installDialogs(dialogs);
+  const appService = {
+    doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(login)),
+    doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(adminLogin)),
+  };
+  const platform = provideFakePlatform({ holdReady });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      platform.providers,
+      { provide: AppService, useValue: appService },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    platform,
+    dialogs,
+    appService,
+    navigate,
+    storage: TestBed.inject(StorageService),
+  };
+}
+
+function element(fixture: ComponentFixture<LoginPage>): HTMLElement {
+  return fixture.nativeElement as HTMLElement;
+}
+
+function input(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass'): HTMLInputElement {
+  return element(fixture).querySelector<HTMLInputElement>('#' + id)!;
+}
+
+async function type(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass', text: string) {
+  const field = input(fixture, id);
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  await fixture.whenStable();
+}
+
+function pressEnter(field: HTMLElement) {
+  field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+}
+
+function button(fixture: ComponentFixture<LoginPage>, text: string): HTMLButtonElement | undefined {
+  return [...element(fixture).querySelectorAll('button')].find(
+    (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
+  );
+}
+
+describe('LoginPage', () => {
+  afterEach(() => {
+    AppUtil.uid = undefined;
+    localStorage.clear();
+  });
+
+  describe('empty fields', () => {
+    it.each([
+      ['', '', '請輸入帳號'],
+      ['   ', 'demo1234', '請輸入帳號'],
+      ['member01', '', '請輸入密碼'],
+      ['member01', ' \t ', '請輸入密碼'],
+    ])('account %j and password %j: alerts %s, sends nothing, keeps the text', async (account, password, message) => {
+      const { fixture, dialogs, appService } = await setUp();
+      await type(fixture, 'account', account);
+      await type(fixture, 'pass', password);
+      button(fixture, '登入')!.click();
+      await fixture.whenStable();
+      expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(message, expect.any(String), expect.any(String));
+      expect(appService.doLogin).not.toHaveBeenCalled();
+      expect(input(fixture, 'account').value).toBe(account);
+      expect(input(fixture, 'pass').value).toBe(password);
+    });
+
+    it('sends account and password exactly as typed, blanks included', async () => {
+      const { fixture, appService } = await setUp({ login: { status: 'error', msg: '帳號或密碼錯誤' } });
+      await type(fixture, 'account', ' member01');
+      await type(fixture, 'pass', 'demo1234 ');
+      pressEnter(input(fixture, 'pass'));
+      await fixture.whenStable();
+      expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(' member01', 'demo1234 ');
+    });
+  });
+
+  it('Enter in the account field moves the focus to the password field', async () => {
+    const { fixture, appService } = await setUp();
+    input(fixture, 'account').focus();
+    pressEnter(input(fixture, 'account'));
+    expect(document.activeElement).toBe(input(fixture, 'pass'));
+    expect(appService.doLogin).not.toHaveBeenCalled();
+  });
+
+  it('a member sign-in stores the record, sets uid, empties the form and opens home', async () => {
+    const memberData = { serial_no: '25', C_1_1: '王小明', C_1_5: 'kept as received' };
+    const { fixture, navigate, storage } = await setUp({ login: { status: 'ok', memberData } });
+    await type(fixture, 'account', 'member01');
+    await type(fixture, 'pass', 'demo1234');
+    button(fixture, '登入')!.click();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
+    expect(await storage.read(USER_DATA)).toEqual(memberData);
+    expect(AppUtil.uid).toBe('25');
+    await fixture.whenStable();
+    expect(input(fixture, 'account').value).toBe('');
+    expect(input(fixture, 'pass').value).toBe('');
+  });
+
+  it.each([
+    ['a refusal with msg', { status: 'error', msg: '帳號或密碼錯誤' }, '帳號或密碼錯誤'],
+    ['"ok" without memberData', { status: 'ok' }, LOGIN_FAILED_DEFAULT],
+    ['"ok" with memberData that is not a record', { status: 'ok', memberData: 'x' }, LOGIN_FAILED_DEFAULT],
+  ])('%s: alerts %s, stays, keeps the fields', async (_case, answer, message) => {
+    const { fixture, dialogs, navigate, storage } = await setUp({ login: answer });
+    await type(fixture, 'account', 'member01');
+    await type(fixture, 'pass', 'wrong');
+    button(fixture, '登入')!.click();
+    await vi.waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith(message, expect.any(String), expect.any(String)));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(AppUtil.uid).toBeUndefined();
+    expect(await storage.read(USER_DATA)).toBeUndefined();
+    expect(input(fixture, 'account').value).toBe('member01');
+    expect(input(fixture, 'pass').value).toBe('wrong');
+  });
+
+  it('a refusal without msg and a failed request show nothing more', async () => {
+    const { fixture, dialogs, navigate } = await setUp({ login: { status: 'error' } });
+    await type(fixture, 'account', 'member01');
+    await type(fixture, 'pass', 'x');
+    button(fixture, '登入')!.click();
+    await flush();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('the guest button fills in the guest account, shows it while the request runs, and signs in', async () => {
+    const answer = deferred<unknown>();
+    const { fixture, appService, navigate } = await setUp();
+    appService.doLogin.mockReturnValue(answer.promise);
+    button(fixture, '非會員登入')!.click();
+    await fixture.whenStable();
+    expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(settings.guestAccount.id, settings.guestAccount.password);
+    expect(input(fixture, 'account').value).toBe(settings.guestAccount.id);
+    expect(input(fixture, 'pass').value).toBe(settings.guestAccount.password);
+    answer.resolve({ status: 'ok', memberData: { serial_no: 1 } });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
+    expect(AppUtil.isGuest()).toBe(true);
+  });
+
+  describe('staff mode', () => {
+    it('the corner switch shows the staff logo, hides guest and register, keeps the typed text', async () => {
+      const { fixture } = await setUp();
+      await type(fixture, 'account', 'staff01');
+      button(fixture, '切換為工作人員登入')!.click();
+      await fixture.whenStable();
+      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo2.png');
+      expect(button(fixture, '非會員登入')).toBeUndefined();
+      expect(button(fixture, settings.registerLabel)).toBeUndefined();
+      expect(input(fixture, 'account').value).toBe('staff01');
+      button(fixture, '切換為會員登入')!.click();
+      await fixture.whenStable();
+      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo.png');
+      expect(button(fixture, '非會員登入')).toBeDefined();
+    });
+
+    it('a staff sign-in stores the whole answer, leaves uid alone and opens the staff screen', async () => {
+      const staff = { status: 'ok', msg: '', actUser: '李工作' };
+      const { fixture, page, appService, navigate, storage } = await setUp({ adminLogin: staff });
+      AppUtil.uid = '25';
+      page.switchMode();
+      await type(fixture, 'account', 'staff01');
+      await type(fixture, 'pass', 'staff1234');
+      button(fixture, '登入')!.click();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/adminHome'));
+      expect(appService.doAdminLogin).toHaveBeenCalledExactlyOnceWith('staff01', 'staff1234');
+      expect(appService.doLogin).not.toHaveBeenCalled();
+      expect(await storage.read(ADMIN_DATA)).toEqual(staff);
+      expect(await storage.read(USER_DATA)).toBeUndefined();
+      expect(AppUtil.uid).toBe('25');
+      await fixture.whenStable();
+      expect(input(fixture, 'account').value).toBe('');
+    });
+  });
+
+  describe('start-up', () => {
+    it('with a member stored, waits for the platform, then opens home without asking the server', async () => {
+      const { platform, appService, navigate } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' }, holdReady: true });
+      await flush();
+      expect(navigate).not.toHaveBeenCalled();
+      platform.device.releaseReady();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith('/home'));
+      expect(AppUtil.uid).toBe(25);
+      expect(appService.doLogin).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['nothing stored', undefined],
+      ['a stored value that is not a record', 'member01'],
+    ])('with %s, stays on the sign-in screen', async (_case, stored) => {
+      const { navigate } = await setUp({ stored });
+      await flush();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(AppUtil.uid).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { AppService } from '../../core/app-service';
+import { AppUtil } from '../../core/app-util';
+import { PICTURE_LABELS } from '../../core/picture-labels';
+import { DEVICE } from '../../core/platform/platform';
+import { settings } from '../../core/settings';
+import { StorageService } from '../../core/storage-service';
+import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
+import { type LoginForm, type LoginMode, loginFormProblem, readMemberSignIn, readStaffSignIn, storedMember } from './login-rules';
+
+const PICTURES = {
+  logo: 'assets/img/00/logo.png',
+  staffLogo: 'assets/img/00/logo2.png',
+  account: 'assets/img/00/user_name.png',
+  password: 'assets/img/00/password.png',
+  signIn: 'assets/img/00/sign_in.png',
+  switchMode: 'assets/img/00/smallbtn.png',
+} as const;
+
+function caption(path: string, fallback: string): string {
+  return PICTURE_LABELS[path] || fallback;
+}
+
+/**
+ * The first screen: members and guests sign in here (client mode), staff
+ * after switching with the small corner button (admin mode). A member who
+ * signed in before goes straight on to the home screen.
+ */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly injector = inject(Injector);
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DEVICE);
+  private readonly router = inject(Router);
+
+  readonly mode = signal<LoginMode>('client');
+  readonly loginForm = { LoginID: signal(''), LoginPWD: signal('') };
+  readonly registerLabel = settings.registerLabel;
+
+  readonly pictures = PICTURES;
+  readonly logo = computed(() => (this.mode() === 'client' ? PICTURES.logo : PICTURES.staffLogo));
+  readonly logoLabel = computed(() =>
+    this.mode() === 'client' ? caption(PICTURES.logo, '公會標誌') : caption(PICTURES.staffLogo, '公會標誌（工作人員）'),
+  );
+  readonly signInLabel = caption(PICTURES.signIn, '登入');
+  readonly switchLabel = computed(() => (this.mode() === 'client' ? '切換為工作人員登入' : '切換為會員登入'));
+
+  constructor() {
+    void this.goOnIfRemembered();
+    // Fetched while the user types, so the first tap does not wait for it.
+    afterNextRender(() => void this.appService().catch((error: unknown) => AppUtil.log(error)));
+  }
+
+  /**
+   * The server connection (with its digest code) is the heaviest part of the
+   * sign-in screen and is needed only at the first tap, so it is loaded after
+   * the screen shows: this is the app's first download.
+   */
+  private async appService(): Promise<AppService> {
+    const { AppService } = await import('../../core/app-service');
+    return this.injector.get(AppService);
+  }
+
+  /** A stored member record is trusted as it is: nothing is asked of the server. */
+  private async goOnIfRemembered(): Promise<void> {
+    await this.device.ready().catch((error: unknown) => AppUtil.log(error));
+    const member = storedMember(await this.storage.read(USER_DATA));
+    if (!member) return;
+    AppUtil.uid = member['serial_no'];
+    await this.router.navigateByUrl('/home');
+  }
+
+  async goLogin(): Promise<void> {
+    const form: LoginForm = { LoginID: this.loginForm.LoginID(), LoginPWD: this.loginForm.LoginPWD() };
+    const problem = loginFormProblem(form);
+    if (problem) {
+      AppUtil.alert(problem);
+      return;
+    }
+    if (this.mode() === 'client') await this.signInMember(form);
+    else await this.signInStaff(form);
+  }
+
+  goGuestLogin(): Promise<void> {
+    this.loginForm.LoginID.set(settings.guestAccount.id);
+    this.loginForm.LoginPWD.set(settings.guestAccount.password);
+    return this.goLogin();
+  }
+
+  goRegister(): void {
+    void this.router.navigateByUrl('/register');
+  }
+
+  switchMode(): void {
+    AppUtil.log('switchMode');
+    this.mode.update((mode) => (mode === 'client' ? 'admin' : 'client'));
+    AppUtil.log('mode=' + this.mode());
+  }
+
+  focusInput(id: string): void {
+    AppUtil.focusInput(id);
+  }
+
+  /** Enter in the account field; a key that only ends a composition (Chinese input) is not Enter. */
+  onAccountEnter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    this.focusInput('pass');
+  }
+
+  onPasswordEnter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    void this.goLogin();
+  }
+
+  typed(field: keyof LoginForm, event: Event): void {
+    this.loginForm[field].set((event.target as HTMLInputElement).value);
+  }
+
+  private async signInMember(form: LoginForm): Promise<void> {
+    const appService = await this.appService();
+    const result = readMemberSignIn(await appService.doLogin(form.LoginID, form.LoginPWD));
+    if (!result.accepted) {
+      if (result.message) AppUtil.alert(result.message);
+      return;
+    }
+    this.storage.write(USER_DATA, result.memberData);
+    AppUtil.uid = result.memberData['serial_no'];
+    this.clearForm();
+    await this.router.navigateByUrl('/home');
+  }
+
+  /** Staff sign-in keeps `uid` as it is: the staff screen works with the staff record. */
+  private async signInStaff(form: LoginForm): Promise<void> {
+    const answer = await (await this.appService()).doAdminLogin(form.LoginID, form.LoginPWD);
+    const result = readStaffSignIn(answer);
+    if (!result.accepted) {
+      if (result.message) AppUtil.alert(result.message);
+      return;
+    }
+    this.clearForm();
+    this.storage.write(ADMIN_DATA, answer);
+    await this.router.navigateByUrl('/adminHome');
+  }
+
+  private clearForm(): void {
+    this.loginForm.LoginID.set('');
+    this.loginForm.LoginPWD.set('');
+  }
+}

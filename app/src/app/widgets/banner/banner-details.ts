@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppService } from '../../core/app-service';
+import { StorageService } from '../../core/storage-service';
+import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
+import { findRecord } from './banner-target';
+
+/**
+ * Opens the sponsor or highlight a banner names, the way the lists do it:
+ * the record goes into the store and the details screen reads it there.
+ * A banner naming a record the list no longer holds opens nothing, since a
+ * details screen without its record would be empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class BannerDetails {
+  private readonly appService = inject(AppService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+
+  /** Resolves true when the details screen was opened. */
+  async openSponsor(recordId: string): Promise<boolean> {
+    const record = findRecord(await this.appService.sponsorGetList(), recordId);
+    if (!record) return false;
+    this.storage.write(SPONSOR_ITEM, record);
+    return this.router.navigateByUrl('/sponsor/sponsorDetails');
+  }
+
+  /** Resolves true when the details screen was opened. */
+  async openActivity(recordId: string): Promise<boolean> {
+    const record = findRecord(await this.appService.activityGetList(), recordId);
+    if (!record) return false;
+    this.storage.write(ACTIVITY_ITEM, record);
+    return this.router.navigateByUrl('/activity/activityDetails');
+  }
+}
