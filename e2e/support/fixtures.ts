@@ -1,0 +1,29 @@
+import { join } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { ROOT, startServer, type RunningServer } from './server';
+
+/**
+ * Every worker gets its own reference server on a fresh, seeded database, so journeys
+ * in different workers never see each other's sign-ups and check-ins. Pages open it
+ * through `baseURL`: `page.goto('/')`.
+ */
+export const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const logFile = join(ROOT, 'e2e', 'test-results', `server-worker-${workerInfo.workerIndex}.log`);
+      const server = await startServer(logFile);
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+export { expect };

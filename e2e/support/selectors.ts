@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+
+// Where the journeys find things on screen, by role and visible text as a person would.
+// When a screen changes its controls, this is the one place to follow it.
+
+export const signInScreen = {
+  account: (page: Page) => page.getByRole('textbox', { name: '帳號', exact: true }),
+  password: (page: Page) => page.getByRole('textbox', { name: '密碼', exact: true }),
+  signInButton: (page: Page) => page.getByRole('button', { name: '登入', exact: true }),
+  guestButton: (page: Page) => page.getByRole('button', { name: '非會員登入', exact: true }),
+  staffModeSwitch: (page: Page) => page.getByRole('button', { name: '切換為工作人員登入' }),
+  /** The sign-in screen, or the route's placeholder while the screen is not built. */
+  shown: (page: Page) => signInScreen.account(page).or(page.getByRole('heading', { name: '登入', exact: true })),
+};
+
+export const homeScreen = {
+  shown: (page: Page) => page.locator('page-home').getByRole('navigation', { name: '功能' }),
+};
+
+export const staffScreen = {
+  title: (page: Page) => page.getByText('工作人員系統'),
+  /** The staff screen, or the route's placeholder while the screen is not built. */
+  shown: (page: Page) => staffScreen.title(page).or(page.getByRole('heading', { name: '活動報到', exact: true })),
+};
+
+export const dialogs = {
+  /** Ionic's alert: the app's one way of telling the user something. */
+  alert: (page: Page) => page.getByRole('alertdialog'),
+  alertButton: (page: Page, label: string) => dialogs.alert(page).getByRole('button', { name: label }),
+};
+
+// Member access and home (sign-in screen, registration, menu, home tiles and slides, banner strip).
+
+export const header = {
+  back: (page: Page) => page.getByRole('button', { name: '返回', exact: true }),
+  menu: (page: Page) => page.getByRole('button', { name: '選單', exact: true }),
+  title: (page: Page, title: string) => page.locator('qm-header').getByRole('heading', { name: title, exact: true }),
+};
+
+export const homeTiles = {
+  /** A tile by its caption; a tile with unread entries is named "<caption>，<n> 則未讀". */
+  tile: (page: Page, caption: string) =>
+    page.locator('page-home').getByRole('navigation', { name: '功能' }).getByRole('button', { name: caption }),
+  badges: (page: Page) => page.locator('page-home ion-badge'),
+  slides: (page: Page) => page.locator('page-home').getByRole('region', { name: '最新活動與贊助' }),
+  slideButtons: (page: Page) => homeTiles.slides(page).getByRole('button'),
+};
+
+export const registerScreen = {
+  field: (page: Page, caption: string) => page.locator('page-register').getByRole('textbox', { name: caption, exact: true }),
+  submit: (page: Page) => page.locator('page-register').getByRole('button', { name: '註冊', exact: true }),
+};
+
+export const menuScreen = {
+  shown: (page: Page) => page.locator('page-menu').getByRole('navigation', { name: '選單' }),
+  entry: (page: Page, caption: string) => menuScreen.shown(page).getByRole('button', { name: caption, exact: true }),
+  close: (page: Page) => page.getByRole('button', { name: '關閉選單', exact: true }),
+  signOut: (page: Page) => page.locator('page-menu').getByRole('button', { name: '登出', exact: true }),
+  userName: (page: Page) => page.locator('page-menu .menu-user-name'),
+};
+
+export const bannerStrip = {
+  /** The strip's picture, a button; the close control is a separate button. */
+  picture: (page: Page) => page.locator('qm-banner .strip-picture').locator('visible=true'),
+  close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
+};

@@ -1,0 +1,112 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { statement } from '../db/database.js';
+import { Input, Refusal, type Raw } from '../protocol/input.js';
+import { normaliseCheckinCode } from './checkin-code.js';
+import { isoNow, localDateTime, utcCompactDate, type Context } from './context.js';
+
+interface SignUpInfoRow {
+  sid: number;
+  member_id: number;
+  code: string;
+  title: string;
+  user_name: string;
+  is_survey: number;
+  checked_at: string | null;
+  checked_by: string | null;
+}
+
+const SIGN_UP_SQL = `SELECT s.sid, s.member_id, s.code, e.title, m.name AS user_name, c.is_survey,
+    k.checked_at, k.act_user AS checked_by
+  FROM signups s
+  JOIN events e ON e.id = s.event_id
+  JOIN event_categories c ON c.value = e.cat
+  JOIN members m ON m.serial_no = s.member_id
+  LEFT JOIN checkins k ON k.sid = s.sid`;
+
+const MSG_NOT_FOUND = '查無此報名資料，無法報到';
+const MSG_SURVEY = '問卷不需報到';
+const MSG_WRONG_CHECK = '報到驗證碼錯誤，無法報到';
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function matchesDigest(given: string, expected: string): boolean {
+  const a = Buffer.from(given.toLowerCase(), 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function signUpBySid(ctx: Context, sid: number): SignUpInfoRow | undefined {
+  return statement(ctx.db, `${SIGN_UP_SQL} WHERE s.sid = ?`).get(sid) as SignUpInfoRow | undefined;
+}
+
+/** getCheckinInfo: what the staff confirms before the check-in of a scanned pass. */
+export function getCheckinInfo(ctx: Context, raw: Raw): Record<string, unknown> {
+  const sid = new Input(raw).id('sid', '報到條碼無法辨識');
+  const row = signUpBySid(ctx, sid);
+  if (!row) throw new Refusal(MSG_NOT_FOUND);
+  if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
+  return {
+    status: 'ok',
+    msg: '',
+    info: {
+      title: row.title,
+      userName: row.user_name,
+      formId: row.sid,
+      uid: row.member_id,
+      checkin: row.checked_at ? '已報到' : '',
+    },
+  };
+}
+
+function checkDigest(input: Input): string {
+  return input.text('Md5Chk', { missing: '缺少報到驗證碼', max: 32, pattern: /^[0-9a-fA-F]{32}$/, invalid: MSG_WRONG_CHECK });
+}
+
+function actUser(input: Input): string {
+  return input.text('actUser', { missing: '請先以工作人員帳號登入', max: 50, invalid: '工作人員名稱不正確' });
+}
+
+/** Records the check-in once; a second one changes nothing and says when the first was. */
+function recordCheckIn(ctx: Context, row: SignUpInfoRow, by: string, method: 'pass' | 'code'): Record<string, unknown> {
+  if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
+  const inserted = statement(ctx.db, 'INSERT OR IGNORE INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, ?, ?)').run(
+    row.sid,
+    by,
+    method,
+    isoNow(ctx),
+  );
+  if (inserted.changes === 0) {
+    const first = statement(ctx.db, 'SELECT act_user, checked_at FROM checkins WHERE sid = ?').get(row.sid) as { act_user: string; checked_at: string };
+    return {
+      status: 'already',
+      msg: `${row.user_name} 已於 ${localDateTime(ctx, first.checked_at)} 完成報到（${first.act_user}），無需重複報到`,
+    };
+  }
+  return { status: 'ok', msg: `報到成功：${row.user_name}\n${row.title}` };
+}
+
+/**
+ * json/checkIn.php. With FormID (the sign-up number) the check value is MD5(FormID + member number);
+ * with FormIDcode (the check-in code as typed) it is MD5(code + today's UTC date as YYYYMMDD).
+ */
+export function checkIn(ctx: Context, raw: Raw): Record<string, unknown> {
+  const input = new Input(raw);
+  if (input.has('FormIDcode')) {
+    const typed = input.text('FormIDcode', { missing: '請輸入報到代碼', max: 20, invalid: '報到代碼不正確' });
+    const digest = checkDigest(input);
+    const by = actUser(input);
+    if (!matchesDigest(digest, md5(typed + utcCompactDate(ctx.now())))) throw new Refusal(MSG_WRONG_CHECK);
+    const row = statement(ctx.db, `${SIGN_UP_SQL} WHERE s.code = ?`).get(normaliseCheckinCode(typed)) as SignUpInfoRow | undefined;
+    if (!row) throw new Refusal('查無此報到代碼');
+    return recordCheckIn(ctx, row, by, 'code');
+  }
+  const sid = input.id('FormID', '缺少報名編號');
+  const digest = checkDigest(input);
+  const by = actUser(input);
+  const row = signUpBySid(ctx, sid);
+  if (!row) throw new Refusal(MSG_NOT_FOUND);
+  if (!matchesDigest(digest, md5(`${row.sid}${row.member_id}`))) throw new Refusal(MSG_WRONG_CHECK);
+  return recordCheckIn(ctx, row, by, 'pass');
+}

@@ -1,0 +1,53 @@
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+
+/** What every domain operation works with. `now` is replaceable so tests can fix the clock. */
+export interface Context {
+  db: Db;
+  config: Config;
+  now: () => Date;
+}
+
+/** A date in the association's time zone as "YYYY-MM-DD". */
+export function localDate(ctx: Context, at: Date = ctx.now()): string {
+  // en-CA writes dates as YYYY-MM-DD.
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ctx.config.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+}
+
+/** The same date as "YYYY/MM/DD", the form publications carry. */
+export function localSlashedDate(ctx: Context, at: Date = ctx.now()): string {
+  return localDate(ctx, at).replaceAll('-', '/');
+}
+
+/** Today's date in UTC as eight digits, as check value B is made with. */
+export function utcCompactDate(at: Date): string {
+  return at.toISOString().slice(0, 10).replaceAll('-', '');
+}
+
+export function isoNow(ctx: Context): string {
+  return ctx.now().toISOString();
+}
+
+/** A moment as "YYYY-MM-DD HH:MM" in the association's time zone, for messages. */
+export function localDateTime(ctx: Context, iso: string): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: ctx.config.timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
+/** Parses a JSON column, falling back to `fallback` for anything unreadable. */
+export function jsonColumn<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}

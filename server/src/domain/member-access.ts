@@ -1,0 +1,254 @@
+import { statement } from '../db/database.js';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Input, Refusal, type Raw } from '../protocol/input.js';
+import { isoNow, type Context } from './context.js';
+import {
+  GUEST_SERIAL_NO,
+  MSG_NOT_APPROVED,
+  MSG_SWITCHED_OFF,
+  findMember,
+  isGuest,
+  requireMember,
+  type MemberRow,
+} from './member-checks.js';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.js';
+import { MSG_TOO_MANY_FAILURES, clearSignInFailures, isSignInBlocked, recordSignInFailure, type SignInKind } from './sign-in-limit.js';
+
+const MSG_WRONG_CREDENTIALS = '帳號或密碼錯誤';
+const ACCOUNT_MAX = 50;
+const PASSWORD_MAX = 64;
+
+/** MemberData: the member's record as the app stores it; never the password or its hash. */
+export function memberData(member: MemberRow): Record<string, unknown> {
+  return {
+    serial_no: member.serial_no,
+    account: member.account,
+    C_1_1: member.name,
+    company: member.company,
+    title: member.title,
+    phone: member.phone,
+    cellPhone: member.cell_phone,
+    email: member.email,
+  };
+}
+
+// Unknown accounts are checked against this hash, so that they take as long as known ones.
+const dummyHashes = new Map<number, string>();
+function dummyHash(n: number): string {
+  let hash = dummyHashes.get(n);
+  if (!hash) {
+    hash = hashPasswordSync('not a password of anyone', n);
+    dummyHashes.set(n, hash);
+  }
+  return hash;
+}
+
+function sameText(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+function credentials(raw: Raw, idName: string, passwordName: string): { account: string; password: string } {
+  const input = new Input(raw);
+  return {
+    account: input.text(idName, { missing: '請輸入帳號', max: ACCOUNT_MAX, invalid: MSG_WRONG_CREDENTIALS }),
+    password: input.text(passwordName, { missing: '請輸入密碼', max: PASSWORD_MAX, invalid: MSG_WRONG_CREDENTIALS }),
+  };
+}
+
+async function checkPassword(ctx: Context, kind: SignInKind, account: string, address: string, password: string, hash: string | undefined): Promise<void> {
+  if (isSignInBlocked(ctx, kind, account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
+  const matches = await verifyPassword(password, hash ?? dummyHash(ctx.config.scryptN));
+  if (!matches || hash === undefined) {
+    recordSignInFailure(ctx, kind, account, address);
+    throw new Refusal(MSG_WRONG_CREDENTIALS);
+  }
+  clearSignInFailures(ctx, kind, account);
+}
+
+/** `login`: members and the shared guest account (member number 1). */
+export async function login(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+  const { account, password } = credentials(raw, 'LoginID', 'LoginPWD');
+  if (account === ctx.config.guestId) {
+    if (isSignInBlocked(ctx, 'member', account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
+    if (!sameText(password, ctx.config.guestPassword)) {
+      recordSignInFailure(ctx, 'member', account, address);
+      throw new Refusal(MSG_WRONG_CREDENTIALS);
+    }
+    const guest = findMember(ctx, GUEST_SERIAL_NO);
+    if (!guest) throw new Refusal('訪客帳號尚未開放');
+    return { status: 'ok', msg: '', memberData: memberData(guest) };
+  }
+  const member = statement(ctx.db, 'SELECT * FROM members WHERE account = ? AND serial_no <> ?').get(account, GUEST_SERIAL_NO) as
+    | MemberRow
+    | undefined;
+  await checkPassword(ctx, 'member', account, address, password, member?.password_hash);
+  const known = member!;
+  // A refusal rather than "noAuth": the sign-in screen shows the message once and stays.
+  if (known.approved !== 1) throw new Refusal(MSG_NOT_APPROVED);
+  if (known.enabled !== 1) throw new Refusal(MSG_SWITCHED_OFF);
+  return { status: 'ok', msg: '', memberData: memberData(known) };
+}
+
+interface StaffRow {
+  id: number;
+  account: string;
+  password_hash: string;
+  act_user: string;
+  enabled: number;
+}
+
+/** json/checkInActLogin.php: event staff. */
+export async function staffLogin(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+  const { account, password } = credentials(raw, 'userID', 'userPW');
+  const staff = statement(ctx.db, 'SELECT * FROM staff WHERE account = ?').get(account) as StaffRow | undefined;
+  await checkPassword(ctx, 'staff', account, address, password, staff?.password_hash);
+  if (staff!.enabled !== 1) throw new Refusal('此工作人員帳號已停用');
+  return { status: 'ok', msg: '登入成功', actUser: staff!.act_user };
+}
+
+/** register.php. Answers `type` and `Msg`; the caller turns a Refusal into `type` "error". */
+export async function register(ctx: Context, raw: Raw): Promise<Record<string, unknown>> {
+  const input = new Input(raw);
+  if (raw['RegCheck'] !== 'y') throw new Refusal('申請資料不完整');
+  const account = input.text('RegID', {
+    missing: '請輸入帳號',
+    max: 30,
+    pattern: /^[A-Za-z0-9][A-Za-z0-9_.@-]{2,29}$/,
+    invalid: '帳號須為 3 至 30 個英文字母、數字或 _ . @ - 符號，並以英文字母或數字開頭',
+  });
+  const password = input.text('RegPWD', { missing: '請輸入密碼', max: PASSWORD_MAX, invalid: `密碼最多 ${PASSWORD_MAX} 個字元` });
+  if ([...password].length < 6) throw new Refusal('密碼至少須 6 個字元');
+  const name = input.text('RegName', { missing: '請輸入姓名', max: 30, invalid: '姓名最多 30 個字' });
+  const phone = input.text('RegPhone', {
+    optional: true,
+    max: 20,
+    pattern: /^[0-9+()#\- ]{6,20}$/,
+    invalid: '行動電話格式不正確',
+  });
+  const company = input.text('Regcompany', { missing: '請輸入公司名稱', max: 60, invalid: '公司名稱最多 60 個字' });
+  const title = input.text('RegTitle', { missing: '請輸入職稱', max: 30, invalid: '職稱最多 30 個字' });
+  if (account.toLowerCase() === ctx.config.guestId.toLowerCase()) throw new Refusal('此帳號已被使用，請換一個帳號');
+  const taken = statement(ctx.db, 'SELECT 1 FROM members WHERE account = ? COLLATE NOCASE').get(account);
+  if (taken) throw new Refusal('此帳號已被使用，請換一個帳號');
+  const hash = await hashPassword(password, ctx.config.scryptN);
+  const approved = ctx.config.autoApprove ? 1 : 0;
+  try {
+    ctx.db
+      .prepare(
+        `INSERT INTO members (account, password_hash, name, company, title, phone, cell_phone, email, enabled, approved, created_at)
+         VALUES (?, ?, ?, ?, ?, '', ?, '', 1, ?, ?)`,
+      )
+      .run(account, hash, name.trim(), company.trim(), title.trim(), phone.trim(), approved, isoNow(ctx));
+  } catch (error) {
+    // Two registrations of one account at the same moment: the second meets the unique key.
+    if (error instanceof Error && /UNIQUE/.test(error.message)) throw new Refusal('此帳號已被使用，請換一個帳號');
+    throw error;
+  }
+  return {
+    type: 'ok',
+    Msg: approved ? '註冊成功，請以新帳號登入。' : '註冊申請已送出，待公會審核通過後即可登入。',
+  };
+}
+
+/** Check value C: MD5 of the member number followed by the shared 8-character text. */
+export function checkValueC(uid: number | string, secret: string): string {
+  return createHash('md5').update(`${uid}${secret}`, 'utf8').digest('hex');
+}
+
+function requireCheckValueC(ctx: Context, input: Input, raw: Raw, uid: number): void {
+  const given = input.text('md5chk', { missing: '缺少驗證碼', max: 32, invalid: '驗證碼錯誤' });
+  // uid may have come as text with blanks or leading zeros: the app digests the text it sent.
+  const sent = String(raw['userID']);
+  const expected = [checkValueC(sent, ctx.config.checkSecret), checkValueC(uid, ctx.config.checkSecret)];
+  if (!expected.some((value) => given.length === 32 && sameText(given.toLowerCase(), value))) throw new Refusal('驗證碼錯誤');
+}
+
+/** json/pwdmodify.php: act "get" gives the member's data, act "modify" changes password, e-mail and phone. */
+export async function pwdModify(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+  const input = new Input(raw);
+  const uid = input.id('userID');
+  const act = input.oneOf('act', ['get', 'modify'] as const);
+  requireCheckValueC(ctx, input, raw, uid);
+  const member = requireMember(ctx, uid, { allowGuest: false });
+  if (act === 'get') {
+    return {
+      status: 'ok',
+      msg: '',
+      LoginID: member.account,
+      Name: member.name,
+      Company: member.company,
+      Title: member.title,
+      Email: member.email,
+      CellPhone: member.cell_phone,
+    };
+  }
+  const oldPassword = input.text('oldPWD', { missing: '請輸入舊密碼', max: PASSWORD_MAX, invalid: MSG_WRONG_CREDENTIALS });
+  const newPassword = input.text('newPWD', { optional: true, max: PASSWORD_MAX, invalid: `新密碼最多 ${PASSWORD_MAX} 個字元` });
+  if (newPassword !== '' && [...newPassword].length < 6) throw new Refusal('新密碼至少須 6 個字元');
+  const email = input.text('Email', {
+    optional: true,
+    max: 100,
+    pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+    invalid: 'Email 格式不正確',
+  });
+  const cellPhone = input.text('CellPhone', { optional: true, max: 20, pattern: /^[0-9+()#\- ]{6,20}$/, invalid: '行動電話格式不正確' });
+  if (isSignInBlocked(ctx, 'member', member.account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
+  if (!(await verifyPassword(oldPassword, member.password_hash))) {
+    recordSignInFailure(ctx, 'member', member.account, address);
+    throw new Refusal('舊密碼錯誤');
+  }
+  const hash = newPassword === '' ? member.password_hash : await hashPassword(newPassword, ctx.config.scryptN);
+  ctx.db
+    .prepare('UPDATE members SET password_hash = ?, email = ?, cell_phone = ? WHERE serial_no = ?')
+    .run(hash, email === '' ? member.email : email.trim(), cellPhone === '' ? member.cell_phone : cellPhone.trim(), member.serial_no);
+  return { status: 'ok', msg: '資料已更新' };
+}
+
+/** json/getMail.php: the association's telephone and e-mail. */
+export function getMail(ctx: Context): Record<string, unknown> {
+  const row = statement(ctx.db, 'SELECT tel, email FROM introduction WHERE id = 1').get() as { tel: string; email: string } | undefined;
+  return { status: 'ok', TEL: row?.tel ?? '', Email: row?.email ?? '' };
+}
+
+/** updateToken: the phone's push token. The shared guest account keeps none. */
+export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
+  const input = new Input(raw);
+  const uid = input.id('db_uid');
+  const token = input.text('db_tk', { missing: '缺少推播代碼', max: 4096, pattern: /^[\x21-\x7e]+$/, invalid: '推播代碼格式不正確' });
+  const member = requireMember(ctx, uid, { allowGuest: true });
+  if (isGuest(member)) return { status: 'ok', msg: '遊客不接收推播' };
+  statement(ctx.db, 'UPDATE members SET push_token = ? WHERE serial_no = ?').run(token, member.serial_no);
+  return { status: 'ok', msg: '推播代碼已更新' };
+}
+
+/** pushTest: queues a test message in the push outbox (no push service is connected here). */
+export function pushTest(ctx: Context, raw: Raw): Record<string, unknown> {
+  const input = new Input(raw);
+  const uid = input.id('uid');
+  const appVersion = input.text('version', { optional: true, max: 20, pattern: /^[0-9A-Za-z.\-]+$/ });
+  const member = requireMember(ctx, uid, { allowGuest: true });
+  ctx.db
+    .prepare('INSERT INTO push_outbox (member_id, token, title, msg, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(member.serial_no, member.push_token, '推播測試', '這是一則測試推播訊息。', appVersion, isoNow(ctx));
+  const queued = statement(ctx.db, 'SELECT COUNT(*) AS n FROM push_outbox WHERE member_id = ? AND sent_at IS NULL').get(member.serial_no) as {
+    n: number;
+  };
+  return { status: 'ok', msg: '測試推播已排入佇列', count: queued.n };
+}
+
+export function checkVersion(): Record<string, unknown> {
+  return { status: 'ok', msg: '' };
+}
+
+/** Used by the approve command: makes a pending registration usable. */
+export function approveAccount(ctx: Context, account: string): 'approved' | 'already' | 'unknown' {
+  const member = statement(ctx.db, 'SELECT serial_no, approved FROM members WHERE account = ?').get(account) as
+    | { serial_no: number; approved: number }
+    | undefined;
+  if (!member) return 'unknown';
+  if (member.approved === 1) return 'already';
+  statement(ctx.db, 'UPDATE members SET approved = 1 WHERE serial_no = ?').run(member.serial_no);
+  return 'approved';
+}
+

@@ -1,0 +1,22 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { signUpPage, submitSignUp } from '../domain/signup-form.js';
+import { values, type RouteDeps } from './common.js';
+import { renderClosePage, renderPage } from './form-page-html.js';
+
+const PAGE_SECURITY = {
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+function sendPage(reply: FastifyReply, html: string): FastifyReply {
+  return reply.headers(PAGE_SECURITY).type('text/html; charset=utf-8').send(html);
+}
+
+/** The sign-up web form that the app opens in its in-app browser, and the page that ends it. */
+export function formPageRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
+  app.get('/custom_form.php', (req, reply) => sendPage(reply, renderPage(signUpPage(ctx, values(req)))));
+  app.post('/custom_form.php', (req, reply) => sendPage(reply, renderPage(submitSignUp(ctx, values(req)))));
+  app.get('/closeInAppBrowser.php', (_req, reply) => sendPage(reply, renderClosePage()));
+}

@@ -1,0 +1,191 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { approveAccount } from '../src/domain/member-access.js';
+import { verifyPassword } from '../src/domain/passwords.js';
+import { ALICE, APP, GUEST, SWITCHED_OFF, appPost, getJson, makeServer, query, type TestServer } from './fixture.js';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const C = (uid: number | string) => md5(`${uid}qmV3l0ra`);
+
+let s: TestServer;
+beforeEach(() => {
+  s = makeServer();
+});
+afterEach(() => s.app.close());
+
+describe('member sign-in', () => {
+  it('gives the member record without the password or its hash', async () => {
+    const res = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
+    const body = res.json();
+    expect(body).toMatchObject({ status: 'ok', version: '1.0', memberData: { serial_no: ALICE, C_1_1: '陳愛麗', company: '愛麗精機' } });
+    expect(JSON.stringify(body)).not.toMatch(/secret12|scrypt|password/);
+  });
+
+  it('signs the guest in as member number 1 with the configured password', async () => {
+    const res = await appPost(s.app, 'login', { LoginID: 'guest', LoginPWD: 'guest1234' });
+    expect(res.json()).toMatchObject({ status: 'ok', memberData: { serial_no: GUEST } });
+    const wrong = await appPost(s.app, 'login', { LoginID: 'guest', LoginPWD: 'guest12345' });
+    expect(wrong.json()).toMatchObject({ status: 'error', msg: '帳號或密碼錯誤' });
+  });
+
+  it.each([
+    ['a wrong password', { LoginID: 'alice', LoginPWD: 'wrong' }, '帳號或密碼錯誤'],
+    ['an unknown account', { LoginID: 'nobody', LoginPWD: 'secret12' }, '帳號或密碼錯誤'],
+    ['the account with a blank in front', { LoginID: ' alice', LoginPWD: 'secret12' }, '帳號或密碼錯誤'],
+    ['a switched-off member', { LoginID: 'off', LoginPWD: 'secret12' }, '您的會員帳號已停用，如有疑問請洽公會辦公室。'],
+    ['a registration not yet approved', { LoginID: 'pending', LoginPWD: 'secret12' }, '您的會員帳號尚在審核中，核准後即可使用。'],
+    ['an empty account', { LoginID: '  ', LoginPWD: 'secret12' }, '請輸入帳號'],
+  ])('refuses %s with a message', async (_case, body, msg) => {
+    const res = await appPost(s.app, 'login', body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'error', msg, version: '1.0' });
+  });
+});
+
+describe('failed sign-in limit', () => {
+  it('refuses the 101st attempt within an hour, even with the right password, and forgives after the hour', async () => {
+    for (let i = 0; i < 100; i++) {
+      const res = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: `wrong${i}` });
+      expect(res.json().msg).toBe('帳號或密碼錯誤');
+    }
+    const blocked = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
+    expect(blocked.json()).toMatchObject({ status: 'error', msg: '登入失敗次數過多，請於一小時後再試。' });
+    // Another account from another address is not affected.
+    const other = await appPost(s.app, 'login', { LoginID: 'bob', LoginPWD: 'secret12' }, { remoteAddress: '10.0.0.9' });
+    expect(other.json().status).toBe('ok');
+
+    s.setNow(new Date(Date.parse('2026-06-15T05:00:01.000Z')));
+    const later = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
+    expect(later.json().status).toBe('ok');
+  });
+
+  it('limits failures per address across accounts', async () => {
+    const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '5' });
+    try {
+      for (let i = 0; i < 5; i++) await appPost(limited.app, 'login', { LoginID: `user${i}`, LoginPWD: 'x' }, { remoteAddress: '10.1.1.1' });
+      const res = await appPost(limited.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' }, { remoteAddress: '10.1.1.1' });
+      expect(res.json().msg).toBe('登入失敗次數過多，請於一小時後再試。');
+      const elsewhere = await appPost(limited.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' }, { remoteAddress: '10.1.1.2' });
+      expect(elsewhere.json().status).toBe('ok');
+    } finally {
+      await limited.app.close();
+    }
+  });
+});
+
+describe('staff sign-in', () => {
+  it('answers actUser for the right password and refuses a wrong one', async () => {
+    const ok = await getJson(s.app, `//json/checkInActLogin.php?${query({ userID: 'door', userPW: 'staff123' })}`);
+    expect(ok.json()).toMatchObject({ status: 'ok', actUser: '門口 小陳', version: '1.0' });
+    const bad = await getJson(s.app, `/json/checkInActLogin.php?${query({ userID: 'door', userPW: 'nope' })}`);
+    expect(bad.json()).toMatchObject({ status: 'error', msg: '帳號或密碼錯誤' });
+    expect(bad.json()).not.toHaveProperty('actUser');
+  });
+});
+
+describe('registration', () => {
+  const form = { RegCheck: 'y', RegID: 'newbie', RegPWD: 'pass word&1', RegName: '新會員', RegPhone: '', Regcompany: '甲&乙 公司', RegTitle: '經理' };
+
+  it('creates a pending account, usable once approved', async () => {
+    const res = await getJson(s.app, `/register.php?${query(form)}`);
+    expect(res.json()).toEqual({ type: 'ok', Msg: '註冊申請已送出，待公會審核通過後即可登入。', version: '1.0' });
+    const row = s.db.prepare('SELECT * FROM members WHERE account = ?').get('newbie') as Record<string, unknown>;
+    expect(row).toMatchObject({ company: '甲&乙 公司', approved: 0, enabled: 1 });
+    expect(await verifyPassword('pass word&1', row.password_hash as string)).toBe(true);
+
+    const before = await appPost(s.app, 'login', { LoginID: 'newbie', LoginPWD: 'pass word&1' });
+    expect(before.json().msg).toBe('您的會員帳號尚在審核中，核准後即可使用。');
+    s.db.prepare('UPDATE members SET approved = 1 WHERE account = ?').run('newbie');
+    const after = await appPost(s.app, 'login', { LoginID: 'newbie', LoginPWD: 'pass word&1' });
+    expect(after.json()).toMatchObject({ status: 'ok', memberData: { C_1_1: '新會員' } });
+  });
+
+  it('is approved by the office command, once', async () => {
+    await getJson(s.app, `/register.php?${query(form)}`);
+    const ctx = s.app.ctx;
+    expect(approveAccount(ctx, 'newbie')).toBe('approved');
+    expect(approveAccount(ctx, 'newbie')).toBe('already');
+    expect(approveAccount(ctx, 'nobody')).toBe('unknown');
+    expect((await appPost(s.app, 'login', { LoginID: 'newbie', LoginPWD: 'pass word&1' })).json().status).toBe('ok');
+  });
+
+  it('approves at once with AUTO_APPROVE', async () => {
+    const auto = makeServer({ AUTO_APPROVE: 'true' });
+    try {
+      const res = await getJson(auto.app, `/register.php?${query(form)}`);
+      expect(res.json().type).toBe('ok');
+      const login = await appPost(auto.app, 'login', { LoginID: 'newbie', LoginPWD: 'pass word&1' });
+      expect(login.json().status).toBe('ok');
+    } finally {
+      await auto.app.close();
+    }
+  });
+
+  it.each([
+    ['a taken account', { RegID: 'alice' }, '此帳號已被使用，請換一個帳號'],
+    ['a taken account in other letter case', { RegID: 'ALICE' }, '此帳號已被使用，請換一個帳號'],
+    ['the guest account', { RegID: 'guest' }, '此帳號已被使用，請換一個帳號'],
+    ['a one-character password', { RegPWD: 'x' }, '密碼至少須 6 個字元'],
+    ['a missing title', { RegTitle: ' ' }, '請輸入職稱'],
+    ['a missing RegCheck', { RegCheck: '' }, '申請資料不完整'],
+  ])('refuses %s with type "error"', async (_case, change, Msg) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM members').get();
+    const res = await getJson(s.app, `/register.php?${query({ ...form, ...change })}`);
+    expect(res.json()).toEqual({ type: 'error', Msg, version: '1.0' });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual(before);
+  });
+});
+
+describe('pwdmodify', () => {
+  it('gives the member data for a right check value C and refuses a wrong one', async () => {
+    const ok = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: ALICE, act: 'get', md5chk: C(ALICE) })}`);
+    expect(ok.json()).toMatchObject({ status: 'ok', LoginID: 'alice', Email: 'alice@example.com', CellPhone: '0912-000-000' });
+    const bad = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: ALICE, act: 'get', md5chk: C(ALICE + 1) })}`);
+    expect(bad.json()).toMatchObject({ status: 'error', msg: '驗證碼錯誤' });
+  });
+
+  it('changes password, e-mail and phone only with the old password', async () => {
+    const params = { userID: ALICE, act: 'modify', oldPWD: 'secret12', newPWD: 'newpass99', Email: 'a2@example.com', CellPhone: '0922-111-222', md5chk: C(ALICE) };
+    const wrongOld = await getJson(s.app, `/json/pwdmodify.php?${query({ ...params, oldPWD: 'nope' })}`);
+    expect(wrongOld.json()).toMatchObject({ status: 'error', msg: '舊密碼錯誤' });
+    const ok = await getJson(s.app, `/json/pwdmodify.php?${query(params)}`);
+    expect(ok.json()).toMatchObject({ status: 'ok' });
+    expect((await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' })).json().status).toBe('error');
+    const login = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'newpass99' });
+    expect(login.json().memberData).toMatchObject({ email: 'a2@example.com', cellPhone: '0922-111-222' });
+  });
+
+  it('answers noAuth for a switched-off member', async () => {
+    const res = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: SWITCHED_OFF, act: 'get', md5chk: C(SWITCHED_OFF) })}`);
+    expect(res.json()).toMatchObject({ status: 'noAuth', msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。' });
+  });
+});
+
+describe('getMail, updateToken, pushTest, checkVersion', () => {
+  it('getMail gives the association telephone and e-mail', async () => {
+    expect((await getJson(s.app, '/json/getMail.php')).json()).toMatchObject({ TEL: '04-2222-3333', Email: 'office@example.org', version: '1.0' });
+  });
+
+  it('updateToken stores the token; pushTest queues a message in the outbox with it', async () => {
+    expect((await appPost(s.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({ status: 'ok' });
+    const res = await appPost(s.app, 'pushTest', { version: 1, uid: String(ALICE) });
+    expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
+    expect(s.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
+      { member_id: ALICE, token: 'tok:ABC-123', app_version: '1', sent_at: null },
+    ]);
+  });
+
+  it('answers noAuth to a switched-off member', async () => {
+    expect((await appPost(s.app, 'updateToken', { db_tk: 'x', db_uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+    expect((await appPost(s.app, 'pushTest', { version: 1, uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+  });
+
+  it('checkVersion names the newest version from the settings', async () => {
+    const custom = makeServer({ NEWEST_VERSION: '1.2' });
+    try {
+      expect((await getJson(custom.app, `${APP}checkVersion`)).json()).toEqual({ status: 'ok', msg: '', version: '1.2' });
+    } finally {
+      await custom.app.close();
+    }
+  });
+});
