@@ -17,6 +17,16 @@ const SECRET_PARAMS = ['userPW', 'RegPWD', 'oldPWD', 'newPWD'];
 
 type Params = Record<string, unknown>;
 
+/** The registration form, as typed. */
+export interface RegisterForm {
+  RegID: string;
+  RegPWD: string;
+  RegName: string;
+  RegPhone: string;
+  Regcompany: string;
+  RegTitle: string;
+}
+
 /** A value as it goes into a query text or a check value: numbers as decimal text, absent as empty. */
 function valueText(value: unknown): string {
   return value === undefined || value === null ? '' : typeof value === 'string' ? value : displayText(value);
@@ -327,14 +337,7 @@ export class AppService {
 
   // ---- account ----
 
-  doRegister(form: {
-    RegID: string;
-    RegPWD: string;
-    RegName: string;
-    RegPhone: string;
-    Regcompany: string;
-    RegTitle: string;
-  }): Promise<unknown> {
+  doRegister(form: RegisterForm): Promise<unknown> {
     return this.getWith(AppService.baseUrl + 'register.php', [
       ['RegCheck', 'y'],
       ['RegID', form.RegID],

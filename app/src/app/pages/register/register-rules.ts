@@ -1,13 +1,7 @@
 import { asText, field } from '../../core/answer';
+import type { RegisterForm } from '../../core/app-service';
 
-export interface RegisterForm {
-  RegID: string;
-  RegPWD: string;
-  RegName: string;
-  RegPhone: string;
-  Regcompany: string;
-  RegTitle: string;
-}
+export type { RegisterForm };
 
 export type RegisterField = keyof RegisterForm;
 
