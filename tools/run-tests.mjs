@@ -54,6 +54,21 @@ const STEPS = [
     minutes: 4,
   },
   {
+    name: 'format',
+    title: 'formatting (Prettier)',
+    cwd: '.',
+    command: [
+      'npx',
+      'prettier',
+      '--check',
+      'app/src/**/*.{ts,html,scss}',
+      'e2e/**/*.ts',
+      'server/{src,test,seed,bench}/**/*.{ts,cjs}',
+      'tools/**/*.mjs',
+    ],
+    minutes: 4,
+  },
+  {
     name: 'pictures',
     title: 'pictures',
     cwd: '.',

@@ -47,7 +47,8 @@ export const homeTiles = {
 };
 
 export const registerScreen = {
-  field: (page: Page, caption: string) => page.locator('page-register').getByRole('textbox', { name: caption, exact: true }),
+  field: (page: Page, caption: string) =>
+    page.locator('page-register').getByRole('textbox', { name: caption, exact: true }),
   submit: (page: Page) => page.locator('page-register').getByRole('button', { name: '註冊', exact: true }),
 };
 

@@ -1,7 +1,16 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
-import { bannerStrip, dialogs, header, homeScreen, homeTiles, menuScreen, registerScreen, signInScreen } from '../support/selectors';
+import {
+  bannerStrip,
+  dialogs,
+  header,
+  homeScreen,
+  homeTiles,
+  menuScreen,
+  registerScreen,
+  signInScreen,
+} from '../support/selectors';
 import { DEMO, openSignIn, signInAsGuest, signInAsMember, trySignIn } from '../support/sign-in';
 
 const API = '/qmvelora/VeloraApp3/';
@@ -29,7 +38,10 @@ const UNREAD_TILES = [
 test.describe('member access and home', () => {
   test('a guest lands on home with the banner slides and no unread badges', async ({ page }) => {
     const unreadRequests = countRequests(page, 'countUnread');
-    const banners = answerOf(page, (url) => url.pathname.endsWith('/json/Banners.php') && url.searchParams.get('getType') === 'home');
+    const banners = answerOf(
+      page,
+      (url) => url.pathname.endsWith('/json/Banners.php') && url.searchParams.get('getType') === 'home',
+    );
     await signInAsGuest(page);
     const homeBanners = (await (await banners).json()) as { pic?: string }[];
     expect(homeBanners.length).toBeGreaterThan(0);
@@ -37,7 +49,13 @@ test.describe('member access and home', () => {
     await expect(homeTiles.slides(page)).toBeVisible();
     await expect(homeTiles.slideButtons(page)).toHaveCount(homeBanners.filter((b) => b.pic).length);
     await expect
-      .poll(() => homeTiles.slideButtons(page).first().locator('img.slide-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        homeTiles
+          .slideButtons(page)
+          .first()
+          .locator('img.slide-picture')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await expect(homeTiles.tile(page, '公會公告')).toBeVisible();
     await expect(homeTiles.badges(page)).toHaveCount(0);
@@ -84,7 +102,9 @@ test.describe('member access and home', () => {
     await shot(page, 'member-access-remembered');
   });
 
-  test('the menu names the member; signing out leads to the sign-in screen, and a reload stays there', async ({ page }) => {
+  test('the menu names the member; signing out leads to the sign-in screen, and a reload stays there', async ({
+    page,
+  }) => {
     const login = answerOf(page, (url) => url.pathname === API + 'login');
     await signInAsMember(page);
     const { memberData } = (await (await login).json()) as { memberData: { C_1_1: string } };
@@ -121,7 +141,9 @@ test.describe('member access and home', () => {
     await shot(page, 'member-access-signed-out');
   });
 
-  test('registration refuses an empty field, then shows the server message over the sign-in screen', async ({ page }) => {
+  test('registration refuses an empty field, then shows the server message over the sign-in screen', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: '註冊會員', exact: true }).tap();
     await expect(page).toHaveURL(/\/register$/);
@@ -156,13 +178,18 @@ test.describe('member access and home', () => {
   test('a page banner tap opens a sponsor’s details', async ({ page, request }) => {
     const sponsors = (await (await request.get('/json/sponsor.php?getType=GetList')).json()) as { recordID: unknown }[];
     expect(sponsors.length).toBeGreaterThan(0);
-    const pageBanners = (await (await request.get('/json/Banners.php?getType=page')).json()) as Record<string, unknown>[];
+    const pageBanners = (await (await request.get('/json/Banners.php?getType=page')).json()) as Record<
+      string,
+      unknown
+    >[];
     const first = pageBanners[0];
     // The journey needs a sponsor banner first in line; where the demo shows another one, this one stands in.
     if (!first || first['target'] !== 'sponsor' || !first['pic']) {
       const picture = String(pageBanners.find((b) => b['pic'])?.['pic'] ?? '/assets/img/00/logo.png');
       await page.route('**/json/Banners.php?getType=page', (route) =>
-        route.fulfill({ json: [{ pic: picture, target: 'sponsor', targetID: String(sponsors[0].recordID), clickID: 1 }] }),
+        route.fulfill({
+          json: [{ pic: picture, target: 'sponsor', targetID: String(sponsors[0].recordID), clickID: 1 }],
+        }),
       );
     }
     const counted = page.waitForRequest((r) => r.url().includes('/json/BannersAD.php'));

@@ -71,7 +71,8 @@ function checkinCodes(): () => string {
   return () => {
     for (;;) {
       let code = '';
-      for (let i = 0; i < CHECKIN_CODE_LENGTH; i++) code += CHECKIN_CODE_ALPHABET[next() % CHECKIN_CODE_ALPHABET.length];
+      for (let i = 0; i < CHECKIN_CODE_LENGTH; i++)
+        code += CHECKIN_CODE_ALPHABET[next() % CHECKIN_CODE_ALPHABET.length];
       if (!used.has(code)) {
         used.add(code);
         return code;
@@ -87,7 +88,8 @@ function formAnswers(form: DemoForm, member: DemoMember, given: Record<string, s
   for (const field of form.fields) {
     const value = given[field.name] ?? defaults[field.name] ?? '';
     if (field.required && value === '') throw new Error(`${where}: no answer for the required field ${field.name}`);
-    if (field.options && value !== '' && !field.options.includes(value)) throw new Error(`${where}: "${value}" is not an option of ${field.name}`);
+    if (field.options && value !== '' && !field.options.includes(value))
+      throw new Error(`${where}: "${value}" is not an option of ${field.name}`);
     if (value !== '') answers[field.name] = value;
   }
   for (const name of Object.keys(given)) {
@@ -98,7 +100,8 @@ function formAnswers(form: DemoForm, member: DemoMember, given: Record<string, s
 
 export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummary> {
   const members = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
-  if (members > 0) throw new Error('The database already holds members; the demo content goes only into a new database');
+  if (members > 0)
+    throw new Error('The database already holds members; the demo content goes only into a new database');
 
   const cal = new DemoCalendar(options.today, options.timeZone);
   const n = options.scryptN ?? DEFAULT_SCRYPT_N;
@@ -157,20 +160,30 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
     const insertStaff = db.prepare('INSERT INTO staff (account, password_hash, act_user, enabled) VALUES (?, ?, ?, 1)');
     DEMO_STAFF.forEach((staff, i) => insertStaff.run(staff.account, staffHashes[i]!, staff.actUser));
 
-    const insertEventCategory = db.prepare('INSERT INTO event_categories (value, label, sort, is_survey) VALUES (?, ?, ?, ?)');
-    EVENT_CATEGORIES.forEach((cat, i) => insertEventCategory.run(cat.value, cat.label, i + 1, cat.value === SURVEY_CATEGORY ? 1 : 0));
+    const insertEventCategory = db.prepare(
+      'INSERT INTO event_categories (value, label, sort, is_survey) VALUES (?, ?, ?, ?)',
+    );
+    EVENT_CATEGORIES.forEach((cat, i) =>
+      insertEventCategory.run(cat.value, cat.label, i + 1, cat.value === SURVEY_CATEGORY ? 1 : 0),
+    );
 
     const insertEvent = db.prepare(
       `INSERT INTO events (cat, title, date, time, location, description, can_join, bdate, edate, pdf, pics_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertForm = db.prepare('INSERT INTO forms (event_id, name, limit_count, sort, fields_json) VALUES (?, ?, ?, ?, ?)');
+    const insertForm = db.prepare(
+      'INSERT INTO forms (event_id, name, limit_count, sort, fields_json) VALUES (?, ?, ?, ?, ?)',
+    );
     const insertSignUp = db.prepare(
       `INSERT INTO signups (event_id, fid, member_id, answers_json, code, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertCheckin = db.prepare("INSERT INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, 'pass', ?)");
-    const insertInterest = db.prepare("INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, 'calendar', ?, ?)");
+    const insertCheckin = db.prepare(
+      "INSERT INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, 'pass', ?)",
+    );
+    const insertInterest = db.prepare(
+      "INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, 'calendar', ?, ?)",
+    );
     const eventIds = new Map<string, number>();
     const memberOf = (account: string, where: string) => {
       const member = accounts.find((m) => m.account === account);
@@ -197,13 +210,23 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
       );
       eventIds.set(event.key, eventId);
       event.forms.forEach((form, sort) => {
-        const fid = Number(insertForm.run(eventId, form.name, form.limit, sort + 1, JSON.stringify(form.fields)).lastInsertRowid);
+        const fid = Number(
+          insertForm.run(eventId, form.name, form.limit, sort + 1, JSON.stringify(form.fields)).lastInsertRowid,
+        );
         form.signUps.forEach((signUp, index) => {
           const where = `${event.key} / ${form.name} / ${signUp.account}`;
           const { member, id } = memberOf(signUp.account, where);
           const created = at(signUp.createdOffset, 9 + (index % 9), (index * 7) % 60, (index * 13) % 60);
           const sid = Number(
-            insertSignUp.run(eventId, fid, id, formAnswers(form, member, signUp.answers, where), nextCode(), created, created).lastInsertRowid,
+            insertSignUp.run(
+              eventId,
+              fid,
+              id,
+              formAnswers(form, member, signUp.answers, where),
+              nextCode(),
+              created,
+              created,
+            ).lastInsertRowid,
           );
           signUpCount++;
           if (signUp.checkIn) {
@@ -212,7 +235,9 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
           }
         });
       });
-      event.interested.forEach((account, i) => insertInterest.run(memberOf(account, event.key).id, eventId, at(-5 + i, 20)));
+      event.interested.forEach((account, i) =>
+        insertInterest.run(memberOf(account, event.key).id, eventId, at(-5 + i, 20)),
+      );
     }
 
     const insertNewsCategory = db.prepare('INSERT INTO news_categories (value, label, sort) VALUES (?, ?, ?)');
@@ -241,20 +266,39 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
 
     const insertJournal = db.prepare('INSERT INTO proceedings (title, date, thumb, pdf) VALUES (?, ?, ?, ?)');
     const journalIds = new Map<number, number>();
-    for (const issue of journal) journalIds.set(issue.issue, Number(insertJournal.run(issue.title, issue.date, media(issue.thumb), media(issue.pdf)).lastInsertRowid));
+    for (const issue of journal)
+      journalIds.set(
+        issue.issue,
+        Number(insertJournal.run(issue.title, issue.date, media(issue.thumb), media(issue.pdf)).lastInsertRowid),
+      );
 
-    const insertHighlight = db.prepare('INSERT INTO activities (title, date, tpic, content, pics_json) VALUES (?, ?, ?, ?, ?)');
+    const insertHighlight = db.prepare(
+      'INSERT INTO activities (title, date, tpic, content, pics_json) VALUES (?, ?, ?, ?, ?)',
+    );
     const highlightIds = new Map<string, number>();
     for (const highlight of highlights) {
       const pics = highlight.pics.map((photo) => ({ pic: media(photo.pic), title: photo.title }));
-      highlightIds.set(highlight.key, Number(insertHighlight.run(highlight.title, highlight.date, media(highlight.tpic), highlight.content, JSON.stringify(pics)).lastInsertRowid));
+      highlightIds.set(
+        highlight.key,
+        Number(
+          insertHighlight.run(
+            highlight.title,
+            highlight.date,
+            media(highlight.tpic),
+            highlight.content,
+            JSON.stringify(pics),
+          ).lastInsertRowid,
+        ),
+      );
     }
 
     const insertReport = db.prepare('INSERT INTO monthly_reports (title, date, content, pdf) VALUES (?, ?, ?, ?)');
     for (const report of demoMonthlyReports(cal)) insertReport.run(report.title, report.date, report.content, '');
 
     const intro = demoIntroduction();
-    db.prepare('INSERT INTO introduction (id, title, pics_json, tel, address, email, subject, description) VALUES (1, ?, ?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO introduction (id, title, pics_json, tel, address, email, subject, description) VALUES (1, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
       intro.title,
       JSON.stringify(intro.pics.map(media)),
       intro.tel,
@@ -273,7 +317,11 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
     const sponsorIds = new Map<string, number>();
     sponsors.forEach((sponsor, i) => {
       const products = sponsor.products.map((product) => ({ pic: media(product.pic), title: product.title }));
-      const catalogs = sponsor.catalogs.map((catalog) => ({ pdf: media(catalog.pdf), thumb: media(catalog.thumb), title: catalog.title }));
+      const catalogs = sponsor.catalogs.map((catalog) => ({
+        pdf: media(catalog.pdf),
+        thumb: media(catalog.thumb),
+        title: catalog.title,
+      }));
       const id = insertSponsor.run(
         sponsor.category,
         sponsor.title,
@@ -292,7 +340,9 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
       sponsorIds.set(sponsor.key, Number(id));
     });
 
-    const insertBanner = db.prepare('INSERT INTO banners (placement, pic, target, target_id, title, sort, enabled) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const insertBanner = db.prepare(
+      'INSERT INTO banners (placement, pic, target, target_id, title, sort, enabled) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     banners.forEach((banner, i) => {
       const { target } = banner;
       const targetId =
@@ -305,7 +355,15 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
               : target.kind === 'urllink'
                 ? target.url
                 : '';
-      insertBanner.run(banner.place, media(banner.pic), target.kind, targetId, banner.title, (i + 1) * 10, banner.enabled ? 1 : 0);
+      insertBanner.run(
+        banner.place,
+        media(banner.pic),
+        target.kind,
+        targetId,
+        banner.title,
+        (i + 1) * 10,
+        banner.enabled ? 1 : 0,
+      );
     });
 
     // member01 has read a few entries, so the lists show read and unread ones side by side.

@@ -9,7 +9,10 @@ import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_SIGN_INS, seedDemo, type SeedSummary } from './demo-seed.js';
 
-export async function resetDemo(env: Record<string, string | undefined> = process.env, today = new Date()): Promise<{ dbPath: string; summary: SeedSummary }> {
+export async function resetDemo(
+  env: Record<string, string | undefined> = process.env,
+  today = new Date(),
+): Promise<{ dbPath: string; summary: SeedSummary }> {
   const config = loadConfig(env);
   if (config.dbPath === ':memory:') throw new Error('DB_PATH is ":memory:": there is no demo database file to reset');
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(config.dbPath + suffix, { force: true });

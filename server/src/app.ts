@@ -68,9 +68,13 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
 
   // The app posts JSON text under the form content type; real forms (the sign-up page) post form data.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    done(null, decodeFormOrJson(body as string));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      done(null, decodeFormOrJson(body as string));
+    },
+  );
 
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -87,11 +91,18 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) process.stderr.write(`${new Date().toISOString()} error in ${request.method} ${request.url.split('?', 1)[0]}: ${error.stack ?? error.message}\n`);
+    if (status >= 500)
+      process.stderr.write(
+        `${new Date().toISOString()} error in ${request.method} ${request.url.split('?', 1)[0]}: ${error.stack ?? error.message}\n`,
+      );
     const msg = userMessage(status);
     const isRegister = request.url.split('?', 1)[0]!.endsWith('/register.php');
     reply.status(status).header('cache-control', 'no-store');
-    return reply.send(isRegister ? { type: 'error', Msg: msg, version: config.newestVersion } : { status: 'error', msg, version: config.newestVersion });
+    return reply.send(
+      isRegister
+        ? { type: 'error', Msg: msg, version: config.newestVersion }
+        : { status: 'error', msg, version: config.newestVersion },
+    );
   });
 
   const deps = { ctx };
@@ -103,7 +114,13 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   formPageRoutes(app, deps);
 
   if (existsSync(config.mediaDir)) {
-    app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, index: false, maxAge: '1h' });
+    app.register(fastifyStatic, {
+      root: config.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1h',
+    });
   }
   const serveApp = appDistExists(config);
   if (serveApp) {
@@ -114,7 +131,10 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     // A reload of an app route ("/home") gets the app, which then routes itself.
     const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
     if (serveApp && wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.appDist);
-    return reply.status(404).header('cache-control', 'no-store').send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
+    return reply
+      .status(404)
+      .header('cache-control', 'no-store')
+      .send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
   });
 
   return app;

@@ -94,7 +94,8 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
   const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
-  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) throw new ConfigError(`PUBLIC_URL "${publicUrl}" is not an http(s) address`);
+  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl))
+    throw new ConfigError(`PUBLIC_URL "${publicUrl}" is not an http(s) address`);
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),

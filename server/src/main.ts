@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   if (isEmpty(db)) {
     console.log(`New database ${config.dbPath}: adding the demo content…`);
     const summary = await seedDemo(db, { today: new Date(), scryptN: config.scryptN, timeZone: config.timeZone });
-    console.log(`  ${summary.members} members, ${summary.events} events, ${summary.news} announcements, ${summary.sponsors} sponsors`);
+    console.log(
+      `  ${summary.members} members, ${summary.events} events, ${summary.news} announcements, ${summary.sponsors} sponsors`,
+    );
   }
   const app = buildServer(config, { db });
   let closing = false;

@@ -6,7 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
-import { ALICE, APP, appPost, getJson, makeServer, query, seedFixture, testConfig, type TestServer } from './fixture.js';
+import {
+  ALICE,
+  APP,
+  appPost,
+  getJson,
+  makeServer,
+  query,
+  seedFixture,
+  testConfig,
+  type TestServer,
+} from './fixture.js';
 
 let s: TestServer;
 beforeEach(() => {
@@ -15,11 +25,14 @@ beforeEach(() => {
 afterEach(() => s.app.close());
 
 describe('addresses and bodies as the app sends them', () => {
-  it.each(['/json/news.php?getType=GetCats', '//json/news.php?getType=GetCats'])('reaches the page at %s', async (url) => {
-    const res = await getJson(s.app, url);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toHaveLength(2);
-  });
+  it.each(['/json/news.php?getType=GetCats', '//json/news.php?getType=GetCats'])(
+    'reaches the page at %s',
+    async (url) => {
+      const res = await getJson(s.app, url);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toHaveLength(2);
+    },
+  );
 
   it('reads a JSON body under the form content type, a form body under it, and a JSON body as JSON', async () => {
     const asApp = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
@@ -29,14 +42,25 @@ describe('addresses and bodies as the app sends them', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       payload: 'LoginID=alice&LoginPWD=secret12',
     });
-    const asJson = await s.app.inject({ method: 'POST', url: `/${APP}login`, headers: { 'content-type': 'application/json' }, payload: { LoginID: 'alice', LoginPWD: 'secret12' } });
-    for (const res of [asApp, asForm, asJson]) expect(res.json()).toMatchObject({ status: 'ok', memberData: { serial_no: ALICE } });
+    const asJson = await s.app.inject({
+      method: 'POST',
+      url: `/${APP}login`,
+      headers: { 'content-type': 'application/json' },
+      payload: { LoginID: 'alice', LoginPWD: 'secret12' },
+    });
+    for (const res of [asApp, asForm, asJson])
+      expect(res.json()).toMatchObject({ status: 'ok', memberData: { serial_no: ALICE } });
   });
 
   it('keeps a "&" inside a percent-encoded value as part of it', async () => {
-    const res = await getJson(s.app, `/register.php?${query({ RegCheck: 'y', RegID: 'amp01', RegPWD: 'secret12', RegName: '甲', RegPhone: '', Regcompany: 'A&B 有限公司', RegTitle: '經理' })}`);
+    const res = await getJson(
+      s.app,
+      `/register.php?${query({ RegCheck: 'y', RegID: 'amp01', RegPWD: 'secret12', RegName: '甲', RegPhone: '', Regcompany: 'A&B 有限公司', RegTitle: '經理' })}`,
+    );
     expect(res.json().type).toBe('ok');
-    expect(s.db.prepare("SELECT company FROM members WHERE account = 'amp01'").get()).toEqual({ company: 'A&B 有限公司' });
+    expect(s.db.prepare("SELECT company FROM members WHERE account = 'amp01'").get()).toEqual({
+      company: 'A&B 有限公司',
+    });
   });
 });
 
@@ -45,8 +69,23 @@ describe('every JSON object answer carries version', () => {
     ['an answer', () => getJson(s.app, `${APP}checkVersion`), 200],
     ['a refusal', () => appPost(s.app, 'countUnread', {}), 200],
     ['an unknown address', () => getJson(s.app, '/json/nothing.php'), 404],
-    ['a body that is not JSON under the JSON type', () => s.app.inject({ method: 'POST', url: `${APP}login`, headers: { 'content-type': 'application/json' }, payload: '{oops' }), 400],
-    ['an unsupported content type', () => s.app.inject({ method: 'POST', url: `${APP}login`, headers: { 'content-type': 'text/plain' }, payload: 'x' }), 415],
+    [
+      'a body that is not JSON under the JSON type',
+      () =>
+        s.app.inject({
+          method: 'POST',
+          url: `${APP}login`,
+          headers: { 'content-type': 'application/json' },
+          payload: '{oops',
+        }),
+      400,
+    ],
+    [
+      'an unsupported content type',
+      () =>
+        s.app.inject({ method: 'POST', url: `${APP}login`, headers: { 'content-type': 'text/plain' }, payload: 'x' }),
+      415,
+    ],
   ])('%s', async (_case, send, status) => {
     const res = await send();
     expect(res.statusCode).toBe(status);
@@ -58,7 +97,9 @@ describe('long lists', () => {
   const url = '/json/news.php?getType=GetList';
 
   it('come gzip-compressed to a client that accepts it, with the same content', async () => {
-    const add = s.db.prepare("INSERT INTO news (record_id, cat, title, date, content) VALUES (?, 1, ?, '2026/06/01', '<p>內容</p>')");
+    const add = s.db.prepare(
+      "INSERT INTO news (record_id, cat, title, date, content) VALUES (?, 1, ?, '2026/06/01', '<p>內容</p>')",
+    );
     for (let id = 100; id < 130; id++) add.run(id, `公告 ${id}`);
     const plain = await s.app.inject({ method: 'GET', url });
     const zipped = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
@@ -147,7 +188,11 @@ describe('CORS', () => {
     const res = await s.app.inject({
       method: 'OPTIONS',
       url: `${APP}login`,
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
@@ -157,9 +202,17 @@ describe('CORS', () => {
   it('takes its origins from ALLOWED_ORIGINS', async () => {
     const custom = makeServer({ ALLOWED_ORIGINS: 'https://app.example.org' });
     try {
-      const ok = await custom.app.inject({ method: 'GET', url: `${APP}checkVersion`, headers: { origin: 'https://app.example.org' } });
+      const ok = await custom.app.inject({
+        method: 'GET',
+        url: `${APP}checkVersion`,
+        headers: { origin: 'https://app.example.org' },
+      });
       expect(ok.headers['access-control-allow-origin']).toBe('https://app.example.org');
-      const capacitor = await custom.app.inject({ method: 'GET', url: `${APP}checkVersion`, headers: { origin: 'capacitor://localhost' } });
+      const capacitor = await custom.app.inject({
+        method: 'GET',
+        url: `${APP}checkVersion`,
+        headers: { origin: 'capacitor://localhost' },
+      });
       expect(capacitor.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await custom.app.close();
@@ -209,7 +262,11 @@ describe('serving the app and the media', () => {
       const root = await served.app.inject({ method: 'GET', url: '/' });
       expect(root.body).toContain('<title>app</title>');
       expect((await served.app.inject({ method: 'GET', url: '/main.js' })).body).toBe('console.log(1)');
-      const reload = await served.app.inject({ method: 'GET', url: '/calendar/calendarDetails', headers: { accept: 'text/html,application/xhtml+xml' } });
+      const reload = await served.app.inject({
+        method: 'GET',
+        url: '/calendar/calendarDetails',
+        headers: { accept: 'text/html,application/xhtml+xml' },
+      });
       expect(reload.statusCode).toBe(200);
       expect(reload.body).toContain('<title>app</title>');
       const missing = await served.app.inject({ method: 'GET', url: '/missing.js', headers: { accept: '*/*' } });

@@ -1,6 +1,19 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE, BOB, BOB_CODE, BOB_SID, EVENT_OPEN, FORM_SURVEY, SURVEY, appPost, getJson, makeServer, query, type TestServer } from './fixture.js';
+import {
+  ALICE,
+  BOB,
+  BOB_CODE,
+  BOB_SID,
+  EVENT_OPEN,
+  FORM_SURVEY,
+  SURVEY,
+  appPost,
+  getJson,
+  makeServer,
+  query,
+  type TestServer,
+} from './fixture.js';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -17,19 +30,28 @@ describe('check-in with a scanned pass (check value A)', () => {
   it('getCheckinInfo → checkIn.php records who and when; the member then sees "已報到"; a second check-in records nothing', async () => {
     // The pass carries FormID = sid; the staff screen asks what it names.
     const info = await appPost(s.app, 'getCheckinInfo', { sid: String(BOB_SID) });
-    expect(info.json()).toMatchObject({ status: 'ok', version: '1.0', info: { title: '智慧製造講座', userName: '林柏', formId: BOB_SID, uid: BOB } });
+    expect(info.json()).toMatchObject({
+      status: 'ok',
+      version: '1.0',
+      info: { title: '智慧製造講座', userName: '林柏', formId: BOB_SID, uid: BOB },
+    });
 
     const { formId, uid } = info.json().info;
     const first = await checkIn({ FormID: formId, Md5Chk: md5(`${formId}${uid}`), actUser: '門口 小陳' });
     expect(first.json()).toMatchObject({ status: 'ok', msg: '報到成功：林柏\n智慧製造講座', version: '1.0' });
-    expect(checkins()).toEqual([{ sid: BOB_SID, act_user: '門口 小陳', method: 'pass', checked_at: '2026-06-15T04:00:00.000Z' }]);
+    expect(checkins()).toEqual([
+      { sid: BOB_SID, act_user: '門口 小陳', method: 'pass', checked_at: '2026-06-15T04:00:00.000Z' },
+    ]);
 
     const myForm = await appPost(s.app, 'calendarGetMyForm', { cid: EVENT_OPEN, uid: BOB });
     expect(myForm.json().myForm.checkin).toBe('已報到');
 
     s.setNow(new Date('2026-06-15T04:30:00.000Z'));
     const second = await checkIn({ FormID: formId, Md5Chk: md5(`${formId}${uid}`), actUser: '另一位' });
-    expect(second.json()).toMatchObject({ status: 'already', msg: '林柏 已於 2026-06-15 12:00 完成報到（門口 小陳），無需重複報到' });
+    expect(second.json()).toMatchObject({
+      status: 'already',
+      msg: '林柏 已於 2026-06-15 12:00 完成報到（門口 小陳），無需重複報到',
+    });
     expect(checkins()).toHaveLength(1);
     expect((await appPost(s.app, 'getCheckinInfo', { sid: BOB_SID })).json().info.checkin).toBe('已報到');
   });
@@ -50,11 +72,19 @@ describe('check-in with a scanned pass (check value A)', () => {
   });
 
   it('refuses an unknown sign-up and a survey answer at getCheckinInfo', async () => {
-    expect((await appPost(s.app, 'getCheckinInfo', { sid: 9999 })).json()).toMatchObject({ status: 'error', msg: '查無此報名資料，無法報到' });
+    expect((await appPost(s.app, 'getCheckinInfo', { sid: 9999 })).json()).toMatchObject({
+      status: 'error',
+      msg: '查無此報名資料，無法報到',
+    });
     s.db
-      .prepare("INSERT INTO signups (sid, event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (600, ?, ?, ?, '{}', 'SURVEY', 'x', 'x')")
+      .prepare(
+        "INSERT INTO signups (sid, event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (600, ?, ?, ?, '{}', 'SURVEY', 'x', 'x')",
+      )
       .run(SURVEY, FORM_SURVEY, ALICE);
-    expect((await appPost(s.app, 'getCheckinInfo', { sid: 600 })).json()).toMatchObject({ status: 'error', msg: '問卷不需報到' });
+    expect((await appPost(s.app, 'getCheckinInfo', { sid: 600 })).json()).toMatchObject({
+      status: 'error',
+      msg: '問卷不需報到',
+    });
   });
 
   it('refuses a check-in without a staff name', async () => {

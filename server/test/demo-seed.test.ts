@@ -28,13 +28,17 @@ function one<T>(db: Db, sql: string, ...params: unknown[]): T {
 }
 
 function dayOffset(from: string, to: string): number {
-  const parse = (text: string) => Date.UTC(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)));
+  const parse = (text: string) =>
+    Date.UTC(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)));
   return Math.round((parse(to) - parse(from)) / 86_400_000);
 }
 
 /** Every table's rows, password hashes left out (their salts are random by design). */
 function dump(db: Db): Record<string, unknown[]> {
-  const tables = all<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name");
+  const tables = all<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
+  );
   const out: Record<string, unknown[]> = {};
   for (const { name } of tables) {
     const columns = all<{ name: string }>(db, `PRAGMA table_info(${name})`).map((c) => c.name);
@@ -79,24 +83,39 @@ describe('demo seed', () => {
       ['member01', 'demo1234', 2, 1],
       ['member02', 'demo1234', 3, 1],
       ['member09', 'demo1234', 10, 0],
-    ])('%s signs in with its password, has member number %i and enabled %i', async (account, password, serialNo, enabled) => {
-      const row = one<{ serial_no: number; password_hash: string; enabled: number; approved: number }>(db, 'SELECT * FROM members WHERE account = ?', account);
-      expect(row).toMatchObject({ serial_no: serialNo, enabled, approved: 1 });
-      expect(row.password_hash).toMatch(/^scrypt\$/);
-      expect(await verifyPassword(password, row.password_hash)).toBe(true);
-      expect(await verifyPassword('wrong-password', row.password_hash)).toBe(false);
-    });
+    ])(
+      '%s signs in with its password, has member number %i and enabled %i',
+      async (account, password, serialNo, enabled) => {
+        const row = one<{ serial_no: number; password_hash: string; enabled: number; approved: number }>(
+          db,
+          'SELECT * FROM members WHERE account = ?',
+          account,
+        );
+        expect(row).toMatchObject({ serial_no: serialNo, enabled, approved: 1 });
+        expect(row.password_hash).toMatch(/^scrypt\$/);
+        expect(await verifyPassword(password, row.password_hash)).toBe(true);
+        expect(await verifyPassword('wrong-password', row.password_hash)).toBe(false);
+      },
+    );
 
     it('has a staff account and a registration waiting for approval', async () => {
-      const staff = one<{ password_hash: string; act_user: string; enabled: number }>(db, "SELECT * FROM staff WHERE account = 'staff01'");
+      const staff = one<{ password_hash: string; act_user: string; enabled: number }>(
+        db,
+        "SELECT * FROM staff WHERE account = 'staff01'",
+      );
       expect(staff.enabled).toBe(1);
       expect(staff.act_user).not.toBe('');
       expect(await verifyPassword('staff1234', staff.password_hash)).toBe(true);
-      expect(one<{ approved: number }>(db, "SELECT approved FROM members WHERE account = 'applicant01'").approved).toBe(0);
+      expect(one<{ approved: number }>(db, "SELECT approved FROM members WHERE account = 'applicant01'").approved).toBe(
+        0,
+      );
     });
 
     it('gives member01 a realistic profile', () => {
-      const member = one<{ name: string; company: string; title: string; email: string }>(db, "SELECT name, company, title, email FROM members WHERE account = 'member01'");
+      const member = one<{ name: string; company: string; title: string; email: string }>(
+        db,
+        "SELECT name, company, title, email FROM members WHERE account = 'member01'",
+      );
       for (const value of Object.values(member)) expect(value).not.toBe('');
       expect(member.name).toMatch(/^[\u4e00-\u9fff]{2,4}$/);
     });
@@ -106,7 +125,10 @@ describe('demo seed', () => {
     const today = '2026-12-22';
 
     it('dates events from about two months ago to about five months ahead, across a year boundary', () => {
-      const dates = all<{ date: string }>(db, 'SELECT date FROM events WHERE cat NOT IN (SELECT value FROM event_categories WHERE is_survey = 1)').map((r) => r.date);
+      const dates = all<{ date: string }>(
+        db,
+        'SELECT date FROM events WHERE cat NOT IN (SELECT value FROM event_categories WHERE is_survey = 1)',
+      ).map((r) => r.date);
       const offsets = dates.map((date) => dayOffset(today, date));
       expect(Math.min(...offsets)).toBeLessThanOrEqual(-50);
       expect(Math.max(...offsets)).toBeGreaterThanOrEqual(120);
@@ -116,9 +138,14 @@ describe('demo seed', () => {
     });
 
     it('keeps the surveys in the category labelled 問卷', () => {
-      const survey = one<{ value: number; label: string }>(db, 'SELECT value, label FROM event_categories WHERE is_survey = 1');
+      const survey = one<{ value: number; label: string }>(
+        db,
+        'SELECT value, label FROM event_categories WHERE is_survey = 1',
+      );
       expect(survey.label).toBe('問卷');
-      expect(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM events WHERE cat = ?', survey.value).n).toBeGreaterThanOrEqual(3);
+      expect(
+        one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM events WHERE cat = ?', survey.value).n,
+      ).toBeGreaterThanOrEqual(3);
     });
 
     const member01 = "(SELECT serial_no FROM members WHERE account = 'member01')";
@@ -128,34 +155,66 @@ describe('demo seed', () => {
       ['sign-up closed', `SELECT id FROM events WHERE can_join = 1 AND edate <> '' AND edate < '${today}'`],
       ['sign-up without date limits', `SELECT id FROM events WHERE can_join = 1 AND bdate = '' AND edate = ''`],
       ['a full form', `SELECT f.fid FROM forms f WHERE f.limit_count > 0 AND ${counted} >= f.limit_count`],
-      ['every form full', `SELECT e.id FROM events e WHERE e.can_join = 1 AND EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id)
-        AND NOT EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id AND (f.limit_count <= 0 OR ${counted} < f.limit_count))`],
+      [
+        'every form full',
+        `SELECT e.id FROM events e WHERE e.can_join = 1 AND EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id)
+        AND NOT EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id AND (f.limit_count <= 0 OR ${counted} < f.limit_count))`,
+      ],
       ['several forms', 'SELECT event_id FROM forms GROUP BY event_id HAVING COUNT(*) >= 3'],
       ['a form without limit', 'SELECT fid FROM forms WHERE limit_count = 0'],
-      ['no form at all', 'SELECT id FROM events e WHERE can_join = 0 AND NOT EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id)'],
-      ['member01 checked in', `SELECT c.sid FROM checkins c JOIN signups s ON s.sid = c.sid WHERE s.member_id = ${member01}`],
-      ['member01 signed up, sign-up still open', `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id WHERE s.member_id = ${member01}
-        AND e.bdate <= '${today}' AND e.edate >= '${today}' AND s.sid NOT IN (SELECT sid FROM checkins)`],
-      ['member01 signed up, sign-up closed, event ahead', `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id WHERE s.member_id = ${member01}
-        AND e.edate < '${today}' AND e.date > '${today}'`],
-      ['an open event member01 may sign up for', `SELECT e.id FROM events e WHERE e.can_join = 1 AND e.bdate <= '${today}' AND e.edate >= '${today}'
-        AND NOT EXISTS (SELECT 1 FROM signups s WHERE s.event_id = e.id AND s.member_id = ${member01})`],
+      [
+        'no form at all',
+        'SELECT id FROM events e WHERE can_join = 0 AND NOT EXISTS (SELECT 1 FROM forms f WHERE f.event_id = e.id)',
+      ],
+      [
+        'member01 checked in',
+        `SELECT c.sid FROM checkins c JOIN signups s ON s.sid = c.sid WHERE s.member_id = ${member01}`,
+      ],
+      [
+        'member01 signed up, sign-up still open',
+        `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id WHERE s.member_id = ${member01}
+        AND e.bdate <= '${today}' AND e.edate >= '${today}' AND s.sid NOT IN (SELECT sid FROM checkins)`,
+      ],
+      [
+        'member01 signed up, sign-up closed, event ahead',
+        `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id WHERE s.member_id = ${member01}
+        AND e.edate < '${today}' AND e.date > '${today}'`,
+      ],
+      [
+        'an open event member01 may sign up for',
+        `SELECT e.id FROM events e WHERE e.can_join = 1 AND e.bdate <= '${today}' AND e.edate >= '${today}'
+        AND NOT EXISTS (SELECT 1 FROM signups s WHERE s.event_id = e.id AND s.member_id = ${member01})`,
+      ],
       ['member01 interest marks', `SELECT iid FROM interests WHERE member_id = ${member01} AND cat = 'calendar'`],
       ['an attachment and pictures', `SELECT id FROM events WHERE pdf <> '' AND json_array_length(pics_json) >= 2`],
-      ['a survey member01 answered', `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id JOIN event_categories c ON c.value = e.cat
-        WHERE c.is_survey = 1 AND s.member_id = ${member01}`],
-      ['a survey not yet started', `SELECT e.id FROM events e JOIN event_categories c ON c.value = e.cat WHERE c.is_survey = 1 AND e.bdate > '${today}'`],
+      [
+        'a survey member01 answered',
+        `SELECT s.sid FROM signups s JOIN events e ON e.id = s.event_id JOIN event_categories c ON c.value = e.cat
+        WHERE c.is_survey = 1 AND s.member_id = ${member01}`,
+      ],
+      [
+        'a survey not yet started',
+        `SELECT e.id FROM events e JOIN event_categories c ON c.value = e.cat WHERE c.is_survey = 1 AND e.bdate > '${today}'`,
+      ],
     ])('has %s', (_label, sql) => {
       expect(all(db, sql).length).toBeGreaterThan(0);
     });
 
     it('answers each sign-up with fields its form has, and checks in only signed-up members', () => {
-      const rows = all<{ fields_json: string; answers_json: string }>(db, 'SELECT f.fields_json, s.answers_json FROM signups s JOIN forms f ON f.fid = s.fid');
+      const rows = all<{ fields_json: string; answers_json: string }>(
+        db,
+        'SELECT f.fields_json, s.answers_json FROM signups s JOIN forms f ON f.fid = s.fid',
+      );
       for (const row of rows) {
         const names = (JSON.parse(row.fields_json) as { name: string }[]).map((field) => field.name);
         for (const key of Object.keys(JSON.parse(row.answers_json) as object)) expect(names).toContain(key);
       }
-      expect(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM signups s JOIN forms f ON f.fid = s.fid WHERE f.event_id <> s.event_id').n).toBe(0);
+      expect(
+        one<{ n: number }>(
+          db,
+          'SELECT COUNT(*) AS n FROM signups s JOIN forms f ON f.fid = s.fid WHERE f.event_id <> s.event_id',
+        ).n,
+      ).toBe(0);
       const codes = all<{ code: string }>(db, 'SELECT code FROM signups').map((r) => r.code);
       for (const code of codes) expect(code).toMatch(/^[23456789ABCDEFGHJKLMNPQRSTUVWXYZ]{6}$/);
     });
@@ -166,14 +225,34 @@ describe('demo seed', () => {
       ['130 announcements', 'SELECT COUNT(*) AS n FROM news', 130, 130],
       ['several categories in use', 'SELECT COUNT(DISTINCT cat) AS n FROM news', 4, 99],
       ['pinned announcements', 'SELECT COUNT(*) AS n FROM news WHERE top = 1', 2, 5],
-      ['tenders with number, unit and deadline', "SELECT COUNT(*) AS n FROM news WHERE title_no <> '' AND title_location <> '' AND title_deadline <> ''", 5, 130],
+      [
+        'tenders with number, unit and deadline',
+        "SELECT COUNT(*) AS n FROM news WHERE title_no <> '' AND title_location <> '' AND title_deadline <> ''",
+        5,
+        130,
+      ],
       ['announcements with an attachment', "SELECT COUNT(*) AS n FROM news WHERE pdf LIKE '%.pdf'", 5, 129],
       ['attachment-only announcements', "SELECT COUNT(*) AS n FROM news WHERE content = '' AND pdf <> ''", 1, 10],
-      ['announcements with links in their markup', "SELECT COUNT(*) AS n FROM news WHERE content LIKE '%<a href=%' OR content LIKE '%https://%'", 5, 130],
+      [
+        'announcements with links in their markup',
+        "SELECT COUNT(*) AS n FROM news WHERE content LIKE '%<a href=%' OR content LIKE '%https://%'",
+        5,
+        130,
+      ],
       ['announcements with pictures', 'SELECT COUNT(*) AS n FROM news WHERE json_array_length(pics_json) > 0', 2, 130],
       ['announcements from the last seven days', "SELECT COUNT(*) AS n FROM news WHERE date >= '2026/12/15'", 3, 20],
-      ['journal issues with covers and PDFs', "SELECT COUNT(*) AS n FROM proceedings WHERE thumb <> '' AND pdf LIKE '%.pdf'", 4, 99],
-      ['highlights with captioned photos', "SELECT COUNT(*) AS n FROM activities a WHERE EXISTS (SELECT 1 FROM json_each(a.pics_json) p WHERE json_extract(p.value, '$.title') <> '')", 3, 99],
+      [
+        'journal issues with covers and PDFs',
+        "SELECT COUNT(*) AS n FROM proceedings WHERE thumb <> '' AND pdf LIKE '%.pdf'",
+        4,
+        99,
+      ],
+      [
+        'highlights with captioned photos',
+        "SELECT COUNT(*) AS n FROM activities a WHERE EXISTS (SELECT 1 FROM json_each(a.pics_json) p WHERE json_extract(p.value, '$.title') <> '')",
+        3,
+        99,
+      ],
       ['a highlight without photos', "SELECT COUNT(*) AS n FROM activities WHERE pics_json = '[]'", 1, 99],
     ])('has %s', (_label, sql, min, max) => {
       const { n } = one<{ n: number }>(db, sql);
@@ -186,36 +265,64 @@ describe('demo seed', () => {
       ['proceedings', 'date'],
       ['activities', 'date'],
     ])('writes %s dates as YYYY/MM/DD', (table, column) => {
-      for (const row of all<Record<string, string>>(db, `SELECT ${column} AS d FROM ${table}`)) expect(row.d).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+      for (const row of all<Record<string, string>>(db, `SELECT ${column} AS d FROM ${table}`))
+        expect(row.d).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
     });
 
     it('puts every announcement in a known category', () => {
-      expect(one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM news WHERE cat NOT IN (SELECT value FROM news_categories)').n).toBe(0);
+      expect(
+        one<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM news WHERE cat NOT IN (SELECT value FROM news_categories)').n,
+      ).toBe(0);
     });
   });
 
   describe('sponsors, banners and introduction', () => {
     it('gives sponsors pictures, products and catalogues, and some entries without them', () => {
-      const sponsors = all<{ pics_json: string; product_imgs_json: string; catalogs_json: string; web: string; contact: string }>(db, 'SELECT * FROM sponsors');
+      const sponsors = all<{
+        pics_json: string;
+        product_imgs_json: string;
+        catalogs_json: string;
+        web: string;
+        contact: string;
+      }>(db, 'SELECT * FROM sponsors');
       expect(sponsors.length).toBeGreaterThanOrEqual(6);
-      expect(new Set(all<{ cat: number }>(db, 'SELECT cat FROM sponsors').map((r) => r.cat)).size).toBeGreaterThanOrEqual(3);
-      const counts = (column: 'pics_json' | 'product_imgs_json' | 'catalogs_json') => sponsors.map((s) => (JSON.parse(s[column]) as unknown[]).length);
-      for (const column of ['pics_json', 'product_imgs_json', 'catalogs_json'] as const) expect(Math.max(...counts(column))).toBeGreaterThanOrEqual(1);
+      expect(
+        new Set(all<{ cat: number }>(db, 'SELECT cat FROM sponsors').map((r) => r.cat)).size,
+      ).toBeGreaterThanOrEqual(3);
+      const counts = (column: 'pics_json' | 'product_imgs_json' | 'catalogs_json') =>
+        sponsors.map((s) => (JSON.parse(s[column]) as unknown[]).length);
+      for (const column of ['pics_json', 'product_imgs_json', 'catalogs_json'] as const)
+        expect(Math.max(...counts(column))).toBeGreaterThanOrEqual(1);
       expect(counts('pics_json')).toContain(0);
       expect(counts('catalogs_json')).toContain(0);
-      const catalogs = sponsors.flatMap((s) => JSON.parse(s.catalogs_json) as { pdf: string; thumb: string; title: string }[]);
-      for (const catalog of catalogs) expect(catalog).toMatchObject({ pdf: expect.stringMatching(/\.pdf$/), thumb: expect.stringMatching(/\.(jpg|png)$/), title: expect.any(String) });
+      const catalogs = sponsors.flatMap(
+        (s) => JSON.parse(s.catalogs_json) as { pdf: string; thumb: string; title: string }[],
+      );
+      for (const catalog of catalogs)
+        expect(catalog).toMatchObject({
+          pdf: expect.stringMatching(/\.pdf$/),
+          thumb: expect.stringMatching(/\.(jpg|png)$/),
+          title: expect.any(String),
+        });
       expect(sponsors.some((s) => s.web.startsWith('http://'))).toBe(true);
       expect(sponsors.some((s) => s.web.startsWith('https://'))).toBe(true);
       expect(sponsors.some((s) => s.web === '' && s.contact === '')).toBe(true);
     });
 
     it.each(['home', 'page'])('has %s banners of every target kind, each leading to something real', (placement) => {
-      const banners = all<{ target: string; target_id: string; sort: number }>(db, 'SELECT target, target_id FROM banners WHERE placement = ? AND enabled = 1', placement);
+      const banners = all<{ target: string; target_id: string; sort: number }>(
+        db,
+        'SELECT target, target_id FROM banners WHERE placement = ? AND enabled = 1',
+        placement,
+      );
       expect(new Set(banners.map((b) => b.target))).toEqual(new Set(['', 'sponsor', 'activity', 'youtube', 'urllink']));
       for (const banner of banners) {
-        if (banner.target === 'sponsor') expect(one(db, 'SELECT record_id FROM sponsors WHERE record_id = ?', Number(banner.target_id))).toBeDefined();
-        if (banner.target === 'activity') expect(one(db, 'SELECT record_id FROM activities WHERE record_id = ?', Number(banner.target_id))).toBeDefined();
+        if (banner.target === 'sponsor')
+          expect(one(db, 'SELECT record_id FROM sponsors WHERE record_id = ?', Number(banner.target_id))).toBeDefined();
+        if (banner.target === 'activity')
+          expect(
+            one(db, 'SELECT record_id FROM activities WHERE record_id = ?', Number(banner.target_id)),
+          ).toBeDefined();
         if (banner.target === 'urllink') expect(banner.target_id).toMatch(/^https:\/\//);
         if (banner.target === 'youtube') expect(banner.target_id).toMatch(/^[\w-]{11}$/);
         if (banner.target === '') expect(banner.target_id).toBe('');
@@ -223,7 +330,10 @@ describe('demo seed', () => {
     });
 
     it('has an introduction with telephone, address, e-mail and markup', () => {
-      const intro = one<{ tel: string; address: string; email: string; description: string; pics_json: string }>(db, 'SELECT * FROM introduction WHERE id = 1');
+      const intro = one<{ tel: string; address: string; email: string; description: string; pics_json: string }>(
+        db,
+        'SELECT * FROM introduction WHERE id = 1',
+      );
       expect(intro.tel).toMatch(/^0\d-\d{4}-\d{4}$/);
       expect(intro.address).toMatch(/^台中市/);
       expect(intro.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
@@ -236,7 +346,11 @@ describe('demo seed', () => {
     it('names only files that exist and are what their names say', () => {
       const addresses = mediaAddresses(db);
       expect(addresses.length).toBeGreaterThan(60);
-      const magic: Record<string, number[]> = { jpg: [0xff, 0xd8, 0xff], png: [0x89, 0x50, 0x4e, 0x47], pdf: [0x25, 0x50, 0x44, 0x46, 0x2d] };
+      const magic: Record<string, number[]> = {
+        jpg: [0xff, 0xd8, 0xff],
+        png: [0x89, 0x50, 0x4e, 0x47],
+        pdf: [0x25, 0x50, 0x44, 0x46, 0x2d],
+      };
       for (const address of addresses) {
         expect(address).toMatch(/^\/media\/[\w-]+\.(jpg|png|pdf)$/);
         const file = join(MEDIA_DIR, address.slice('/media/'.length));
@@ -256,7 +370,9 @@ describe('demo seed', () => {
     it('puts the base address in front of every media path when one is given', async () => {
       const withBase = await seeded({ ...OPTIONS, baseUrl: 'http://127.0.0.1:8100/' });
       const absolute = mediaAddresses(withBase, 'http://127.0.0.1:8100');
-      expect(absolute.map((address) => address.slice('http://127.0.0.1:8100'.length)).sort()).toEqual(mediaAddresses(db).sort());
+      expect(absolute.map((address) => address.slice('http://127.0.0.1:8100'.length)).sort()).toEqual(
+        mediaAddresses(db).sort(),
+      );
       expect(JSON.stringify(dump(withBase)).match(/(?<!http:\/\/127\.0\.0\.1:8100)\/media\//g)).toBeNull();
     });
   });
@@ -269,8 +385,12 @@ describe('demo seed', () => {
     it('moves every announcement, highlight and issue with the day it is seeded on', async () => {
       const later = await seeded({ ...OPTIONS, today: new Date(TODAY.getTime() + 10 * 86_400_000) });
       for (const table of ['news', 'activities', 'proceedings']) {
-        const before = all<{ date: string }>(db, `SELECT date FROM ${table} ORDER BY record_id`).map((r) => r.date.replaceAll('/', '-'));
-        const after = all<{ date: string }>(later, `SELECT date FROM ${table} ORDER BY record_id`).map((r) => r.date.replaceAll('/', '-'));
+        const before = all<{ date: string }>(db, `SELECT date FROM ${table} ORDER BY record_id`).map((r) =>
+          r.date.replaceAll('/', '-'),
+        );
+        const after = all<{ date: string }>(later, `SELECT date FROM ${table} ORDER BY record_id`).map((r) =>
+          r.date.replaceAll('/', '-'),
+        );
         expect(after.map((date, i) => dayOffset(before[i]!, date))).toEqual(before.map(() => 10));
       }
     });

@@ -62,7 +62,11 @@ describe('calendarGetList', () => {
     const bob = (await getJson(s.app, `${APP}calendarGetList?uid=${BOB}`)).json().items as Item[];
     expect(byId(bob, EVENT_OPEN).interested).toBeNull();
 
-    const off = await appPost(s.app, 'toggleInterested', { db_cat: 'calendar', db_iid: String(EVENT_OPEN), db_uid: String(ALICE) });
+    const off = await appPost(s.app, 'toggleInterested', {
+      db_cat: 'calendar',
+      db_iid: String(EVENT_OPEN),
+      db_uid: String(ALICE),
+    });
     expect(off.json()).toMatchObject({ status: 'ok', interested: false });
     const again = (await getJson(s.app, `${APP}calendarGetList?uid=${ALICE}`)).json().items as Item[];
     expect(byId(again, EVENT_OPEN).interested).toBeNull();
@@ -87,12 +91,21 @@ describe('calendarGetList', () => {
     ['getRead', { db_uid: SWITCHED_OFF }],
   ])('%s answers noAuth for a switched-off member and changes nothing', async (name, body) => {
     const res = await appPost(s.app, name, body);
-    expect(res.json()).toMatchObject({ status: 'noAuth', msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。', version: '1.0' });
-    expect(s.db.prepare('SELECT (SELECT COUNT(*) FROM reads) + (SELECT COUNT(*) FROM interests) AS n').get()).toEqual({ n: 0 });
+    expect(res.json()).toMatchObject({
+      status: 'noAuth',
+      msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。',
+      version: '1.0',
+    });
+    expect(s.db.prepare('SELECT (SELECT COUNT(*) FROM reads) + (SELECT COUNT(*) FROM interests) AS n').get()).toEqual({
+      n: 0,
+    });
   });
 
   it('answers noAuth for a member number nobody has', async () => {
-    expect((await getJson(s.app, `${APP}calendarGetList?uid=999`)).json()).toMatchObject({ status: 'noAuth', msg: '查無此會員帳號，請重新登入。' });
+    expect((await getJson(s.app, `${APP}calendarGetList?uid=999`)).json()).toMatchObject({
+      status: 'noAuth',
+      msg: '查無此會員帳號，請重新登入。',
+    });
   });
 });
 
@@ -132,7 +145,11 @@ describe('sign-up forms', () => {
     expect(none.json().myForm).toEqual({ fid: null, sid: null, checkin: '' });
     const bob = await appPost(s.app, 'calendarGetMyForm', { cid: String(EVENT_OPEN), uid: String(BOB) });
     expect(bob.json().myForm).toMatchObject({ fid: FORM_SMALL, sid: BOB_SID, checkin: '' });
-    s.db.prepare("INSERT INTO checkins (sid, act_user, method, checked_at) VALUES (?, 'x', 'pass', '2026-06-15T04:00:00.000Z')").run(BOB_SID);
+    s.db
+      .prepare(
+        "INSERT INTO checkins (sid, act_user, method, checked_at) VALUES (?, 'x', 'pass', '2026-06-15T04:00:00.000Z')",
+      )
+      .run(BOB_SID);
     const checked = await appPost(s.app, 'calendarGetMyForm', { cid: EVENT_OPEN, uid: BOB });
     expect(checked.json().myForm.checkin).toBe('已報到');
   });
@@ -177,7 +194,16 @@ describe('countUnread', () => {
   it('counts the week’s unread publications, coming events and open surveys, and follows read markers', async () => {
     const before = (await appPost(s.app, 'countUnread', { uid: ALICE })).json();
     // news 1 and 2 are of this week, 3 is older; events from today: open, not open, no sign-up; one open survey.
-    expect(before).toMatchObject({ status: 'ok', news: 2, calendar: 3, proceedings: 1, activity: 0, sponsor: 1, poll: 1, marketNews: 1 });
+    expect(before).toMatchObject({
+      status: 'ok',
+      news: 2,
+      calendar: 3,
+      proceedings: 1,
+      activity: 0,
+      sponsor: 1,
+      poll: 1,
+      marketNews: 1,
+    });
     await appPost(s.app, 'setRead', { db_cat: 'news', db_rid: 1, db_uid: ALICE });
     await appPost(s.app, 'setRead', { db_cat: 'calendar', db_rid: SURVEY, db_uid: ALICE });
     const after = (await appPost(s.app, 'countUnread', { uid: ALICE })).json();

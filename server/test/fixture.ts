@@ -33,7 +33,13 @@ export const BOB_SID = 500;
 export const BOB_CODE = 'K7M2QX';
 
 export function testConfig(overrides: Record<string, string> = {}): Config {
-  return loadConfig({ DB_PATH: ':memory:', SCRYPT_N: String(TEST_SCRYPT_N), LOG_REQUESTS: 'false', APP_DIST: '/nonexistent', ...overrides });
+  return loadConfig({
+    DB_PATH: ':memory:',
+    SCRYPT_N: String(TEST_SCRYPT_N),
+    LOG_REQUESTS: 'false',
+    APP_DIST: '/nonexistent',
+    ...overrides,
+  });
 }
 
 export function seedFixture(db: Db): void {
@@ -49,15 +55,34 @@ export function seedFixture(db: Db): void {
   member.run(CAROL, 'carol', hash, '王卡洛', '卡洛機械', 'carol@example.com', 1, 1, at);
   member.run(SWITCHED_OFF, 'off', hash, '周停', '停業公司', '', 0, 1, at);
   member.run(PENDING, 'pending', hash, '張待', '待審公司', '', 1, 0, at);
-  db.prepare('INSERT INTO staff (account, password_hash, act_user) VALUES (?, ?, ?)').run('door', hashPasswordSync('staff123', TEST_SCRYPT_N), '門口 小陳');
+  db.prepare('INSERT INTO staff (account, password_hash, act_user) VALUES (?, ?, ?)').run(
+    'door',
+    hashPasswordSync('staff123', TEST_SCRYPT_N),
+    '門口 小陳',
+  );
 
-  db.prepare('INSERT INTO event_categories (value, label, sort, is_survey) VALUES (?, ?, ?, ?)').run(1, '講座研習', 1, 0);
+  db.prepare('INSERT INTO event_categories (value, label, sort, is_survey) VALUES (?, ?, ?, ?)').run(
+    1,
+    '講座研習',
+    1,
+    0,
+  );
   db.prepare('INSERT INTO event_categories (value, label, sort, is_survey) VALUES (?, ?, ?, ?)').run(9, '問卷', 2, 1);
   const event = db.prepare(
     `INSERT INTO events (id, cat, title, date, time, location, description, can_join, bdate, edate, pdf, pics_json)
      VALUES (?, ?, ?, ?, '14:00', '台中', '<p>說明</p>', ?, ?, ?, ?, ?)`,
   );
-  event.run(EVENT_OPEN, 1, '智慧製造講座', '2026-06-20', 1, '2026-06-01', '2026-06-18', '/media/talk.pdf', JSON.stringify(['/media/talk.jpg']));
+  event.run(
+    EVENT_OPEN,
+    1,
+    '智慧製造講座',
+    '2026-06-20',
+    1,
+    '2026-06-01',
+    '2026-06-18',
+    '/media/talk.pdf',
+    JSON.stringify(['/media/talk.jpg']),
+  );
   event.run(EVENT_NOT_OPEN, 1, '秋季參訪', '2026-09-01', 1, '2026-07-01', '2026-08-20', '', '[]');
   event.run(EVENT_CLOSED, 1, '春季講座', '2026-06-12', 1, '2026-05-01', '2026-06-10', '', '[]');
   event.run(SURVEY, 9, '會員滿意度調查', '2026-06-30', 1, '', '', '', '[]');
@@ -68,7 +93,9 @@ export function seedFixture(db: Db): void {
     { name: 'meal', label: '用餐', type: 'radio', required: true, options: ['葷食', '素食'] },
     { name: 'note', label: '備註', type: 'textarea', required: false },
   ]);
-  const form = db.prepare('INSERT INTO forms (fid, event_id, name, limit_count, sort, fields_json) VALUES (?, ?, ?, ?, ?, ?)');
+  const form = db.prepare(
+    'INSERT INTO forms (fid, event_id, name, limit_count, sort, fields_json) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   form.run(FORM_SMALL, EVENT_OPEN, '上午場', 2, 1, fields);
   form.run(FORM_OPEN, EVENT_OPEN, '下午場', 0, 2, fields);
   form.run(FORM_NOT_OPEN, EVENT_NOT_OPEN, '一般報名', 0, 1, fields);
@@ -79,7 +106,9 @@ export function seedFixture(db: Db): void {
     '問卷',
     0,
     1,
-    JSON.stringify([{ name: 'score', label: '滿意度', type: 'select', required: true, options: ['滿意', '普通', '不滿意'] }]),
+    JSON.stringify([
+      { name: 'score', label: '滿意度', type: 'select', required: true, options: ['滿意', '普通', '不滿意'] },
+    ]),
   );
   db.prepare(
     'INSERT INTO signups (sid, event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -92,9 +121,28 @@ export function seedFixture(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   news.run(1, 1, '年會通知', '2026/06/14', '/media/n1.jpg', 0, '<p>年會</p>', '/media/n1.pdf', '[]', '', '', '');
-  news.run(2, 2, '標案公告', '2026/06/13', '', 1, '', '', JSON.stringify(['/media/n2.jpg']), '中工字第1號', '台中市政府', '2026/07/01');
+  news.run(
+    2,
+    2,
+    '標案公告',
+    '2026/06/13',
+    '',
+    1,
+    '',
+    '',
+    JSON.stringify(['/media/n2.jpg']),
+    '中工字第1號',
+    '台中市政府',
+    '2026/07/01',
+  );
   news.run(3, 1, '舊公告', '2026/05/01', '', 0, '<p>舊</p>', '', '[]', '', '', '');
-  db.prepare('INSERT INTO proceedings (record_id, title, date, thumb, pdf) VALUES (?, ?, ?, ?, ?)').run(1, '會刊第1期', '2026/06/10', '/media/p1.jpg', '/media/p1.pdf');
+  db.prepare('INSERT INTO proceedings (record_id, title, date, thumb, pdf) VALUES (?, ?, ?, ?, ?)').run(
+    1,
+    '會刊第1期',
+    '2026/06/10',
+    '/media/p1.jpg',
+    '/media/p1.pdf',
+  );
   db.prepare('INSERT INTO activities (record_id, title, date, tpic, content, pics_json) VALUES (?, ?, ?, ?, ?, ?)').run(
     7,
     '年會花絮',
@@ -103,7 +151,9 @@ export function seedFixture(db: Db): void {
     '花絮\n第二行',
     JSON.stringify([{ pic: '/media/a1.jpg', title: '合照' }]),
   );
-  db.prepare('INSERT INTO introduction (id, title, pics_json, tel, address, email, subject, description) VALUES (1, ?, ?, ?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO introduction (id, title, pics_json, tel, address, email, subject, description) VALUES (1, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
     '本會簡介',
     JSON.stringify(['/media/i.jpg']),
     '04-2222-3333',
@@ -132,13 +182,21 @@ export function seedFixture(db: Db): void {
     '2026/06/12',
     1,
   );
-  const banner = db.prepare('INSERT INTO banners (click_id, placement, pic, target, target_id, title, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const banner = db.prepare(
+    'INSERT INTO banners (click_id, placement, pic, target, target_id, title, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   banner.run(1, 'home', '/media/b1.jpg', 'sponsor', '12', '豐岳', 1);
   banner.run(2, 'home', '/media/b2.jpg', 'activity', '7', '花絮', 2);
   banner.run(3, 'page', '/media/b3.jpg', 'youtube', 'dQw4w9WgXcQ', '影片', 1);
   banner.run(4, 'page', 'https://cdn.example.com/b4.jpg', 'urllink', 'https://example.org', '網站', 2);
   banner.run(5, 'page', '/media/b5.jpg', '', '', '公告', 3);
-  db.prepare('INSERT INTO monthly_reports (record_id, title, date, content, pdf) VALUES (?, ?, ?, ?, ?)').run(1, '六月市場報告', '2026/06/12', '<p>報告</p>', '/media/r.pdf');
+  db.prepare('INSERT INTO monthly_reports (record_id, title, date, content, pdf) VALUES (?, ?, ?, ?, ?)').run(
+    1,
+    '六月市場報告',
+    '2026/06/12',
+    '<p>報告</p>',
+    '/media/r.pdf',
+  );
 }
 
 export interface TestServer {
@@ -157,7 +215,12 @@ export function makeServer(overrides: Record<string, string> = {}): TestServer {
 }
 
 /** A POST as the app sends it: a JSON body under the form content type. */
-export function appPost(app: FastifyInstance, name: string, body: Record<string, unknown>, extra: Partial<InjectOptions> = {}): Promise<LightMyRequestResponse> {
+export function appPost(
+  app: FastifyInstance,
+  name: string,
+  body: Record<string, unknown>,
+  extra: Partial<InjectOptions> = {},
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: APP + name,
@@ -180,14 +243,20 @@ export function query(params: Record<string, string | number>): string {
 
 /** Every table's row count: a hostile request must leave all of them as they were. */
 export function tableCounts(db: Db): Record<string, number> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-  return Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]));
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+  );
 }
 
 /** A digest of the whole database's content, for "nothing changed". */
 export function databaseDump(db: Db, except: string[] = []): string {
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).filter(
-    ({ name }) => !except.includes(name),
-  );
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).filter(({ name }) => !except.includes(name));
   return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY 1`).all()]));
 }

@@ -28,19 +28,29 @@ beforeEach(() => {
 });
 afterEach(() => s.app.close());
 
-const params = (formId: number, eventId: number, userId: number) => ({ appCall: 'y', customFormID: formId, actID: eventId, userID: userId, actType: 'act1' });
-const open = (formId: number, eventId: number, userId: number) => s.app.inject({ method: 'GET', url: `/custom_form.php?${query(params(formId, eventId, userId))}` });
+const params = (formId: number, eventId: number, userId: number) => ({
+  appCall: 'y',
+  customFormID: formId,
+  actID: eventId,
+  userID: userId,
+  actType: 'act1',
+});
+const open = (formId: number, eventId: number, userId: number) =>
+  s.app.inject({ method: 'GET', url: `/custom_form.php?${query(params(formId, eventId, userId))}` });
 const submit = (formId: number, eventId: number, userId: number, answers: Record<string, string>) =>
   s.app.inject({
     method: 'POST',
     url: '/custom_form.php',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ ...Object.fromEntries(Object.entries(params(formId, eventId, userId)).map(([k, v]) => [k, String(v)])), ...answers }).toString(),
+    payload: new URLSearchParams({
+      ...Object.fromEntries(Object.entries(params(formId, eventId, userId)).map(([k, v]) => [k, String(v)])),
+      ...answers,
+    }).toString(),
   });
 const signUpOf = (member: number, event: number) =>
-  s.db.prepare('SELECT sid, fid, answers_json, code FROM signups WHERE member_id = ? AND event_id = ?').get(member, event) as
-    | { sid: number; fid: number; answers_json: string; code: string }
-    | undefined;
+  s.db
+    .prepare('SELECT sid, fid, answers_json, code FROM signups WHERE member_id = ? AND event_id = ?')
+    .get(member, event) as { sid: number; fid: number; answers_json: string; code: string } | undefined;
 
 describe('the sign-up page', () => {
   it('is a phone-sized page in Traditional Chinese with the form’s fields, prefilled from the profile', async () => {
@@ -62,7 +72,11 @@ describe('the sign-up page', () => {
   });
 
   it('stores the member’s sign-up and ends at an address containing "closeInAppBrowser", showing the check-in code', async () => {
-    const res = await submit(FORM_OPEN, EVENT_OPEN, ALICE, { f_attendee: '陳愛麗', f_meal: '素食', f_note: '第一行\r\n第二行' });
+    const res = await submit(FORM_OPEN, EVENT_OPEN, ALICE, {
+      f_attendee: '陳愛麗',
+      f_meal: '素食',
+      f_note: '第一行\r\n第二行',
+    });
     const stored = signUpOf(ALICE, EVENT_OPEN)!;
     expect(stored.fid).toBe(FORM_OPEN);
     expect(JSON.parse(stored.answers_json)).toEqual({ attendee: '陳愛麗', meal: '素食', note: '第一行\n第二行' });
@@ -89,7 +103,12 @@ describe('the sign-up page', () => {
 
     await submit(FORM_SMALL, EVENT_OPEN, BOB, { f_attendee: '林柏', f_meal: '葷食' });
     await submit(FORM_OPEN, EVENT_OPEN, BOB, { f_attendee: '林柏二', f_meal: '葷食' });
-    const rows = s.db.prepare('SELECT sid, fid, code, answers_json FROM signups WHERE member_id = ?').all(BOB) as { sid: number; fid: number; code: string; answers_json: string }[];
+    const rows = s.db.prepare('SELECT sid, fid, code, answers_json FROM signups WHERE member_id = ?').all(BOB) as {
+      sid: number;
+      fid: number;
+      code: string;
+      answers_json: string;
+    }[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ sid: BOB_SID, fid: FORM_OPEN, code: BOB_CODE });
     expect(JSON.parse(rows[0]!.answers_json).attendee).toBe('林柏二');

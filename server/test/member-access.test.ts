@@ -17,7 +17,11 @@ describe('member sign-in', () => {
   it('gives the member record without the password or its hash', async () => {
     const res = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
     const body = res.json();
-    expect(body).toMatchObject({ status: 'ok', version: '1.0', memberData: { serial_no: ALICE, C_1_1: '陳愛麗', company: '愛麗精機' } });
+    expect(body).toMatchObject({
+      status: 'ok',
+      version: '1.0',
+      memberData: { serial_no: ALICE, C_1_1: '陳愛麗', company: '愛麗精機' },
+    });
     expect(JSON.stringify(body)).not.toMatch(/secret12|scrypt|password/);
   });
 
@@ -33,7 +37,11 @@ describe('member sign-in', () => {
     ['an unknown account', { LoginID: 'nobody', LoginPWD: 'secret12' }, '帳號或密碼錯誤'],
     ['the account with a blank in front', { LoginID: ' alice', LoginPWD: 'secret12' }, '帳號或密碼錯誤'],
     ['a switched-off member', { LoginID: 'off', LoginPWD: 'secret12' }, '您的會員帳號已停用，如有疑問請洽公會辦公室。'],
-    ['a registration not yet approved', { LoginID: 'pending', LoginPWD: 'secret12' }, '您的會員帳號尚在審核中，核准後即可使用。'],
+    [
+      'a registration not yet approved',
+      { LoginID: 'pending', LoginPWD: 'secret12' },
+      '您的會員帳號尚在審核中，核准後即可使用。',
+    ],
     ['an empty account', { LoginID: '  ', LoginPWD: 'secret12' }, '請輸入帳號'],
   ])('refuses %s with a message', async (_case, body, msg) => {
     const res = await appPost(s.app, 'login', body);
@@ -51,7 +59,12 @@ describe('failed sign-in limit', () => {
     const blocked = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
     expect(blocked.json()).toMatchObject({ status: 'error', msg: '登入失敗次數過多，請於一小時後再試。' });
     // Another account from another address is not affected.
-    const other = await appPost(s.app, 'login', { LoginID: 'bob', LoginPWD: 'secret12' }, { remoteAddress: '10.0.0.9' });
+    const other = await appPost(
+      s.app,
+      'login',
+      { LoginID: 'bob', LoginPWD: 'secret12' },
+      { remoteAddress: '10.0.0.9' },
+    );
     expect(other.json().status).toBe('ok');
 
     s.setNow(new Date(Date.parse('2026-06-15T05:00:01.000Z')));
@@ -62,10 +75,21 @@ describe('failed sign-in limit', () => {
   it('limits failures per address across accounts', async () => {
     const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '5' });
     try {
-      for (let i = 0; i < 5; i++) await appPost(limited.app, 'login', { LoginID: `user${i}`, LoginPWD: 'x' }, { remoteAddress: '10.1.1.1' });
-      const res = await appPost(limited.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' }, { remoteAddress: '10.1.1.1' });
+      for (let i = 0; i < 5; i++)
+        await appPost(limited.app, 'login', { LoginID: `user${i}`, LoginPWD: 'x' }, { remoteAddress: '10.1.1.1' });
+      const res = await appPost(
+        limited.app,
+        'login',
+        { LoginID: 'alice', LoginPWD: 'secret12' },
+        { remoteAddress: '10.1.1.1' },
+      );
       expect(res.json().msg).toBe('登入失敗次數過多，請於一小時後再試。');
-      const elsewhere = await appPost(limited.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' }, { remoteAddress: '10.1.1.2' });
+      const elsewhere = await appPost(
+        limited.app,
+        'login',
+        { LoginID: 'alice', LoginPWD: 'secret12' },
+        { remoteAddress: '10.1.1.2' },
+      );
       expect(elsewhere.json().status).toBe('ok');
     } finally {
       await limited.app.close();
@@ -84,7 +108,15 @@ describe('staff sign-in', () => {
 });
 
 describe('registration', () => {
-  const form = { RegCheck: 'y', RegID: 'newbie', RegPWD: 'pass word&1', RegName: '新會員', RegPhone: '', Regcompany: '甲&乙 公司', RegTitle: '經理' };
+  const form = {
+    RegCheck: 'y',
+    RegID: 'newbie',
+    RegPWD: 'pass word&1',
+    RegName: '新會員',
+    RegPhone: '',
+    Regcompany: '甲&乙 公司',
+    RegTitle: '經理',
+  };
 
   it('creates a pending account, usable once approved', async () => {
     const res = await getJson(s.app, `/register.php?${query(form)}`);
@@ -139,13 +171,29 @@ describe('registration', () => {
 describe('pwdmodify', () => {
   it('gives the member data for a right check value C and refuses a wrong one', async () => {
     const ok = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: ALICE, act: 'get', md5chk: C(ALICE) })}`);
-    expect(ok.json()).toMatchObject({ status: 'ok', LoginID: 'alice', Email: 'alice@example.com', CellPhone: '0912-000-000' });
-    const bad = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: ALICE, act: 'get', md5chk: C(ALICE + 1) })}`);
+    expect(ok.json()).toMatchObject({
+      status: 'ok',
+      LoginID: 'alice',
+      Email: 'alice@example.com',
+      CellPhone: '0912-000-000',
+    });
+    const bad = await getJson(
+      s.app,
+      `/json/pwdmodify.php?${query({ userID: ALICE, act: 'get', md5chk: C(ALICE + 1) })}`,
+    );
     expect(bad.json()).toMatchObject({ status: 'error', msg: '驗證碼錯誤' });
   });
 
   it('changes password, e-mail and phone only with the old password', async () => {
-    const params = { userID: ALICE, act: 'modify', oldPWD: 'secret12', newPWD: 'newpass99', Email: 'a2@example.com', CellPhone: '0922-111-222', md5chk: C(ALICE) };
+    const params = {
+      userID: ALICE,
+      act: 'modify',
+      oldPWD: 'secret12',
+      newPWD: 'newpass99',
+      Email: 'a2@example.com',
+      CellPhone: '0922-111-222',
+      md5chk: C(ALICE),
+    };
     const wrongOld = await getJson(s.app, `/json/pwdmodify.php?${query({ ...params, oldPWD: 'nope' })}`);
     expect(wrongOld.json()).toMatchObject({ status: 'error', msg: '舊密碼錯誤' });
     const ok = await getJson(s.app, `/json/pwdmodify.php?${query(params)}`);
@@ -156,18 +204,27 @@ describe('pwdmodify', () => {
   });
 
   it('answers noAuth for a switched-off member', async () => {
-    const res = await getJson(s.app, `/json/pwdmodify.php?${query({ userID: SWITCHED_OFF, act: 'get', md5chk: C(SWITCHED_OFF) })}`);
+    const res = await getJson(
+      s.app,
+      `/json/pwdmodify.php?${query({ userID: SWITCHED_OFF, act: 'get', md5chk: C(SWITCHED_OFF) })}`,
+    );
     expect(res.json()).toMatchObject({ status: 'noAuth', msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。' });
   });
 });
 
 describe('getMail, updateToken, pushTest, checkVersion', () => {
   it('getMail gives the association telephone and e-mail', async () => {
-    expect((await getJson(s.app, '/json/getMail.php')).json()).toMatchObject({ TEL: '04-2222-3333', Email: 'office@example.org', version: '1.0' });
+    expect((await getJson(s.app, '/json/getMail.php')).json()).toMatchObject({
+      TEL: '04-2222-3333',
+      Email: 'office@example.org',
+      version: '1.0',
+    });
   });
 
   it('updateToken stores the token; pushTest queues a message in the outbox with it', async () => {
-    expect((await appPost(s.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({ status: 'ok' });
+    expect((await appPost(s.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({
+      status: 'ok',
+    });
     const res = await appPost(s.app, 'pushTest', { version: 1, uid: String(ALICE) });
     expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
     expect(s.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
@@ -183,7 +240,11 @@ describe('getMail, updateToken, pushTest, checkVersion', () => {
   it('checkVersion names the newest version from the settings', async () => {
     const custom = makeServer({ NEWEST_VERSION: '1.2' });
     try {
-      expect((await getJson(custom.app, `${APP}checkVersion`)).json()).toEqual({ status: 'ok', msg: '', version: '1.2' });
+      expect((await getJson(custom.app, `${APP}checkVersion`)).json()).toEqual({
+        status: 'ok',
+        msg: '',
+        version: '1.2',
+      });
     } finally {
       await custom.app.close();
     }

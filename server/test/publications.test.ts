@@ -40,7 +40,10 @@ describe('announcements', () => {
   it('sees a change made to the database after the list was first asked', async () => {
     await getJson(s.app, '/json/news.php?getType=GetList');
     s.db.prepare("UPDATE news SET title = '改過的標題' WHERE record_id = 1").run();
-    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json() as { recordID: number; title: string }[];
+    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json() as {
+      recordID: number;
+      title: string;
+    }[];
     expect(list.find((item) => item.recordID === 1)!.title).toBe('改過的標題');
   });
 
@@ -53,13 +56,26 @@ describe('announcements', () => {
 describe('journal, highlights, introduction, monthly report', () => {
   it('proceedings.php gives the issues with thumb and pdf', async () => {
     expect((await getJson(s.app, '/json/proceedings.php')).json()).toEqual([
-      { recordID: 1, title: '會刊第1期', date: '2026/06/10', thumb: `${base}/media/p1.jpg`, pdf: `${base}/media/p1.pdf` },
+      {
+        recordID: 1,
+        title: '會刊第1期',
+        date: '2026/06/10',
+        thumb: `${base}/media/p1.jpg`,
+        pdf: `${base}/media/p1.pdf`,
+      },
     ]);
   });
 
   it('activity.php gives the highlights with captioned photos', async () => {
     expect((await getJson(s.app, '//json/activity.php')).json()).toEqual([
-      { recordID: 7, title: '年會花絮', date: '2026/06/01', tpic: `${base}/media/a.jpg`, content: '花絮\n第二行', pics: [{ pic: `${base}/media/a1.jpg`, title: '合照' }] },
+      {
+        recordID: 7,
+        title: '年會花絮',
+        date: '2026/06/01',
+        tpic: `${base}/media/a.jpg`,
+        content: '花絮\n第二行',
+        pics: [{ pic: `${base}/media/a1.jpg`, title: '合照' }],
+      },
     ]);
   });
 
@@ -80,7 +96,9 @@ describe('journal, highlights, introduction, monthly report', () => {
     expect((await getJson(s.app, `/json/monthlyReport.php?userID=${ALICE}`)).json()).toEqual([
       { recordID: 1, title: '六月市場報告', date: '2026/06/12', content: '<p>報告</p>', pdf: `${base}/media/r.pdf` },
     ]);
-    expect((await getJson(s.app, `/json/monthlyReport.php?userID=${SWITCHED_OFF}`)).json()).toMatchObject({ status: 'noAuth' });
+    expect((await getJson(s.app, `/json/monthlyReport.php?userID=${SWITCHED_OFF}`)).json()).toMatchObject({
+      status: 'noAuth',
+    });
     expect((await getJson(s.app, '/json/monthlyReport.php')).json()).toMatchObject({ status: 'error' });
   });
 });
@@ -115,7 +133,9 @@ describe('sponsors and banners', () => {
   it('BannersAD.php counts taps with target, clickID and userID as the app sends them', async () => {
     const url = `//json/BannersAD.php?getType=clickCalc&${query({ target: 'youtube', clickID: 3, userID: ALICE })}`;
     expect((await getJson(s.app, url)).json()).toMatchObject({ status: 'ok', clicks: 1 });
-    expect((await getJson(s.app, `/json/BannersAD.php?getType=clickCalc&target=youtube&clickID=3&userID=${GUEST}`)).json()).toMatchObject({ clicks: 2 });
+    expect(
+      (await getJson(s.app, `/json/BannersAD.php?getType=clickCalc&target=youtube&clickID=3&userID=${GUEST}`)).json(),
+    ).toMatchObject({ clicks: 2 });
     expect(s.db.prepare('SELECT click_id, target, member_id FROM banner_clicks ORDER BY id').all()).toEqual([
       { click_id: 3, target: 'youtube', member_id: ALICE },
       { click_id: 3, target: 'youtube', member_id: GUEST },

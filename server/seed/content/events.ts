@@ -65,7 +65,13 @@ const contactFields: FormField[] = [
   { name: 'phone', label: '聯絡電話', type: 'tel', required: true },
 ];
 
-const mealField: FormField = { name: 'meal', label: '用餐', type: 'radio', required: true, options: ['葷食', '素食', '不用餐'] };
+const mealField: FormField = {
+  name: 'meal',
+  label: '用餐',
+  type: 'radio',
+  required: true,
+  options: ['葷食', '素食', '不用餐'],
+};
 const noteField: FormField = { name: 'note', label: '備註', type: 'textarea', required: false };
 
 const seminarFields = [...contactFields, mealField, noteField];
@@ -81,8 +87,16 @@ function roll(from: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => `member${10 + ((from + i) % 60)}`);
 }
 
-function signUps(accounts: string[], createdOffset: number, answers: (account: string, index: number) => Record<string, string>): DemoSignUp[] {
-  return accounts.map((account, index) => ({ account, answers: answers(account, index), createdOffset: createdOffset + (index % 5) }));
+function signUps(
+  accounts: string[],
+  createdOffset: number,
+  answers: (account: string, index: number) => Record<string, string>,
+): DemoSignUp[] {
+  return accounts.map((account, index) => ({
+    account,
+    answers: answers(account, index),
+    createdOffset: createdOffset + (index % 5),
+  }));
 }
 
 const meals = ['葷食', '葷食', '素食', '葷食', '不用餐'];
@@ -126,7 +140,9 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       edate: cal.dashed(-48),
       pdf: '',
       pics: [pictures.eventPictures.forum],
-      forms: [{ name: '一般報名', limit: 60, fields: seminarFields, signUps: signUps(roll(0, 34), -70, seminarAnswers) }],
+      forms: [
+        { name: '一般報名', limit: 60, fields: seminarFields, signUps: signUps(roll(0, 34), -70, seminarAnswers) },
+      ],
       interested: [],
     },
     {
@@ -149,12 +165,27 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
           limit: 32,
           fields: [...contactFields, { name: 'handicap', label: '差點', type: 'number', required: false }, mealField],
           signUps: [
-            { account: 'member01', answers: { attendee: '王志明', phone: '0912-345-678', handicap: '18', meal: '葷食' }, createdOffset: -58, checkIn: checkedIn(-30, '06:41:12') },
-            { account: 'member02', answers: { attendee: '林雅婷', phone: '0928-556-120', handicap: '28', meal: '素食' }, createdOffset: -57, checkIn: checkedIn(-30, '06:47:30') },
+            {
+              account: 'member01',
+              answers: { attendee: '王志明', phone: '0912-345-678', handicap: '18', meal: '葷食' },
+              createdOffset: -58,
+              checkIn: checkedIn(-30, '06:41:12'),
+            },
+            {
+              account: 'member02',
+              answers: { attendee: '林雅婷', phone: '0928-556-120', handicap: '28', meal: '素食' },
+              createdOffset: -57,
+              checkIn: checkedIn(-30, '06:47:30'),
+            },
             ...signUps(roll(34, 18), -56, (_a, i) => ({ handicap: String(12 + (i % 20)), meal: meals[i % 2]! })),
           ],
         },
-        { name: '餐敘（不打球）', limit: 0, fields: [...contactFields, mealField], signUps: signUps(roll(52, 6), -50, mealAnswers) },
+        {
+          name: '餐敘（不打球）',
+          limit: 0,
+          fields: [...contactFields, mealField],
+          signUps: signUps(roll(52, 6), -50, mealAnswers),
+        },
       ],
       interested: ['member01'],
     },
@@ -178,7 +209,12 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
           limit: 40,
           fields: tripFields,
           signUps: [
-            { account: 'member02', answers: { attendee: '林雅婷', phone: '0928-556-120', idNumber: 'B2********', meal: '素食', note: '' }, createdOffset: -38, checkIn: checkedIn(-12, '08:02:45') },
+            {
+              account: 'member02',
+              answers: { attendee: '林雅婷', phone: '0928-556-120', idNumber: 'B2********', meal: '素食', note: '' },
+              createdOffset: -38,
+              checkIn: checkedIn(-12, '08:02:45'),
+            },
             ...signUps(roll(10, 27), -36, (_a, i) => ({ idNumber: 'B1********', meal: meals[i % 3]!, note: '' })),
           ],
         },
@@ -221,9 +257,21 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
           name: '現場參加',
           limit: 120,
           fields: seminarFields,
-          signUps: [{ account: 'member01', answers: { attendee: '王志明', phone: '0912-345-678', meal: '不用餐', note: '' }, createdOffset: -12 }, ...signUps(roll(20, 38), -28, seminarAnswers)],
+          signUps: [
+            {
+              account: 'member01',
+              answers: { attendee: '王志明', phone: '0912-345-678', meal: '不用餐', note: '' },
+              createdOffset: -12,
+            },
+            ...signUps(roll(20, 38), -28, seminarAnswers),
+          ],
         },
-        { name: '線上直播', limit: 0, fields: [...contactFields, { name: 'email', label: '收件信箱', type: 'email', required: true }], signUps: signUps(roll(58, 7), -20, () => ({})) },
+        {
+          name: '線上直播',
+          limit: 0,
+          fields: [...contactFields, { name: 'email', label: '收件信箱', type: 'email', required: true }],
+          signUps: signUps(roll(58, 7), -20, () => ({})),
+        },
       ],
       interested: [],
     },
@@ -245,10 +293,29 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
         {
           name: '全程研習',
           limit: 30,
-          fields: [...contactFields, { name: 'experience', label: 'CNC 操作年資', type: 'select', required: true, options: ['未滿一年', '一至三年', '三年以上'] }, mealField, noteField],
+          fields: [
+            ...contactFields,
+            {
+              name: 'experience',
+              label: 'CNC 操作年資',
+              type: 'select',
+              required: true,
+              options: ['未滿一年', '一至三年', '三年以上'],
+            },
+            mealField,
+            noteField,
+          ],
           signUps: [
-            { account: 'member01', answers: { attendee: '王志明', phone: '0912-345-678', experience: '三年以上', meal: '葷食', note: '' }, createdOffset: -15 },
-            ...signUps(roll(5, 21), -18, (_a, i) => ({ experience: ['未滿一年', '一至三年', '三年以上'][i % 3]!, meal: meals[i % 3]!, note: '' })),
+            {
+              account: 'member01',
+              answers: { attendee: '王志明', phone: '0912-345-678', experience: '三年以上', meal: '葷食', note: '' },
+              createdOffset: -15,
+            },
+            ...signUps(roll(5, 21), -18, (_a, i) => ({
+              experience: ['未滿一年', '一至三年', '三年以上'][i % 3]!,
+              meal: meals[i % 3]!,
+              note: '',
+            })),
           ],
         },
       ],
@@ -269,10 +336,30 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       pdf: documents.eventDocuments.expoProgramme,
       pics: [pictures.eventPictures.expo],
       forms: [
-        { name: '上午專車（08:00 出發）', limit: 40, fields: tripFields, signUps: signUps(roll(0, 26), -9, (_a, i) => ({ idNumber: 'L1********', meal: meals[i % 3]!, note: '' })) },
-        { name: '下午專車（12:30 出發）', limit: 40, fields: tripFields, signUps: signUps(roll(26, 9), -8, (_a, i) => ({ idNumber: 'L2********', meal: meals[i % 3]!, note: '' })) },
-        { name: '自行前往（僅索取入場證）', limit: 0, fields: contactFields, signUps: signUps(roll(35, 14), -7, () => ({})) },
-        { name: '貴賓接駁（理監事）', limit: 6, fields: tripFields, signUps: signUps(roll(49, 6), -9, (_a, i) => ({ idNumber: 'L1********', meal: meals[i % 2]!, note: '' })) },
+        {
+          name: '上午專車（08:00 出發）',
+          limit: 40,
+          fields: tripFields,
+          signUps: signUps(roll(0, 26), -9, (_a, i) => ({ idNumber: 'L1********', meal: meals[i % 3]!, note: '' })),
+        },
+        {
+          name: '下午專車（12:30 出發）',
+          limit: 40,
+          fields: tripFields,
+          signUps: signUps(roll(26, 9), -8, (_a, i) => ({ idNumber: 'L2********', meal: meals[i % 3]!, note: '' })),
+        },
+        {
+          name: '自行前往（僅索取入場證）',
+          limit: 0,
+          fields: contactFields,
+          signUps: signUps(roll(35, 14), -7, () => ({})),
+        },
+        {
+          name: '貴賓接駁（理監事）',
+          limit: 6,
+          fields: tripFields,
+          signUps: signUps(roll(49, 6), -9, (_a, i) => ({ idNumber: 'L1********', meal: meals[i % 2]!, note: '' })),
+        },
       ],
       interested: ['member01', 'member02'],
     },
@@ -295,7 +382,14 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
           name: '餐敘報名',
           limit: 12,
           fields: [...contactFields, mealField],
-          signUps: [{ account: 'member02', answers: { attendee: '林雅婷', phone: '0928-556-120', meal: '素食' }, createdOffset: -6 }, ...signUps(roll(40, 11), -6, mealAnswers)],
+          signUps: [
+            {
+              account: 'member02',
+              answers: { attendee: '林雅婷', phone: '0928-556-120', meal: '素食' },
+              createdOffset: -6,
+            },
+            ...signUps(roll(40, 11), -6, mealAnswers),
+          ],
         },
       ],
       interested: [],
@@ -315,8 +409,25 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       pdf: '',
       pics: [pictures.eventPictures.newYear],
       forms: [
-        { name: '會員本人', limit: 0, fields: [...contactFields, mealField], signUps: [{ account: 'member02', answers: { attendee: '林雅婷', phone: '0928-556-120', meal: '素食' }, createdOffset: -4 }, ...signUps(roll(12, 30), -4, mealAnswers)] },
-        { name: '攜伴（每位會員限一名）', limit: 80, fields: [...contactFields, { name: 'guestName', label: '攜伴姓名', type: 'text', required: true }, mealField], signUps: signUps(roll(42, 10), -3, (_a, i) => ({ guestName: '眷屬', meal: meals[i % 3]! })) },
+        {
+          name: '會員本人',
+          limit: 0,
+          fields: [...contactFields, mealField],
+          signUps: [
+            {
+              account: 'member02',
+              answers: { attendee: '林雅婷', phone: '0928-556-120', meal: '素食' },
+              createdOffset: -4,
+            },
+            ...signUps(roll(12, 30), -4, mealAnswers),
+          ],
+        },
+        {
+          name: '攜伴（每位會員限一名）',
+          limit: 80,
+          fields: [...contactFields, { name: 'guestName', label: '攜伴姓名', type: 'text', required: true }, mealField],
+          signUps: signUps(roll(42, 10), -3, (_a, i) => ({ guestName: '眷屬', meal: meals[i % 3]! })),
+        },
       ],
       interested: [],
     },
@@ -335,8 +446,18 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       pdf: '',
       pics: [pictures.eventPictures.safety],
       forms: [
-        { name: '在職人員回訓', limit: 40, fields: [...contactFields, noteField], signUps: signUps(roll(30, 8), -2, () => ({ note: '' })) },
-        { name: '新進人員初訓', limit: 30, fields: [...contactFields, noteField], signUps: signUps(roll(38, 5), -1, () => ({ note: '' })) },
+        {
+          name: '在職人員回訓',
+          limit: 40,
+          fields: [...contactFields, noteField],
+          signUps: signUps(roll(30, 8), -2, () => ({ note: '' })),
+        },
+        {
+          name: '新進人員初訓',
+          limit: 30,
+          fields: [...contactFields, noteField],
+          signUps: signUps(roll(38, 5), -1, () => ({ note: '' })),
+        },
       ],
       interested: ['member01'],
     },
@@ -380,14 +501,20 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       date: cal.dashed(95),
       time: '五天四夜',
       location: '日本東京（桃園機場集合）',
-      description:
-        '<p>參觀精密機械展並拜訪當地工具機與零組件大廠。團費另行公告，報名開放後請盡早登記。</p>',
+      description: '<p>參觀精密機械展並拜訪當地工具機與零組件大廠。團費另行公告，報名開放後請盡早登記。</p>',
       canJoin: true,
       bdate: cal.dashed(30),
       edate: cal.dashed(70),
       pdf: '',
       pics: [pictures.eventPictures.japan],
-      forms: [{ name: '考察團團員', limit: 30, fields: [...tripFields, { name: 'passport', label: '護照英文姓名', type: 'text', required: true }], signUps: [] }],
+      forms: [
+        {
+          name: '考察團團員',
+          limit: 30,
+          fields: [...tripFields, { name: 'passport', label: '護照英文姓名', type: 'text', required: true }],
+          signUps: [],
+        },
+      ],
       interested: [],
     },
     {
@@ -405,8 +532,21 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       pdf: '',
       pics: [pictures.eventPictures.beach],
       forms: [
-        { name: '成人', limit: 0, fields: [...contactFields, { name: 'size', label: '衣服尺寸', type: 'select', required: true, options: ['S', 'M', 'L', 'XL'] }], signUps: signUps(roll(44, 6), -4, (_a, i) => ({ size: ['M', 'L', 'XL'][i % 3]! })) },
-        { name: '孩童（12 歲以下）', limit: 0, fields: [...contactFields, { name: 'age', label: '年齡', type: 'number', required: true }], signUps: signUps(roll(50, 3), -4, (_a, i) => ({ age: String(6 + i) })) },
+        {
+          name: '成人',
+          limit: 0,
+          fields: [
+            ...contactFields,
+            { name: 'size', label: '衣服尺寸', type: 'select', required: true, options: ['S', 'M', 'L', 'XL'] },
+          ],
+          signUps: signUps(roll(44, 6), -4, (_a, i) => ({ size: ['M', 'L', 'XL'][i % 3]! })),
+        },
+        {
+          name: '孩童（12 歲以下）',
+          limit: 0,
+          fields: [...contactFields, { name: 'age', label: '年齡', type: 'number', required: true }],
+          signUps: signUps(roll(50, 3), -4, (_a, i) => ({ age: String(6 + i) })),
+        },
       ],
       interested: [],
     },
@@ -423,7 +563,14 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
       edate: '',
       pdf: '',
       pics: [pictures.eventPictures.golf],
-      forms: [{ name: '球員報名', limit: 36, fields: [...contactFields, { name: 'handicap', label: '差點', type: 'number', required: false }, mealField], signUps: signUps(roll(16, 4), -2, (_a, i) => ({ handicap: String(10 + i * 4), meal: '葷食' })) }],
+      forms: [
+        {
+          name: '球員報名',
+          limit: 36,
+          fields: [...contactFields, { name: 'handicap', label: '差點', type: 'number', required: false }, mealField],
+          signUps: signUps(roll(16, 4), -2, (_a, i) => ({ handicap: String(10 + i * 4), meal: '葷食' })),
+        },
+      ],
       interested: [],
     },
   ];
@@ -432,7 +579,15 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
 const satisfaction = ['非常滿意', '滿意', '普通', '不滿意'];
 
 export function demoSurveys(cal: DemoCalendar): DemoEvent[] {
-  const surveyBase = { category: SURVEY_CATEGORY, time: '', location: '', canJoin: true, pdf: '', pics: [] as string[], interested: [] as string[] };
+  const surveyBase = {
+    category: SURVEY_CATEGORY,
+    time: '',
+    location: '',
+    canJoin: true,
+    pdf: '',
+    pics: [] as string[],
+    interested: [] as string[],
+  };
   return [
     {
       ...surveyBase,
@@ -448,10 +603,20 @@ export function demoSurveys(cal: DemoCalendar): DemoEvent[] {
           limit: 0,
           fields: [
             { name: 'overall', label: '整體服務滿意度', type: 'radio', required: true, options: satisfaction },
-            { name: 'useful', label: '最常使用的服務', type: 'select', required: true, options: ['教育訓練', '法規諮詢', '活動聯誼', '標案資訊', '會刊'] },
+            {
+              name: 'useful',
+              label: '最常使用的服務',
+              type: 'select',
+              required: true,
+              options: ['教育訓練', '法規諮詢', '活動聯誼', '標案資訊', '會刊'],
+            },
             { name: 'advice', label: '建議事項', type: 'textarea', required: false },
           ],
-          signUps: signUps(roll(3, 14), -2, (_a, i) => ({ overall: satisfaction[i % 3]!, useful: ['教育訓練', '法規諮詢', '標案資訊'][i % 3]!, advice: '' })),
+          signUps: signUps(roll(3, 14), -2, (_a, i) => ({
+            overall: satisfaction[i % 3]!,
+            useful: ['教育訓練', '法規諮詢', '標案資訊'][i % 3]!,
+            advice: '',
+          })),
         },
       ],
       interested: ['member01'],
@@ -469,13 +634,27 @@ export function demoSurveys(cal: DemoCalendar): DemoEvent[] {
           name: '參展意向問卷',
           limit: 0,
           fields: [
-            { name: 'region', label: '有興趣的市場', type: 'select', required: true, options: ['日本', '東南亞', '歐洲', '北美', '印度'] },
+            {
+              name: 'region',
+              label: '有興趣的市場',
+              type: 'select',
+              required: true,
+              options: ['日本', '東南亞', '歐洲', '北美', '印度'],
+            },
             { name: 'booths', label: '預計攤位數', type: 'number', required: false },
             { name: 'note', label: '其他意見', type: 'textarea', required: false },
           ],
           signUps: [
-            { account: 'member01', answers: { region: '東南亞', booths: '2', note: '希望安排越南與泰國' }, createdOffset: -10 },
-            ...signUps(roll(25, 20), -15, (_a, i) => ({ region: ['日本', '東南亞', '歐洲', '北美'][i % 4]!, booths: String(1 + (i % 3)), note: '' })),
+            {
+              account: 'member01',
+              answers: { region: '東南亞', booths: '2', note: '希望安排越南與泰國' },
+              createdOffset: -10,
+            },
+            ...signUps(roll(25, 20), -15, (_a, i) => ({
+              region: ['日本', '東南亞', '歐洲', '北美'][i % 4]!,
+              booths: String(1 + (i % 3)),
+              note: '',
+            })),
           ],
         },
       ],
@@ -493,12 +672,27 @@ export function demoSurveys(cal: DemoCalendar): DemoEvent[] {
           name: '課程需求問卷',
           limit: 0,
           fields: [
-            { name: 'topic', label: '希望開設的課程', type: 'select', required: true, options: ['CNC 編程', '品質管理', '安全衛生', '數位轉型', '外貿實務'] },
-            { name: 'time', label: '偏好上課時段', type: 'radio', required: true, options: ['平日白天', '平日晚上', '週六'] },
+            {
+              name: 'topic',
+              label: '希望開設的課程',
+              type: 'select',
+              required: true,
+              options: ['CNC 編程', '品質管理', '安全衛生', '數位轉型', '外貿實務'],
+            },
+            {
+              name: 'time',
+              label: '偏好上課時段',
+              type: 'radio',
+              required: true,
+              options: ['平日白天', '平日晚上', '週六'],
+            },
           ],
           signUps: [
             { account: 'member01', answers: { topic: '數位轉型', time: '週六' }, createdOffset: -40 },
-            ...signUps(roll(8, 32), -45, (_a, i) => ({ topic: ['CNC 編程', '品質管理', '安全衛生', '數位轉型', '外貿實務'][i % 5]!, time: ['平日白天', '平日晚上', '週六'][i % 3]! })),
+            ...signUps(roll(8, 32), -45, (_a, i) => ({
+              topic: ['CNC 編程', '品質管理', '安全衛生', '數位轉型', '外貿實務'][i % 5]!,
+              time: ['平日白天', '平日晚上', '週六'][i % 3]!,
+            })),
           ],
         },
       ],
@@ -516,7 +710,13 @@ export function demoSurveys(cal: DemoCalendar): DemoEvent[] {
           name: '福利意見問卷',
           limit: 0,
           fields: [
-            { name: 'benefit', label: '最希望增加的福利', type: 'select', required: true, options: ['團體保險', '健康檢查', '特約商店', '進修補助'] },
+            {
+              name: 'benefit',
+              label: '最希望增加的福利',
+              type: 'select',
+              required: true,
+              options: ['團體保險', '健康檢查', '特約商店', '進修補助'],
+            },
             { name: 'advice', label: '其他建議', type: 'textarea', required: false },
           ],
           signUps: [],

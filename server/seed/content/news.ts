@@ -76,12 +76,11 @@ function associationNews(): Draft[] {
       titleNo: ownNumber(412),
       pdf: documents.newsDocuments.assembly,
       pics: [pictures.newsPictures.assemblyHall],
-      content:
-        p(
-          '本會訂於近期召開第十二屆第四次會員代表大會，審議年度決算、次年度預算及章程修正案，敬請會員代表撥冗出席。',
-          '開會通知及議程請見附件。會員代表如不克出席，得以書面委託其他會員代表代理，每人以代理一人為限。',
-          '出席報名請至 App「活動報名」，或洽會務組 04-2359-6688 分機 11。',
-        ),
+      content: p(
+        '本會訂於近期召開第十二屆第四次會員代表大會，審議年度決算、次年度預算及章程修正案，敬請會員代表撥冗出席。',
+        '開會通知及議程請見附件。會員代表如不克出席，得以書面委託其他會員代表代理，每人以代理一人為限。',
+        '出席報名請至 App「活動報名」，或洽會務組 04-2359-6688 分機 11。',
+      ),
     },
     {
       category: 1,
@@ -130,7 +129,9 @@ function associationNews(): Draft[] {
       category: 1,
       title: '配合年度盤點，本會辦公室暫停對外服務一日',
       offset: -1,
-      content: p('本會將於下週三辦理年度財產盤點，當日暫停對外服務，造成不便敬請見諒。急件請以電子郵件聯繫：service@example.org'),
+      content: p(
+        '本會將於下週三辦理年度財產盤點，當日暫停對外服務，造成不便敬請見諒。急件請以電子郵件聯繫：service@example.org',
+      ),
     },
   ];
   const meetings = spread(9, 62, 58, 1).map((offset, i) => ({
@@ -141,7 +142,9 @@ function associationNews(): Draft[] {
     content:
       p('本次理監事會議重要決議如下：') +
       list(
-        ['通過新會員入會申請案。', '通過年度教育訓練計畫。', '通過會員福利辦法修正案。', '通過海外參展團補助辦法。'][i % 4]!,
+        ['通過新會員入會申請案。', '通過年度教育訓練計畫。', '通過會員福利辦法修正案。', '通過海外參展團補助辦法。'][
+          i % 4
+        ]!,
         ['核定年度預算執行進度報告。', '同意與科技大學簽訂產學合作備忘錄。', '推派代表出席產業政策座談。'][i % 3]!,
       ) +
       p('會議紀錄全文請洽會務組索取。'),
@@ -152,7 +155,11 @@ function associationNews(): Draft[] {
     offset,
     content: p(
       `歡迎以下 ${3 + (i % 4)} 家企業加入本會，請會員多予交流合作：`,
-      ['豐富精密工業、永盛刀具、合鑫鑄造', '聯華五金、大成油壓、信安齒輪、旭東模具', '泰和機械、同昌軸承、金鼎螺絲、宏業鈑金、立成彈簧'][i % 3]!,
+      [
+        '豐富精密工業、永盛刀具、合鑫鑄造',
+        '聯華五金、大成油壓、信安齒輪、旭東模具',
+        '泰和機械、同昌軸承、金鼎螺絲、宏業鈑金、立成彈簧',
+      ][i % 3]!,
     ),
   }));
   const journals = [168, 167, 166, 165, 164].map((issue, i) => ({
@@ -165,9 +172,15 @@ function associationNews(): Draft[] {
 }
 
 const regulationTopics: [string, string][] = [
-  ['基本工資調整，請會員留意薪資發放', '基本工資自明年一月起調整，月薪及時薪同步調升，請會員檢視薪資結構並調整勞健保投保級距。'],
+  [
+    '基本工資調整，請會員留意薪資發放',
+    '基本工資自明年一月起調整，月薪及時薪同步調升，請會員檢視薪資結構並調整勞健保投保級距。',
+  ],
   ['職業安全衛生法施行細則修正重點', '修正重點包括機械設備器具安全標準、承攬管理責任及職業災害通報時限，請會員留意。'],
-  ['勞工加班費計算方式說明', '延長工作時間在二小時以內者，按平日每小時工資額加給三分之一以上；再延長者加給三分之二以上。'],
+  [
+    '勞工加班費計算方式說明',
+    '延長工作時間在二小時以內者，按平日每小時工資額加給三分之一以上；再延長者加給三分之二以上。',
+  ],
   ['外籍技術人員聘僱新制上路', '製造業聘僱外籍中階技術人力之資格與薪資門檻調整，申請流程請見主管機關網站。'],
   ['事業廢棄物清理計畫書申報提醒', '產生事業廢棄物之工廠，應於期限內完成清理計畫書線上申報，逾期將依法處分。'],
   ['工廠管理輔導法：特定工廠登記期限將屆', '未登記工廠請把握期限申請特定工廠登記，逾期將無法適用輔導措施。'],
@@ -224,7 +237,12 @@ function regulationNews(): Draft[] {
       title,
       offset,
       titleNo: i % 3 === 0 ? ownNumber(200 + i * 5) : '',
-      content: p(body, i % 4 === 1 ? '詳細內容請見主管機關網站：https://www.example.org/law' : '會員如有疑問，請洽本會會務組 04-2359-6688。'),
+      content: p(
+        body,
+        i % 4 === 1
+          ? '詳細內容請見主管機關網站：https://www.example.org/law'
+          : '會員如有疑問，請洽本會會務組 04-2359-6688。',
+      ),
     };
   });
   return [...featured, ...series];
@@ -261,7 +279,13 @@ const tenderSubjects: [string, number][] = [
 ];
 
 function tenderNews(cal: DemoCalendar): Draft[] {
-  const tender = (title: string, offset: number, unitIndex: number, serial: number, extra: Partial<Draft> = {}): Draft => {
+  const tender = (
+    title: string,
+    offset: number,
+    unitIndex: number,
+    serial: number,
+    extra: Partial<Draft> = {},
+  ): Draft => {
     const [unit, short] = tenderUnits[unitIndex % tenderUnits.length]!;
     return {
       category: 3,
@@ -276,9 +300,14 @@ function tenderNews(cal: DemoCalendar): Draft[] {
   const featured = [
     tender('市立高級工業職業學校 CNC 車床採購案', -6, 2, 45017, {
       pdf: documents.newsDocuments.tenderLathe,
-      content: p('採購 CNC 車床 6 台及刀具組，含教師實機操作訓練，招標文件摘要請見附件。', '領標：政府電子採購網 https://www.example.org/tender'),
+      content: p(
+        '採購 CNC 車床 6 台及刀具組，含教師實機操作訓練，招標文件摘要請見附件。',
+        '領標：政府電子採購網 https://www.example.org/tender',
+      ),
     }),
-    tender('公路局中區養護工程分局手工具及五金耗材開口契約', -13, 7, 30988, { pdf: documents.newsDocuments.tenderTools }),
+    tender('公路局中區養護工程分局手工具及五金耗材開口契約', -13, 7, 30988, {
+      pdf: documents.newsDocuments.tenderTools,
+    }),
   ];
   const offsets = spread(28, 18, 19, 1);
   const series = offsets.map((offset, i) => {
@@ -359,7 +388,10 @@ function welfareNews(): Draft[] {
       title: '會員團體意外保險方案說明',
       offset: -8,
       pdf: documents.newsDocuments.insurance,
-      content: p('本會與保險公司議定會員團體意外保險方案，保費較個人投保優惠約三成，方案內容請見附件。', '投保名冊請寄 <a href="mailto:service@example.org">service@example.org</a>。'),
+      content: p(
+        '本會與保險公司議定會員團體意外保險方案，保費較個人投保優惠約三成，方案內容請見附件。',
+        '投保名冊請寄 <a href="mailto:service@example.org">service@example.org</a>。',
+      ),
     },
     {
       category: 5,
@@ -402,7 +434,13 @@ function welfareNews(): Draft[] {
 
 /** The announcements, oldest first (so record numbers grow with the date). */
 export function demoNews(cal: DemoCalendar): DemoNews[] {
-  const drafts = [...associationNews(), ...regulationNews(), ...tenderNews(cal), ...industryNews(cal), ...welfareNews()];
+  const drafts = [
+    ...associationNews(),
+    ...regulationNews(),
+    ...tenderNews(cal),
+    ...industryNews(cal),
+    ...welfareNews(),
+  ];
   return drafts
     .map(complete)
     .map((item, index) => ({ item, index }))

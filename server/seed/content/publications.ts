@@ -37,7 +37,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '第十二屆第三次會員代表大會圓滿落幕',
       date: cal.slashed(-150),
       tpic: h.assemblyThumb,
-      content: '會員代表大會於本會六樓大禮堂舉行，出席代表踴躍。\n會中通過年度決算、預算及多項提案，並表揚資深會員。\n會議紀錄請洽會務組索取。',
+      content:
+        '會員代表大會於本會六樓大禮堂舉行，出席代表踴躍。\n會中通過年度決算、預算及多項提案，並表揚資深會員。\n會議紀錄請洽會務組索取。',
       pics: [],
     },
     {
@@ -45,7 +46,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '國際工具機展參觀團花絮',
       date: cal.slashed(-100),
       tpic: h.expoThumb,
-      content: '本會包車前往國際工具機展，近百位會員參加。\n展場上會員廠商展出多款新機種，五軸加工與自動化整合方案最受矚目。\n\n展覽資訊：https://www.example.org/expo',
+      content:
+        '本會包車前往國際工具機展，近百位會員參加。\n展場上會員廠商展出多款新機種，五軸加工與自動化整合方案最受矚目。\n\n展覽資訊：https://www.example.org/expo',
       pics: [
         { pic: h.expo1, title: '清晨出發，專車準時開往展場' },
         { pic: h.expo2, title: '新機種展示吸引大批人潮' },
@@ -57,7 +59,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '公益捐血暨物資募集活動',
       date: cal.slashed(-70),
       tpic: h.charityThumb,
-      content: '<p>本會與會員廠攜手舉辦公益捐血活動，共募得 <strong>186 袋</strong>熱血。</p><p>同時募集的民生物資已送達台中地區育幼院，感謝會員熱情響應。</p>',
+      content:
+        '<p>本會與會員廠攜手舉辦公益捐血活動，共募得 <strong>186 袋</strong>熱血。</p><p>同時募集的民生物資已送達台中地區育幼院，感謝會員熱情響應。</p>',
       pics: [
         { pic: h.charity1, title: '會員踴躍挽袖捐血' },
         { pic: h.charity2, title: '物資送達育幼院' },
@@ -69,7 +72,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '工業 4.0 感測器應用研習 活動紀實',
       date: cal.slashed(-44),
       tpic: h.seminarThumb,
-      content: '研習吸引三十多位會員廠工程師參加。\n講師以實際案例說明振動與電流感測如何提早發現主軸異常，會後交流熱烈。\n講義下載：https://www.example.org/seminar',
+      content:
+        '研習吸引三十多位會員廠工程師參加。\n講師以實際案例說明振動與電流感測如何提早發現主軸異常，會後交流熱烈。\n講義下載：https://www.example.org/seminar',
       pics: [
         { pic: h.seminar1, title: '座無虛席的會場' },
         { pic: h.seminar2, title: '講師分享導入實例' },
@@ -80,7 +84,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '秋季會員聯誼高爾夫球敘',
       date: cal.slashed(-29),
       tpic: h.golfThumb,
-      content: '秋高氣爽，二十多位會員齊聚大肚山球場，以球會友。\n總桿冠軍由志明精密機械王總經理奪得，賽後餐敘氣氛融洽。',
+      content:
+        '秋高氣爽，二十多位會員齊聚大肚山球場，以球會友。\n總桿冠軍由志明精密機械王總經理奪得，賽後餐敘氣氛融洽。',
       pics: [
         { pic: h.golf1, title: '理事長主持開球儀式' },
         { pic: h.golf2, title: '果嶺上的交流' },
@@ -92,7 +97,8 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       title: '彰化精密加工廠參訪交流',
       date: cal.slashed(-5),
       tpic: h.visitThumb,
-      content: '參訪團走訪會員廠的五軸加工線與自動化倉儲，了解少量多樣生產的排程管理。\n座談中，經營團隊分享了導入生產管理系統的經驗與挑戰。',
+      content:
+        '參訪團走訪會員廠的五軸加工線與自動化倉儲，了解少量多樣生產的排程管理。\n座談中，經營團隊分享了導入生產管理系統的經驗與挑戰。',
       pics: [
         { pic: h.visit1, title: '廠區導覽' },
         { pic: h.visit2, title: '五軸加工線' },

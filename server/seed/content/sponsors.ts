@@ -124,7 +124,8 @@ export function demoSponsors(): DemoSponsor[] {
       tel: '04-2380-5566',
       web: 'https://www.example.com/yongxin',
       contact: '吳小姐',
-      description: '<p>永鑫五金深耕手工具四十年，鉻釩鋼材質、<strong>終身保固</strong>。</p><p>門市營業時間：週一至週六 08:30–18:00</p>',
+      description:
+        '<p>永鑫五金深耕手工具四十年，鉻釩鋼材質、<strong>終身保固</strong>。</p><p>門市營業時間：週一至週六 08:30–18:00</p>',
       products: [
         { pic: s.yongxinWrench, title: 'YX-W12 組合扳手 12 件組' },
         { pic: s.yongxinDrill, title: 'YX-D18 充電式電鑽' },
@@ -160,7 +161,8 @@ export function demoSponsors(): DemoSponsor[] {
       tel: '04-2359-7788',
       web: 'https://www.example.com/chongsheng',
       contact: '張副理',
-      description: '崇聖數控自主研發 CNC 控制器與交流伺服系統，直覺操作介面支援對話式編程，縮短換線時間。\n\n產品介紹影片請見公會 App 首頁廣告。',
+      description:
+        '崇聖數控自主研發 CNC 控制器與交流伺服系統，直覺操作介面支援對話式編程，縮短換線時間。\n\n產品介紹影片請見公會 App 首頁廣告。',
       products: [
         { pic: s.chongshengController, title: 'CS-800M 銑床控制器' },
         { pic: s.chongshengServo, title: 'CS-SV 交流伺服馬達' },

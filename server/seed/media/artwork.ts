@@ -126,7 +126,9 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       ].join('');
     case 'factory': {
       const ground = y + h * 0.86;
-      const parts: string[] = [`<rect x="${n(x)}" y="${n(ground)}" width="${n(w)}" height="${n(h * 0.14)}" fill="${navyDeep}" fill-opacity="0.55"/>`];
+      const parts: string[] = [
+        `<rect x="${n(x)}" y="${n(ground)}" width="${n(w)}" height="${n(h * 0.14)}" fill="${navyDeep}" fill-opacity="0.55"/>`,
+      ];
       const bays = 4 + Math.floor(rnd() * 2);
       const bayW = (w * 0.8) / bays;
       const left = x + w * 0.1;
@@ -139,9 +141,13 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
         );
       }
       const chimneyX = left + bayW * (0.5 + Math.floor(rnd() * bays * 0.6));
-      parts.push(`<rect x="${n(chimneyX)}" y="${n(top - h * 0.32)}" width="${n(w * 0.035)}" height="${n(h * 0.32)}" fill="${white}"/>`);
+      parts.push(
+        `<rect x="${n(chimneyX)}" y="${n(top - h * 0.32)}" width="${n(w * 0.035)}" height="${n(h * 0.32)}" fill="${white}"/>`,
+      );
       for (let i = 0; i < 3; i++) {
-        parts.push(`<circle cx="${n(chimneyX + w * 0.02 + i * w * 0.04)}" cy="${n(top - h * 0.38 - i * h * 0.06)}" r="${n(s * (0.04 + i * 0.02))}" fill="${white}" fill-opacity="${0.5 - i * 0.12}"/>`);
+        parts.push(
+          `<circle cx="${n(chimneyX + w * 0.02 + i * w * 0.04)}" cy="${n(top - h * 0.38 - i * h * 0.06)}" r="${n(s * (0.04 + i * 0.02))}" fill="${white}" fill-opacity="${0.5 - i * 0.12}"/>`,
+        );
       }
       return parts.join('');
     }
@@ -152,7 +158,9 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       const bars = 5;
       for (let i = 0; i < bars; i++) {
         const bh = h * (0.08 + rnd() * 0.2);
-        parts.push(`<rect x="${n(x + w * (0.26 + i * 0.1))}" y="${n(y + h * 0.42 - bh)}" width="${n(w * 0.06)}" height="${n(bh)}" fill="${i === bars - 1 ? amber : blue}"/>`);
+        parts.push(
+          `<rect x="${n(x + w * (0.26 + i * 0.1))}" y="${n(y + h * 0.42 - bh)}" width="${n(w * 0.06)}" height="${n(bh)}" fill="${i === bars - 1 ? amber : blue}"/>`,
+        );
       }
       for (let row = 0; row < 2; row++) {
         const count = 7 + row;
@@ -172,7 +180,10 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       const parts: string[] = [];
       for (let i = 0; i < 9; i++) {
         for (let j = 0; j < 5; j++) {
-          if (rnd() < 0.55) parts.push(`<circle cx="${n(x + (w / 9) * (i + 0.5))}" cy="${n(y + (h / 5) * (j + 0.5))}" r="${n(s * 0.018)}" fill="${white}" fill-opacity="0.35"/>`);
+          if (rnd() < 0.55)
+            parts.push(
+              `<circle cx="${n(x + (w / 9) * (i + 0.5))}" cy="${n(y + (h / 5) * (j + 0.5))}" r="${n(s * 0.018)}" fill="${white}" fill-opacity="0.35"/>`,
+            );
         }
       }
       const ax = x + w * 0.12;
@@ -215,7 +226,9 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       return parts.join('');
     }
     case 'waves': {
-      const parts: string[] = [`<circle cx="${n(x + w * 0.25)}" cy="${n(y + h * 0.3)}" r="${n(s * 0.14)}" fill="${amber}"/>`];
+      const parts: string[] = [
+        `<circle cx="${n(x + w * 0.25)}" cy="${n(y + h * 0.3)}" r="${n(s * 0.14)}" fill="${amber}"/>`,
+      ];
       for (let i = 0; i < 4; i++) {
         const wy = y + h * (0.52 + i * 0.12);
         const amp = h * 0.05;
@@ -242,16 +255,22 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       ].join('');
     }
     case 'chart': {
-      const parts: string[] = [`<rect x="${n(x + w * 0.08)}" y="${n(y + h * 0.88)}" width="${n(w * 0.84)}" height="${n(s * 0.012)}" fill="${white}"/>`];
+      const parts: string[] = [
+        `<rect x="${n(x + w * 0.08)}" y="${n(y + h * 0.88)}" width="${n(w * 0.84)}" height="${n(s * 0.012)}" fill="${white}"/>`,
+      ];
       const bars = 6;
       const points: string[] = [];
       for (let i = 0; i < bars; i++) {
         const bh = h * (0.2 + 0.1 * i + rnd() * 0.1);
         const bx = x + w * (0.12 + i * 0.13);
-        parts.push(`<rect x="${n(bx)}" y="${n(y + h * 0.88 - bh)}" width="${n(w * 0.08)}" height="${n(bh)}" rx="${n(s * 0.01)}" fill="${i % 2 ? sky : white}" fill-opacity="0.9"/>`);
+        parts.push(
+          `<rect x="${n(bx)}" y="${n(y + h * 0.88 - bh)}" width="${n(w * 0.08)}" height="${n(bh)}" rx="${n(s * 0.01)}" fill="${i % 2 ? sky : white}" fill-opacity="0.9"/>`,
+        );
         points.push(`${n(bx + w * 0.04)} ${n(y + h * 0.8 - bh)}`);
       }
-      parts.push(`<path d="M ${points.join(' L ')}" fill="none" stroke="${amber}" stroke-width="${n(s * 0.025)}" stroke-linejoin="round" stroke-linecap="round"/>`);
+      parts.push(
+        `<path d="M ${points.join(' L ')}" fill="none" stroke="${amber}" stroke-width="${n(s * 0.025)}" stroke-linejoin="round" stroke-linecap="round"/>`,
+      );
       for (const p of points) {
         const [px, py] = p.split(' ');
         parts.push(`<circle cx="${px}" cy="${py}" r="${n(s * 0.025)}" fill="${amber}"/>`);
@@ -282,9 +301,14 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       const balls = 10;
       for (let i = 0; i < balls; i++) {
         const a = (Math.PI * 2 * i) / balls;
-        parts.push(`<circle cx="${n(cx + s * 0.265 * Math.cos(a))}" cy="${n(cy + s * 0.265 * Math.sin(a))}" r="${n(s * 0.055)}" fill="${amber}"/>`);
+        parts.push(
+          `<circle cx="${n(cx + s * 0.265 * Math.cos(a))}" cy="${n(cy + s * 0.265 * Math.sin(a))}" r="${n(s * 0.055)}" fill="${amber}"/>`,
+        );
       }
-      parts.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.19)}" fill="${mist}"/>`, `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.12)}" fill="${navyDeep}"/>`);
+      parts.push(
+        `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.19)}" fill="${mist}"/>`,
+        `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.12)}" fill="${navyDeep}"/>`,
+      );
       return parts.join('');
     }
     case 'bolt': {
@@ -294,9 +318,14 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       ];
       for (let i = 0; i < 8; i++) {
         const ty = cy - s * 0.1 + i * s * 0.055;
-        parts.push(`<path d="M ${n(cx - s * 0.08)} ${n(ty)} L ${n(cx + s * 0.08)} ${n(ty + s * 0.03)}" stroke="${sky}" stroke-width="${n(s * 0.012)}"/>`);
+        parts.push(
+          `<path d="M ${n(cx - s * 0.08)} ${n(ty)} L ${n(cx + s * 0.08)} ${n(ty + s * 0.03)}" stroke="${sky}" stroke-width="${n(s * 0.012)}"/>`,
+        );
       }
-      parts.push(`<polygon points="${hexagon(cx + s * 0.3, cy + s * 0.2, s * 0.09)}" fill="${white}"/>`, `<circle cx="${n(cx + s * 0.3)}" cy="${n(cy + s * 0.2)}" r="${n(s * 0.04)}" fill="${navy}"/>`);
+      parts.push(
+        `<polygon points="${hexagon(cx + s * 0.3, cy + s * 0.2, s * 0.09)}" fill="${white}"/>`,
+        `<circle cx="${n(cx + s * 0.3)}" cy="${n(cy + s * 0.2)}" r="${n(s * 0.04)}" fill="${navy}"/>`,
+      );
       return parts.join('');
     }
     case 'robot': {
@@ -328,7 +357,9 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       ];
       for (let row = 0; row < 6; row++) {
         for (let col = 0; col < 4; col++) {
-          parts.push(`<rect x="${n(cx - w * 0.15 + col * w * 0.08)}" y="${n(y + h * (0.18 + row * 0.11))}" width="${n(w * 0.05)}" height="${n(h * 0.06)}" fill="${row === 2 && col === 1 ? amber : blue}" fill-opacity="0.85"/>`);
+          parts.push(
+            `<rect x="${n(cx - w * 0.15 + col * w * 0.08)}" y="${n(y + h * (0.18 + row * 0.11))}" width="${n(w * 0.05)}" height="${n(h * 0.06)}" fill="${row === 2 && col === 1 ? amber : blue}" fill-opacity="0.85"/>`,
+          );
         }
       }
       parts.push(`<rect x="${n(x)}" y="${n(y + h * 0.92)}" width="${n(w)}" height="${n(h * 0.08)}" fill="${amber}"/>`);
@@ -338,12 +369,21 @@ export function motif(kind: Motif, x: number, y: number, w: number, h: number, r
       return [
         `<rect x="${n(cx - s * 0.28)}" y="${n(cy - s * 0.38)}" width="${n(s * 0.56)}" height="${n(s * 0.76)}" rx="${n(s * 0.03)}" fill="${white}"/>`,
         `<rect x="${n(cx - s * 0.2)}" y="${n(cy - s * 0.28)}" width="${n(s * 0.4)}" height="${n(s * 0.06)}" fill="${amber}"/>`,
-        ...Array.from({ length: 6 }, (_, i) => `<rect x="${n(cx - s * 0.2)}" y="${n(cy - s * 0.14 + i * s * 0.08)}" width="${n(s * (i % 3 === 2 ? 0.26 : 0.4))}" height="${n(s * 0.025)}" fill="${sky}"/>`),
+        ...Array.from(
+          { length: 6 },
+          (_, i) =>
+            `<rect x="${n(cx - s * 0.2)}" y="${n(cy - s * 0.14 + i * s * 0.08)}" width="${n(s * (i % 3 === 2 ? 0.26 : 0.4))}" height="${n(s * 0.025)}" fill="${sky}"/>`,
+        ),
       ].join('');
     case 'coins':
       return [0, 1, 2, 3]
-        .map((i) => `<ellipse cx="${n(cx - s * 0.1 + i * s * 0.04)}" cy="${n(cy + s * 0.2 - i * s * 0.1)}" rx="${n(s * 0.24)}" ry="${n(s * 0.08)}" fill="${i % 2 ? amberSoft : amber}" stroke="${amberDeep}" stroke-width="${n(s * 0.01)}"/>`)
-        .concat(`<path d="M ${n(cx + s * 0.2)} ${n(cy + s * 0.1)} L ${n(cx + s * 0.32)} ${n(cy - s * 0.1)} L ${n(cx + s * 0.4)} ${n(cy - s * 0.02)}" fill="none" stroke="${white}" stroke-width="${n(s * 0.03)}" stroke-linecap="round"/>`)
+        .map(
+          (i) =>
+            `<ellipse cx="${n(cx - s * 0.1 + i * s * 0.04)}" cy="${n(cy + s * 0.2 - i * s * 0.1)}" rx="${n(s * 0.24)}" ry="${n(s * 0.08)}" fill="${i % 2 ? amberSoft : amber}" stroke="${amberDeep}" stroke-width="${n(s * 0.01)}"/>`,
+        )
+        .concat(
+          `<path d="M ${n(cx + s * 0.2)} ${n(cy + s * 0.1)} L ${n(cx + s * 0.32)} ${n(cy - s * 0.1)} L ${n(cx + s * 0.4)} ${n(cy - s * 0.02)}" fill="none" stroke="${white}" stroke-width="${n(s * 0.03)}" stroke-linecap="round"/>`,
+        )
         .join('');
     case 'handshake':
       return [
@@ -392,7 +432,9 @@ export function sceneSvg(spec: SceneSpec): string {
   const rnd = seededRandom(spec.seed);
   const parts = [background(w, h, spec.tone, rnd, 'bg')];
   const hasCaption = Boolean(spec.caption);
-  const box = hasCaption ? { x: w * 0.42, y: h * 0.08, w: w * 0.54, h: h * 0.84 } : { x: w * 0.12, y: h * 0.1, w: w * 0.76, h: h * 0.8 };
+  const box = hasCaption
+    ? { x: w * 0.42, y: h * 0.08, w: w * 0.54, h: h * 0.84 }
+    : { x: w * 0.12, y: h * 0.1, w: w * 0.76, h: h * 0.8 };
   parts.push(motif(spec.motif, box.x, box.y, box.w, box.h, rnd));
   if (spec.caption) {
     const size = Math.max(16, Math.round(h * 0.075));
@@ -440,7 +482,10 @@ export function bannerSvg(spec: BannerSpec): string {
     const py = top + size * (slim ? 1.65 : 2.0);
     parts.push(
       `<rect x="${n(left)}" y="${n(py)}" width="${n(pillW)}" height="${n(pillH)}" rx="${n(pillH / 2)}" fill="${palette.amber}"/>`,
-      textEl(left + pillW / 2, py + pillH * 0.68, size * 0.5, palette.navyDeep, spec.action, { bold: true, anchor: 'middle' }),
+      textEl(left + pillW / 2, py + pillH * 0.68, size * 0.5, palette.navyDeep, spec.action, {
+        bold: true,
+        anchor: 'middle',
+      }),
     );
   }
   return svg(w, h, parts.join(''));
@@ -463,10 +508,15 @@ export function logoSvg(spec: LogoSpec): string {
   const mx = h * 0.5;
   const my = h / 2;
   const marks: Record<LogoSpec['mark'], string> = {
-    gear: gear(mx, my, r, 12, spec.accent) ,
+    gear: gear(mx, my, r, 12, spec.accent),
     hex: `<polygon points="${hexagon(mx, my, r)}" fill="${spec.accent}"/><polygon points="${hexagon(mx, my, r * 0.5)}" fill="${palette.white}"/>`,
     ring: `<circle cx="${n(mx)}" cy="${n(my)}" r="${n(r)}" fill="${spec.accent}"/><circle cx="${n(mx)}" cy="${n(my)}" r="${n(r * 0.6)}" fill="${palette.white}"/><circle cx="${n(mx)}" cy="${n(my)}" r="${n(r * 0.3)}" fill="${palette.amber}"/>`,
-    bars: [0, 1, 2].map((i) => `<rect x="${n(mx - r + i * r * 0.72)}" y="${n(my + r - r * (0.8 + i * 0.6))}" width="${n(r * 0.55)}" height="${n(r * (0.8 + i * 0.6))}" rx="${n(r * 0.08)}" fill="${i === 2 ? palette.amber : spec.accent}"/>`).join(''),
+    bars: [0, 1, 2]
+      .map(
+        (i) =>
+          `<rect x="${n(mx - r + i * r * 0.72)}" y="${n(my + r - r * (0.8 + i * 0.6))}" width="${n(r * 0.55)}" height="${n(r * (0.8 + i * 0.6))}" rx="${n(r * 0.08)}" fill="${i === 2 ? palette.amber : spec.accent}"/>`,
+      )
+      .join(''),
     leaf: `<path d="M ${n(mx - r)} ${n(my + r)} Q ${n(mx - r)} ${n(my - r)} ${n(mx + r)} ${n(my - r)} Q ${n(mx + r)} ${n(my + r)} ${n(mx - r)} ${n(my + r)} Z" fill="${spec.accent}"/><path d="M ${n(mx - r * 0.7)} ${n(my + r * 0.7)} L ${n(mx + r * 0.6)} ${n(my - r * 0.6)}" stroke="${palette.white}" stroke-width="${n(r * 0.1)}"/>`,
   };
   const nameSize = Math.round(h * (spec.name.length > 7 ? 0.15 : 0.18));
@@ -496,7 +546,9 @@ export function coverSvg(spec: CoverSpec): string {
   const { width: w, height: h } = spec;
   const rnd = seededRandom(spec.seed);
   const parts = [`<rect width="${w}" height="${h}" fill="${palette.paper}"/>`];
-  parts.push(`<rect x="0" y="0" width="${w}" height="${n(h * 0.62)}" fill="${spec.tone === 'dusk' ? palette.amberDeep : spec.tone === 'day' ? palette.blue : palette.navy}"/>`);
+  parts.push(
+    `<rect x="0" y="0" width="${w}" height="${n(h * 0.62)}" fill="${spec.tone === 'dusk' ? palette.amberDeep : spec.tone === 'day' ? palette.blue : palette.navy}"/>`,
+  );
   parts.push(motif(spec.motif, w * 0.1, h * 0.2, w * 0.8, h * 0.4, rnd));
   const title = Math.round(w * 0.1);
   parts.push(
@@ -505,7 +557,16 @@ export function coverSvg(spec: CoverSpec): string {
     textEl(w * 0.92, h * 0.1, title * 0.45, palette.amberSoft, spec.issue, { anchor: 'end' }),
   );
   spec.lines.forEach((line, i) => {
-    parts.push(textEl(w * 0.08, h * (0.71 + i * 0.085), title * (i === 0 ? 0.62 : 0.46), i === 0 ? palette.navy : palette.slate, line, { bold: i === 0 }));
+    parts.push(
+      textEl(
+        w * 0.08,
+        h * (0.71 + i * 0.085),
+        title * (i === 0 ? 0.62 : 0.46),
+        i === 0 ? palette.navy : palette.slate,
+        line,
+        { bold: i === 0 },
+      ),
+    );
   });
   parts.push(`<rect x="0" y="${n(h * 0.96)}" width="${w}" height="${n(h * 0.04)}" fill="${palette.amber}"/>`);
   return svg(w, h, parts.join(''));

@@ -16,10 +16,48 @@ export const ASSOCIATION = {
 } as const;
 
 export type PictureSpec =
-  | { file: string; kind: 'scene'; width: number; height: number; motif: Motif; tone: Tone; caption?: string; sub?: string }
-  | { file: string; kind: 'banner'; width: number; height: number; motif: Motif; tone: Tone; headline: string; sub: string; action?: string }
-  | { file: string; kind: 'logo'; width: number; height: number; name: string; tagline: string; mark: 'gear' | 'hex' | 'ring' | 'bars' | 'leaf'; accent: string }
-  | { file: string; kind: 'cover'; width: number; height: number; masthead: string; issue: string; lines: string[]; motif: Motif; tone: Tone }
+  | {
+      file: string;
+      kind: 'scene';
+      width: number;
+      height: number;
+      motif: Motif;
+      tone: Tone;
+      caption?: string;
+      sub?: string;
+    }
+  | {
+      file: string;
+      kind: 'banner';
+      width: number;
+      height: number;
+      motif: Motif;
+      tone: Tone;
+      headline: string;
+      sub: string;
+      action?: string;
+    }
+  | {
+      file: string;
+      kind: 'logo';
+      width: number;
+      height: number;
+      name: string;
+      tagline: string;
+      mark: 'gear' | 'hex' | 'ring' | 'bars' | 'leaf';
+      accent: string;
+    }
+  | {
+      file: string;
+      kind: 'cover';
+      width: number;
+      height: number;
+      masthead: string;
+      issue: string;
+      lines: string[];
+      motif: Motif;
+      tone: Tone;
+    }
   | { file: string; kind: 'tile'; width: number; height: number; label: string; motif: Motif; tone: Tone };
 
 const photo = (file: string, motif: Motif, tone: Tone, caption?: string, sub?: string): PictureSpec => ({
@@ -43,9 +81,24 @@ const highlightPhoto = (file: string, motif: Motif, tone: Tone, caption: string)
   caption,
 });
 
-const tile = (file: string, label: string, motif: Motif, tone: Tone): PictureSpec => ({ file, kind: 'tile', width: 320, height: 240, label, motif, tone });
+const tile = (file: string, label: string, motif: Motif, tone: Tone): PictureSpec => ({
+  file,
+  kind: 'tile',
+  width: 320,
+  height: 240,
+  label,
+  motif,
+  tone,
+});
 
-const product = (file: string, motif: Motif, tone: Tone): PictureSpec => ({ file, kind: 'scene', width: 520, height: 390, motif, tone });
+const product = (file: string, motif: Motif, tone: Tone): PictureSpec => ({
+  file,
+  kind: 'scene',
+  width: 520,
+  height: 390,
+  motif,
+  tone,
+});
 
 export const eventPictures = {
   forum: photo('event-forum.jpg', 'audience', 'night', '產業景氣座談會', ASSOCIATION.name),
@@ -126,14 +179,70 @@ export interface SponsorIdentity {
 }
 
 export const sponsorIdentities = {
-  fengyue: { key: 'fengyue', name: '豐岳精密機械股份有限公司', logoName: '豐岳精密機械', tagline: '立式綜合加工機專業製造', mark: 'gear', accent: '#1F3A68' },
-  liansheng: { key: 'liansheng', name: '聯昇滾珠螺桿工業股份有限公司', logoName: '聯昇滾珠螺桿', tagline: '傳動元件・線性滑軌', mark: 'ring', accent: '#2F5C9E' },
-  yongxin: { key: 'yongxin', name: '永鑫五金工具有限公司', logoName: '永鑫五金工具', tagline: '專業手工具四十年', mark: 'hex', accent: '#D9861C' },
-  ruidong: { key: 'ruidong', name: '睿動自動化科技股份有限公司', logoName: '睿動自動化', tagline: '機械手臂・智慧產線整合', mark: 'bars', accent: '#1F3A68' },
-  hengdai: { key: 'hengdai', name: '恆岱軸承工業股份有限公司', logoName: '恆岱軸承', tagline: '精密軸承・客製規格', mark: 'ring', accent: '#13264A' },
-  huihong: { key: 'huihong', name: '匯宏螺絲工業股份有限公司', logoName: '匯宏螺絲', tagline: '螺絲螺帽・扣件專家', mark: 'hex', accent: '#2F5C9E' },
-  xinjie: { key: 'xinjie', name: '信捷企業管理顧問有限公司', logoName: '信捷企管顧問', tagline: '補助申請・數位轉型輔導', mark: 'leaf', accent: '#D9861C' },
-  chongsheng: { key: 'chongsheng', name: '崇聖數控系統股份有限公司', logoName: '崇聖數控', tagline: 'CNC 控制器・伺服系統', mark: 'gear', accent: '#2F5C9E' },
+  fengyue: {
+    key: 'fengyue',
+    name: '豐岳精密機械股份有限公司',
+    logoName: '豐岳精密機械',
+    tagline: '立式綜合加工機專業製造',
+    mark: 'gear',
+    accent: '#1F3A68',
+  },
+  liansheng: {
+    key: 'liansheng',
+    name: '聯昇滾珠螺桿工業股份有限公司',
+    logoName: '聯昇滾珠螺桿',
+    tagline: '傳動元件・線性滑軌',
+    mark: 'ring',
+    accent: '#2F5C9E',
+  },
+  yongxin: {
+    key: 'yongxin',
+    name: '永鑫五金工具有限公司',
+    logoName: '永鑫五金工具',
+    tagline: '專業手工具四十年',
+    mark: 'hex',
+    accent: '#D9861C',
+  },
+  ruidong: {
+    key: 'ruidong',
+    name: '睿動自動化科技股份有限公司',
+    logoName: '睿動自動化',
+    tagline: '機械手臂・智慧產線整合',
+    mark: 'bars',
+    accent: '#1F3A68',
+  },
+  hengdai: {
+    key: 'hengdai',
+    name: '恆岱軸承工業股份有限公司',
+    logoName: '恆岱軸承',
+    tagline: '精密軸承・客製規格',
+    mark: 'ring',
+    accent: '#13264A',
+  },
+  huihong: {
+    key: 'huihong',
+    name: '匯宏螺絲工業股份有限公司',
+    logoName: '匯宏螺絲',
+    tagline: '螺絲螺帽・扣件專家',
+    mark: 'hex',
+    accent: '#2F5C9E',
+  },
+  xinjie: {
+    key: 'xinjie',
+    name: '信捷企業管理顧問有限公司',
+    logoName: '信捷企管顧問',
+    tagline: '補助申請・數位轉型輔導',
+    mark: 'leaf',
+    accent: '#D9861C',
+  },
+  chongsheng: {
+    key: 'chongsheng',
+    name: '崇聖數控系統股份有限公司',
+    logoName: '崇聖數控',
+    tagline: 'CNC 控制器・伺服系統',
+    mark: 'gear',
+    accent: '#2F5C9E',
+  },
 } as const satisfies Record<string, SponsorIdentity>;
 
 const logo = (id: SponsorIdentity): PictureSpec => ({
@@ -211,7 +320,14 @@ export const sponsorPictures = {
   chongshengCat: catalogueThumb('catalog-chongsheng.jpg', '崇聖數控', '控制器型錄', 'gears', 'day'),
 } as const;
 
-const homeBanner = (file: string, motif: Motif, tone: Tone, headline: string, sub: string, action?: string): PictureSpec => ({
+const homeBanner = (
+  file: string,
+  motif: Motif,
+  tone: Tone,
+  headline: string,
+  sub: string,
+  action?: string,
+): PictureSpec => ({
   file,
   kind: 'banner',
   width: 900,
@@ -224,7 +340,14 @@ const homeBanner = (file: string, motif: Motif, tone: Tone, headline: string, su
 });
 
 // The page strip is a fifth of the screen's width high, so page banners are 5:1.
-const pageBanner = (file: string, motif: Motif, tone: Tone, headline: string, sub: string, action?: string): PictureSpec => ({
+const pageBanner = (
+  file: string,
+  motif: Motif,
+  tone: Tone,
+  headline: string,
+  sub: string,
+  action?: string,
+): PictureSpec => ({
   file,
   kind: 'banner',
   width: 900,
@@ -237,15 +360,70 @@ const pageBanner = (file: string, motif: Motif, tone: Tone, headline: string, su
 });
 
 export const bannerPictures = {
-  homeFengyue: homeBanner('banner-home-fengyue.jpg', 'gears', 'night', '豐岳精機 新世代五軸加工中心', '高剛性・高精度・智慧監控', '了解更多'),
+  homeFengyue: homeBanner(
+    'banner-home-fengyue.jpg',
+    'gears',
+    'night',
+    '豐岳精機 新世代五軸加工中心',
+    '高剛性・高精度・智慧監控',
+    '了解更多',
+  ),
   homeExpo: homeBanner('banner-home-expo.jpg', 'route', 'dusk', '工具機展參觀花絮', '會員廠商攤位精彩回顧', '看花絮'),
-  homeWebsite: homeBanner('banner-home-website.jpg', 'building', 'day', '公會官網全新改版', '法規查詢・會員名錄・線上繳費', '前往官網'),
-  homeWelcome: homeBanner('banner-home-welcome.jpg', 'handshake', 'night', '歡迎加入中台機械五金公會', '團結產業力量・共創產業價值'),
-  homeVideo: homeBanner('banner-home-video.jpg', 'robot', 'dusk', '睿動自動化 產線整合影片', '三分鐘看懂智慧加工單元', '觀看影片'),
-  pageRuidong: pageBanner('banner-page-ruidong.jpg', 'robot', 'night', '睿動自動化 機械手臂方案', '會員洽詢享專屬優惠', '了解更多'),
-  pageCharity: pageBanner('banner-page-charity.jpg', 'handshake', 'dusk', '公益捐血活動花絮', '感謝會員熱情參與', '看花絮'),
-  pageVideo: pageBanner('banner-page-video.jpg', 'gears', 'day', '崇聖數控 新控制器介紹影片', '直覺介面・快速換線', '觀看影片'),
-  pageSubsidy: pageBanner('banner-page-subsidy.jpg', 'coins', 'night', '數位轉型補助 申請倒數', '信捷企管免費諮詢', '立即諮詢'),
+  homeWebsite: homeBanner(
+    'banner-home-website.jpg',
+    'building',
+    'day',
+    '公會官網全新改版',
+    '法規查詢・會員名錄・線上繳費',
+    '前往官網',
+  ),
+  homeWelcome: homeBanner(
+    'banner-home-welcome.jpg',
+    'handshake',
+    'night',
+    '歡迎加入中台機械五金公會',
+    '團結產業力量・共創產業價值',
+  ),
+  homeVideo: homeBanner(
+    'banner-home-video.jpg',
+    'robot',
+    'dusk',
+    '睿動自動化 產線整合影片',
+    '三分鐘看懂智慧加工單元',
+    '觀看影片',
+  ),
+  pageRuidong: pageBanner(
+    'banner-page-ruidong.jpg',
+    'robot',
+    'night',
+    '睿動自動化 機械手臂方案',
+    '會員洽詢享專屬優惠',
+    '了解更多',
+  ),
+  pageCharity: pageBanner(
+    'banner-page-charity.jpg',
+    'handshake',
+    'dusk',
+    '公益捐血活動花絮',
+    '感謝會員熱情參與',
+    '看花絮',
+  ),
+  pageVideo: pageBanner(
+    'banner-page-video.jpg',
+    'gears',
+    'day',
+    '崇聖數控 新控制器介紹影片',
+    '直覺介面・快速換線',
+    '觀看影片',
+  ),
+  pageSubsidy: pageBanner(
+    'banner-page-subsidy.jpg',
+    'coins',
+    'night',
+    '數位轉型補助 申請倒數',
+    '信捷企管免費諮詢',
+    '立即諮詢',
+  ),
   pageNotice: pageBanner('banner-page-notice.jpg', 'document', 'dusk', '會費繳納期限將至', '請會員於期限內完成繳納'),
 } as const;
 

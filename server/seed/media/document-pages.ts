@@ -82,7 +82,9 @@ function gearMark(cx: number, cy: number, r: number, fillColor: string, ground: 
       [r, 0.18],
       [r * 0.8, 0.3],
     ] as const) {
-      points.push(`${(cx + rr * Math.cos(a + da * step)).toFixed(1)},${(cy + rr * Math.sin(a + da * step)).toFixed(1)}`);
+      points.push(
+        `${(cx + rr * Math.cos(a + da * step)).toFixed(1)},${(cy + rr * Math.sin(a + da * step)).toFixed(1)}`,
+      );
     }
   }
   return (
@@ -109,7 +111,11 @@ function footer(pageNo: number, pageCount: number): string {
   ].join('');
 }
 
-function coverPage(spec: DocumentSpec, cover: CoverPage, motifSvg: (motif: Motif, x: number, y: number, w: number, h: number, rnd: () => number) => string): string {
+function coverPage(
+  spec: DocumentSpec,
+  cover: CoverPage,
+  motifSvg: (motif: Motif, x: number, y: number, w: number, h: number, rnd: () => number) => string,
+): string {
   const rnd = seededRandom(spec.file);
   const parts = [
     `<rect width="${A4.width}" height="${A4.height}" fill="${palette.paper}"/>`,
@@ -123,7 +129,9 @@ function coverPage(spec: DocumentSpec, cover: CoverPage, motifSvg: (motif: Motif
     textEl(margin, 140, 11, palette.mist, ASSOCIATION.name),
   ];
   cover.lines.forEach((line, i) => {
-    parts.push(textEl(margin, 590 + i * 40, i === 0 ? 22 : 15, i === 0 ? palette.navy : palette.slate, line, { bold: i === 0 }));
+    parts.push(
+      textEl(margin, 590 + i * 40, i === 0 ? 22 : 15, i === 0 ? palette.navy : palette.slate, line, { bold: i === 0 }),
+    );
     if (i === 0) parts.push(`<rect x="${margin}" y="${604}" width="60" height="3" fill="${palette.amber}"/>`);
   });
   parts.push(`<rect y="${A4.height - 26}" width="${A4.width}" height="26" fill="${palette.amber}"/>`);
@@ -202,10 +210,16 @@ export function documentPages(
           const height = Math.max(...wrapped.map((l) => l.length)) * 15 + 10;
           ensure(height);
           const fillColor = head ? palette.navy : index % 2 ? palette.white : palette.mist;
-          current.push(`<rect x="${margin}" y="${y + 4}" width="${contentWidth}" height="${height}" fill="${fillColor}"/>`);
+          current.push(
+            `<rect x="${margin}" y="${y + 4}" width="${contentWidth}" height="${height}" fill="${fillColor}"/>`,
+          );
           let x = margin;
           wrapped.forEach((lines, i) => {
-            lines.forEach((line, k) => current.push(textEl(x + 6, y + 19 + k * 15, 10, head ? palette.white : palette.ink, line, { bold: head })));
+            lines.forEach((line, k) =>
+              current.push(
+                textEl(x + 6, y + 19 + k * 15, 10, head ? palette.white : palette.ink, line, { bold: head }),
+              ),
+            );
             x += widths[i]!;
           });
           y += height;
@@ -245,5 +259,3 @@ export function documentPages(
   });
   return pages;
 }
-
-

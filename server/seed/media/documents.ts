@@ -66,7 +66,10 @@ export const newsDocuments = {
     title: '中小企業數位轉型補助計畫申請須知',
     meta: ['資料來源：中央主管機關公告', '整理：本會產業服務組'],
     blocks: [
-      { kind: 'paragraph', text: '為協助中小型製造業導入數位工具、提升生產效率，主管機關推出數位轉型補助計畫，本會整理申請重點如下，供會員參考。' },
+      {
+        kind: 'paragraph',
+        text: '為協助中小型製造業導入數位工具、提升生產效率，主管機關推出數位轉型補助計畫，本會整理申請重點如下，供會員參考。',
+      },
       { kind: 'heading', text: '補助對象與額度' },
       {
         kind: 'bullets',
@@ -96,7 +99,10 @@ export const newsDocuments = {
     title: '碳費徵收制度與製造業因應說明',
     meta: ['整理：本會產業服務組'],
     blocks: [
-      { kind: 'paragraph', text: '碳費制度已正式上路，年排放量達門檻之事業須申報並繳納碳費。雖然多數會員廠未達門檻，但大型客戶已開始要求供應商提供產品碳足跡，提早準備可避免失去訂單。' },
+      {
+        kind: 'paragraph',
+        text: '碳費制度已正式上路，年排放量達門檻之事業須申報並繳納碳費。雖然多數會員廠未達門檻，但大型客戶已開始要求供應商提供產品碳足跡，提早準備可避免失去訂單。',
+      },
       { kind: 'heading', text: '建議會員採取的三個步驟' },
       {
         kind: 'bullets',
@@ -115,7 +121,10 @@ export const newsDocuments = {
     title: '出口管制清單更新與輸出許可申請提醒',
     meta: ['發文字號：中台機五字第 0405 號', '受文者：出口會員廠'],
     blocks: [
-      { kind: 'paragraph', text: '主旨：戰略性高科技貨品管制清單已修正，部分五軸工具機及高精度量測設備列入管制，出口前請確認是否須申請輸出許可。' },
+      {
+        kind: 'paragraph',
+        text: '主旨：戰略性高科技貨品管制清單已修正，部分五軸工具機及高精度量測設備列入管制，出口前請確認是否須申請輸出許可。',
+      },
       {
         kind: 'bullets',
         items: [
@@ -183,7 +192,10 @@ export const newsDocuments = {
     title: '會員團體意外保險方案說明',
     meta: ['承辦：本會會員服務組'],
     blocks: [
-      { kind: 'paragraph', text: '本會與保險公司議定會員團體意外保險方案，會員廠員工可依需要加保，保費較個人投保優惠約三成。' },
+      {
+        kind: 'paragraph',
+        text: '本會與保險公司議定會員團體意外保險方案，會員廠員工可依需要加保，保費較個人投保優惠約三成。',
+      },
       {
         kind: 'table',
         header: ['方案', '意外身故', '意外醫療', '年保費'],
@@ -203,7 +215,10 @@ export const newsDocuments = {
     title: '鋼材原物料價格走勢分析',
     meta: ['資料整理：本會產業服務組'],
     blocks: [
-      { kind: 'paragraph', text: '近期國際鐵礦砂價格回穩，國內盤價小幅調整。以下整理會員常用鋼材之價格變化，供採購規劃參考。' },
+      {
+        kind: 'paragraph',
+        text: '近期國際鐵礦砂價格回穩，國內盤價小幅調整。以下整理會員常用鋼材之價格變化，供採購規劃參考。',
+      },
       {
         kind: 'table',
         header: ['品項', '本期走勢', '說明'],
@@ -224,7 +239,10 @@ export const newsDocuments = {
     title: '上半年會員景氣調查結果報告',
     meta: ['有效問卷：186 份', '調查單位：本會產業服務組'],
     blocks: [
-      { kind: 'paragraph', text: '本次調查顯示，會員對下半年景氣看法轉趨樂觀，認為「持平」及「轉好」者合計達百分之七十二。' },
+      {
+        kind: 'paragraph',
+        text: '本次調查顯示，會員對下半年景氣看法轉趨樂觀，認為「持平」及「轉好」者合計達百分之七十二。',
+      },
       {
         kind: 'table',
         header: ['項目', '轉好', '持平', '轉差'],
@@ -306,12 +324,23 @@ export const eventDocuments = {
   },
 } satisfies Record<string, DocumentSpec>;
 
-const journal = (issue: number, theme: string, articles: [string, string][], editorial: string, motif: Motif): DocumentSpec => ({
+const journal = (
+  issue: number,
+  theme: string,
+  articles: [string, string][],
+  editorial: string,
+  motif: Motif,
+): DocumentSpec => ({
   file: `journal-${issue}.pdf`,
   label: `會刊第 ${issue} 期`,
   title: `第 ${issue} 期　目錄`,
   meta: ['發行：' + ASSOCIATION.name, '編輯：本會出版委員會'],
-  cover: { masthead: '中台機械五金會刊', issue: `第 ${issue} 期`, lines: [theme, '會員動態・產業訊息・法規快報'], motif },
+  cover: {
+    masthead: '中台機械五金會刊',
+    issue: `第 ${issue} 期`,
+    lines: [theme, '會員動態・產業訊息・法規快報'],
+    motif,
+  },
   blocks: [
     { kind: 'table', header: ['單元', '篇名'], widths: [1.2, 4], rows: articles },
     { kind: 'heading', text: '編輯室報告' },
@@ -320,14 +349,72 @@ const journal = (issue: number, theme: string, articles: [string, string][], edi
 });
 
 export const journalDocuments = {
-  issue168: journal(168, '智慧製造新趨勢', [['專題', '從單機聯網到智慧工廠：三家會員廠的轉型路'], ['會務', '理監事會議紀要'], ['法規', '出口管制清單更新重點'], ['會員廠訪問', '豐岳精機：五軸加工的在地深耕']], '本期專題走訪三家會員廠，記錄他們從設備聯網開始、一步步建立數據化生產的過程。轉型沒有標準答案，但每一步都有可以借鏡的經驗。', 'machine'),
-  issue167: journal(167, '碳費上路 中小企業如何因應', [['專題', '碳盤查一次看懂'], ['產業', '鋼材價格走勢分析'], ['會員福利', '團體意外保險方案']], '碳費制度上路後，供應鏈的減碳要求正快速往下游傳遞。本期邀請專家說明中小企業可以從哪裡著手。', 'waves'),
-  issue166: journal(166, '工具機出口回溫', [['市場', '主要出口市場訂單分析'], ['展覽', '國際工具機展參觀預告'], ['人物', '資深技師的傳承']], '出口訂單在連續幾季修正後出現回溫跡象，本期整理主要市場的變化，並預告年度工具機展的參觀安排。', 'chart'),
-  issue165: journal(165, '自動化人才培育', [['專題', '產學合作培育自動化人才'], ['職訓', '下半年課程總覽'], ['會員廠訪問', '睿動自動化的團隊養成']], '缺工是會員最常提出的困擾。本期介紹幾個產學合作的實例，也整理了本會下半年的職訓課程。', 'robot'),
-  issue164: journal(164, '供應鏈韌性', [['專題', '關鍵零組件在地化'], ['產業', '軸承與傳動元件市場觀察'], ['會務', '會員代表大會紀實']], '面對國際局勢變化，零組件的穩定供應成為競爭力的一部分。本期探討在地化採購的機會與挑戰。', 'bearing'),
+  issue168: journal(
+    168,
+    '智慧製造新趨勢',
+    [
+      ['專題', '從單機聯網到智慧工廠：三家會員廠的轉型路'],
+      ['會務', '理監事會議紀要'],
+      ['法規', '出口管制清單更新重點'],
+      ['會員廠訪問', '豐岳精機：五軸加工的在地深耕'],
+    ],
+    '本期專題走訪三家會員廠，記錄他們從設備聯網開始、一步步建立數據化生產的過程。轉型沒有標準答案，但每一步都有可以借鏡的經驗。',
+    'machine',
+  ),
+  issue167: journal(
+    167,
+    '碳費上路 中小企業如何因應',
+    [
+      ['專題', '碳盤查一次看懂'],
+      ['產業', '鋼材價格走勢分析'],
+      ['會員福利', '團體意外保險方案'],
+    ],
+    '碳費制度上路後，供應鏈的減碳要求正快速往下游傳遞。本期邀請專家說明中小企業可以從哪裡著手。',
+    'waves',
+  ),
+  issue166: journal(
+    166,
+    '工具機出口回溫',
+    [
+      ['市場', '主要出口市場訂單分析'],
+      ['展覽', '國際工具機展參觀預告'],
+      ['人物', '資深技師的傳承'],
+    ],
+    '出口訂單在連續幾季修正後出現回溫跡象，本期整理主要市場的變化，並預告年度工具機展的參觀安排。',
+    'chart',
+  ),
+  issue165: journal(
+    165,
+    '自動化人才培育',
+    [
+      ['專題', '產學合作培育自動化人才'],
+      ['職訓', '下半年課程總覽'],
+      ['會員廠訪問', '睿動自動化的團隊養成'],
+    ],
+    '缺工是會員最常提出的困擾。本期介紹幾個產學合作的實例，也整理了本會下半年的職訓課程。',
+    'robot',
+  ),
+  issue164: journal(
+    164,
+    '供應鏈韌性',
+    [
+      ['專題', '關鍵零組件在地化'],
+      ['產業', '軸承與傳動元件市場觀察'],
+      ['會務', '會員代表大會紀實'],
+    ],
+    '面對國際局勢變化，零組件的穩定供應成為競爭力的一部分。本期探討在地化採購的機會與挑戰。',
+    'bearing',
+  ),
 } as const;
 
-const catalogue = (file: string, company: string, title: string, intro: string, rows: string[][], motif: Motif): DocumentSpec => ({
+const catalogue = (
+  file: string,
+  company: string,
+  title: string,
+  intro: string,
+  rows: string[][],
+  motif: Motif,
+): DocumentSpec => ({
   file,
   label: '產品型錄',
   title: `${company}　${title}`,
@@ -341,12 +428,78 @@ const catalogue = (file: string, company: string, title: string, intro: string, 
 });
 
 export const catalogueDocuments = {
-  fengyueVmc: catalogue('catalog-fengyue-vmc.pdf', '豐岳精機', 'VMC 立式綜合加工機系列', '高剛性鑄件・主軸恆溫冷卻', [['FV-850', '行程 850×500×550 mm，主軸 12,000 rpm', '模具、零件加工'], ['FV-1060', '行程 1,060×600×600 mm，刀庫 24 把', '中大型工件'], ['FV-5AX', '五軸聯動，傾斜旋轉工作台', '航太、醫材']], 'machine'),
-  liansheng: catalogue('catalog-liansheng.pdf', '聯昇', '滾珠螺桿與線性滑軌', '研磨級精度・快速交期', [['BS-R2005', '外徑 20 mm，導程 5 mm，C3 級', '工具機進給'], ['LG-25', '滑軌寬 25 mm，重預壓', '自動化設備'], ['BS-R4010', '外徑 40 mm，導程 10 mm', '重負荷']], 'bolt'),
-  yongxin: catalogue('catalog-yongxin.pdf', '永鑫五金', '專業手工具', '鉻釩鋼材質・終身保固', [['YX-W12', '組合扳手 12 件組', '維修保養'], ['YX-S40', '套筒 40 件組', '汽機車、機械'], ['YX-D18', '18V 充電式電鑽', '現場施工']], 'tools'),
-  ruidong: catalogue('catalog-ruidong.pdf', '睿動自動化', '機械手臂與上下料方案', '快速導入・產線整合', [['RD-6A', '六軸手臂，負載 6 kg，臂展 900 mm', '上下料、組裝'], ['RD-L200', '桁架式上下料系統', 'CNC 車床'], ['RD-Vision', '視覺辨識模組', '隨機取放']], 'robot'),
-  huihong: catalogue('catalog-huihong.pdf', '匯宏螺絲', '扣件規格表', 'ISO／DIN／JIS 規格齊全', [['HH-HB', '六角螺栓 M6–M30', '鋼構、機械'], ['HH-SS', '不鏽鋼內六角螺絲', '食品、醫療設備'], ['HH-NT', '尼龍防鬆螺帽', '震動環境']], 'bolt'),
-  chongsheng: catalogue('catalog-chongsheng.pdf', '崇聖數控', 'CNC 控制器與伺服系統', '直覺介面・快速換線', [['CS-800M', '銑床控制器，支援四軸', '綜合加工機'], ['CS-600T', '車床控制器，附對話式編程', 'CNC 車床'], ['CS-SV', '交流伺服馬達 0.4–7.5 kW', '各式設備']], 'gears'),
+  fengyueVmc: catalogue(
+    'catalog-fengyue-vmc.pdf',
+    '豐岳精機',
+    'VMC 立式綜合加工機系列',
+    '高剛性鑄件・主軸恆溫冷卻',
+    [
+      ['FV-850', '行程 850×500×550 mm，主軸 12,000 rpm', '模具、零件加工'],
+      ['FV-1060', '行程 1,060×600×600 mm，刀庫 24 把', '中大型工件'],
+      ['FV-5AX', '五軸聯動，傾斜旋轉工作台', '航太、醫材'],
+    ],
+    'machine',
+  ),
+  liansheng: catalogue(
+    'catalog-liansheng.pdf',
+    '聯昇',
+    '滾珠螺桿與線性滑軌',
+    '研磨級精度・快速交期',
+    [
+      ['BS-R2005', '外徑 20 mm，導程 5 mm，C3 級', '工具機進給'],
+      ['LG-25', '滑軌寬 25 mm，重預壓', '自動化設備'],
+      ['BS-R4010', '外徑 40 mm，導程 10 mm', '重負荷'],
+    ],
+    'bolt',
+  ),
+  yongxin: catalogue(
+    'catalog-yongxin.pdf',
+    '永鑫五金',
+    '專業手工具',
+    '鉻釩鋼材質・終身保固',
+    [
+      ['YX-W12', '組合扳手 12 件組', '維修保養'],
+      ['YX-S40', '套筒 40 件組', '汽機車、機械'],
+      ['YX-D18', '18V 充電式電鑽', '現場施工'],
+    ],
+    'tools',
+  ),
+  ruidong: catalogue(
+    'catalog-ruidong.pdf',
+    '睿動自動化',
+    '機械手臂與上下料方案',
+    '快速導入・產線整合',
+    [
+      ['RD-6A', '六軸手臂，負載 6 kg，臂展 900 mm', '上下料、組裝'],
+      ['RD-L200', '桁架式上下料系統', 'CNC 車床'],
+      ['RD-Vision', '視覺辨識模組', '隨機取放'],
+    ],
+    'robot',
+  ),
+  huihong: catalogue(
+    'catalog-huihong.pdf',
+    '匯宏螺絲',
+    '扣件規格表',
+    'ISO／DIN／JIS 規格齊全',
+    [
+      ['HH-HB', '六角螺栓 M6–M30', '鋼構、機械'],
+      ['HH-SS', '不鏽鋼內六角螺絲', '食品、醫療設備'],
+      ['HH-NT', '尼龍防鬆螺帽', '震動環境'],
+    ],
+    'bolt',
+  ),
+  chongsheng: catalogue(
+    'catalog-chongsheng.pdf',
+    '崇聖數控',
+    'CNC 控制器與伺服系統',
+    '直覺介面・快速換線',
+    [
+      ['CS-800M', '銑床控制器，支援四軸', '綜合加工機'],
+      ['CS-600T', '車床控制器，附對話式編程', 'CNC 車床'],
+      ['CS-SV', '交流伺服馬達 0.4–7.5 kW', '各式設備'],
+    ],
+    'gears',
+  ),
 } as const;
 
 export const documentGroups = { newsDocuments, eventDocuments, journalDocuments, catalogueDocuments } as const;

@@ -15,7 +15,9 @@ const knownPlaces = [
 
 function askFontconfig(style: string): string | undefined {
   try {
-    const file = execFileSync('fc-match', ['-f', '%{file}', `${FONT_FAMILY}:style=${style}`], { encoding: 'utf8' }).trim();
+    const file = execFileSync('fc-match', ['-f', '%{file}', `${FONT_FAMILY}:style=${style}`], {
+      encoding: 'utf8',
+    }).trim();
     return /CJK/i.test(file) && existsSync(file) ? file : undefined;
   } catch {
     return undefined;

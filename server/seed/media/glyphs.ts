@@ -55,12 +55,17 @@ export class GlyphCache {
     const rows = [REFERENCE, ...missing];
     const texts = rows.map((ch, row) => {
       const y = row * ROW + BASELINE;
-      const single = row === 0 ? '' : `<text x="0" y="${y}" font-family="${FONT_FAMILY}" font-size="${EM}"${weight} xml:space="preserve">${escapeXml(ch)}</text>`;
+      const single =
+        row === 0
+          ? ''
+          : `<text x="0" y="${y}" font-family="${FONT_FAMILY}" font-size="${EM}"${weight} xml:space="preserve">${escapeXml(ch)}</text>`;
       const pair = `<text x="${PAIR_COLUMN}" y="${y}" font-family="${FONT_FAMILY}" font-size="${EM}"${weight} xml:space="preserve">${escapeXml(row === 0 ? REFERENCE : ch + REFERENCE)}</text>`;
       return single + pair;
     });
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${PAIR_COLUMN * 2}" height="${rows.length * ROW}">${texts.join('')}</svg>`;
-    const flat = new Resvg(svg, { font: { fontFiles: this.fontFiles, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY } }).toString();
+    const flat = new Resvg(svg, {
+      font: { fontFiles: this.fontFiles, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
+    }).toString();
     if (/transform=/.test(flat)) throw new Error('Unexpected transform in flattened glyphs');
 
     const outlines = rows.map(() => [] as string[]);
@@ -82,7 +87,8 @@ export class GlyphCache {
     missing.forEach((ch, i) => {
       const row = i + 1;
       const advance = pairRight[row]! - PAIR_COLUMN - referenceRight;
-      if (!Number.isFinite(advance) || advance <= 0) throw new Error(`Could not measure the glyph ${JSON.stringify(ch)}`);
+      if (!Number.isFinite(advance) || advance <= 0)
+        throw new Error(`Could not measure the glyph ${JSON.stringify(ch)}`);
       this.glyphs.set(this.key(ch, bold), { path: outlines[row]!.join(' '), advance: Math.round(advance) });
     });
   }

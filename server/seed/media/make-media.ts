@@ -94,7 +94,8 @@ async function main(): Promise<void> {
   }
   const megabytes = (total / 1024 / 1024).toFixed(2);
   console.log(`${pictures.length} pictures and ${documents.length} PDF files, ${megabytes} MB, in ${MEDIA_DIR}`);
-  if (total > SIZE_LIMIT) throw new Error(`The media come to ${megabytes} MB, more than the 3 MB the repository should carry`);
+  if (total > SIZE_LIMIT)
+    throw new Error(`The media come to ${megabytes} MB, more than the 3 MB the repository should carry`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

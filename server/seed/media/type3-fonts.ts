@@ -33,9 +33,15 @@ function utf16Hex(ch: string): string {
 function glyphProcedure(path: string, advance: number): string {
   const tokens = path.match(/[MLQCZ]|-?[\d.]+(?:e-?\d+)?/g) ?? [];
   const out: string[] = [];
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
   let i = 0;
-  let cx = 0, cy = 0, sx = 0, sy = 0;
+  let cx = 0,
+    cy = 0,
+    sx = 0,
+    sy = 0;
   const point = (): [number, number] => {
     const x = toUnits(Number(tokens[i++]));
     const y = -toUnits(Number(tokens[i++]));
@@ -53,13 +59,18 @@ function glyphProcedure(path: string, advance: number): string {
       if (command === 'M') [sx, sy] = [x, y];
       [cx, cy] = [x, y];
     } else if (command === 'C') {
-      const a = point(), b = point(), [x, y] = point();
+      const a = point(),
+        b = point(),
+        [x, y] = point();
       out.push(`${a[0]} ${a[1]} ${b[0]} ${b[1]} ${x} ${y} c`);
       [cx, cy] = [x, y];
     } else if (command === 'Q') {
-      const [qx, qy] = point(), [x, y] = point();
+      const [qx, qy] = point(),
+        [x, y] = point();
       const r = (v: number) => Math.round(v);
-      out.push(`${r(cx + (2 / 3) * (qx - cx))} ${r(cy + (2 / 3) * (qy - cy))} ${r(x + (2 / 3) * (qx - x))} ${r(y + (2 / 3) * (qy - y))} ${x} ${y} c`);
+      out.push(
+        `${r(cx + (2 / 3) * (qx - cx))} ${r(cy + (2 / 3) * (qy - cy))} ${r(x + (2 / 3) * (qx - x))} ${r(y + (2 / 3) * (qy - y))} ${x} ${y} c`,
+      );
       [cx, cy] = [x, y];
     } else if (command === 'Z') {
       out.push('h');
@@ -141,7 +152,10 @@ export class Type3Fonts {
       slice.chars.forEach((ch, index) => {
         const glyph = this.glyphs.get(ch, slice.bold);
         const name = `g${index + 1}`;
-        procedures.set(PDFName.of(name), context.register(context.flateStream(glyphProcedure(glyph.path, glyph.advance))));
+        procedures.set(
+          PDFName.of(name),
+          context.register(context.flateStream(glyphProcedure(glyph.path, glyph.advance))),
+        );
         differences.push(PDFName.of(name));
         widths.push(PDFNumber.of(toUnits(glyph.advance)));
       });

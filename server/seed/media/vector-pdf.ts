@@ -81,14 +81,18 @@ function pathOperators(d: string): PDFOperator[] {
   const tokens = d.match(/[MLQCZ]|-?[\d.]+(?:e-?\d+)?/g) ?? [];
   const ops: PDFOperator[] = [];
   let i = 0;
-  let cx = 0, cy = 0, sx = 0, sy = 0;
+  let cx = 0,
+    cy = 0,
+    sx = 0,
+    sy = 0;
   const num = () => Number(tokens[i++]);
   while (i < tokens.length) {
     const command = tokens[i++];
     switch (command) {
       case 'M':
       case 'L': {
-        const x = num(), y = num();
+        const x = num(),
+          y = num();
         ops.push(command === 'M' ? moveTo(x, y) : lineTo(x, y));
         if (command === 'M') [sx, sy] = [x, y];
         cx = x;
@@ -96,15 +100,32 @@ function pathOperators(d: string): PDFOperator[] {
         break;
       }
       case 'Q': {
-        const qx = num(), qy = num(), x = num(), y = num();
+        const qx = num(),
+          qy = num(),
+          x = num(),
+          y = num();
         // PDF has only cubic curves: raise the degree of the quadratic one.
-        ops.push(appendBezierCurve(cx + (2 / 3) * (qx - cx), cy + (2 / 3) * (qy - cy), x + (2 / 3) * (qx - x), y + (2 / 3) * (qy - y), x, y));
+        ops.push(
+          appendBezierCurve(
+            cx + (2 / 3) * (qx - cx),
+            cy + (2 / 3) * (qy - cy),
+            x + (2 / 3) * (qx - x),
+            y + (2 / 3) * (qy - y),
+            x,
+            y,
+          ),
+        );
         cx = x;
         cy = y;
         break;
       }
       case 'C': {
-        const a = num(), b = num(), c = num(), e = num(), x = num(), y = num();
+        const a = num(),
+          b = num(),
+          c = num(),
+          e = num(),
+          x = num(),
+          y = num();
         ops.push(appendBezierCurve(a, b, c, e, x, y));
         cx = x;
         cy = y;
@@ -190,7 +211,10 @@ export function drawFlattenedSvg(doc: PDFDocument, page: PDFPage, flat: string):
     operators.push(concatTransformationMatrix(...matrix));
     if (doFill) operators.push(setFillingRgbColor(...parseColor(fillPaint)));
     if (doStroke) {
-      operators.push(setStrokingRgbColor(...parseColor(strokePaint)), setLineWidth(Number(attributes.get('stroke-width') ?? 1)));
+      operators.push(
+        setStrokingRgbColor(...parseColor(strokePaint)),
+        setLineWidth(Number(attributes.get('stroke-width') ?? 1)),
+      );
       const cap = attributes.get('stroke-linecap');
       if (cap === 'round') operators.push(setLineCap(LineCapStyle.Round));
       if (cap === 'square') operators.push(setLineCap(LineCapStyle.Projecting));
@@ -202,7 +226,10 @@ export function drawFlattenedSvg(doc: PDFDocument, page: PDFPage, flat: string):
     }
     operators.push(...pathOperators(attributes.get('d') ?? ''));
     const evenOdd = attributes.get('fill-rule') === 'evenodd';
-    if (doFill && doStroke) operators.push(PDFOperator.of(evenOdd ? PDFOperatorNames.FillEvenOddAndStroke : PDFOperatorNames.FillNonZeroAndStroke));
+    if (doFill && doStroke)
+      operators.push(
+        PDFOperator.of(evenOdd ? PDFOperatorNames.FillEvenOddAndStroke : PDFOperatorNames.FillNonZeroAndStroke),
+      );
     else if (doFill) operators.push(evenOdd ? PDFOperator.of(PDFOperatorNames.FillEvenOdd) : fill());
     else operators.push(stroke());
     operators.push(popGraphicsState());
@@ -222,7 +249,11 @@ interface TextRun {
 }
 
 function unescapeXml(text: string): string {
-  return text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 }
 
 /** Takes the text elements out of a page drawing; the rest is left for resvg. */
@@ -230,7 +261,8 @@ export function extractText(svg: string): { shapes: string; texts: TextRun[] } {
   const texts: TextRun[] = [];
   const shapes = svg.replace(/<text\b([^>]*)>([^<]*)<\/text>/g, (_, attributeText: string, content: string) => {
     const attributes = parseAttributes(attributeText);
-    if (attributes.has('letter-spacing') || attributes.has('transform')) throw new Error('Spaced or transformed text is not supported in documents');
+    if (attributes.has('letter-spacing') || attributes.has('transform'))
+      throw new Error('Spaced or transformed text is not supported in documents');
     texts.push({
       x: Number(attributes.get('x') ?? 0),
       y: Number(attributes.get('y') ?? 0),
@@ -261,7 +293,10 @@ export function drawPage(doc: PDFDocument, page: PDFPage, svg: string, fonts: Fo
       dict.set(PDFName.of('ca'), PDFNumber.of(run.opacity));
       operators.push(setGraphicsState(page.node.newExtGState('GS', doc.context.register(dict))));
     }
-    operators.push(beginText(), setTextMatrix(1, 0, 0, 1, Math.round(x * 100) / 100, Math.round((height - run.y) * 100) / 100));
+    operators.push(
+      beginText(),
+      setTextMatrix(1, 0, 0, 1, Math.round(x * 100) / 100, Math.round((height - run.y) * 100) / 100),
+    );
     for (const piece of type3.encode(page, run.content, run.bold)) {
       operators.push(setFontAndSize(piece.font, run.size), showText(PDFHexString.of(piece.hex)));
     }

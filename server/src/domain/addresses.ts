@@ -7,7 +7,9 @@ export function absoluteAddress(address: string, base: string): string {
 }
 
 export function absoluteAddresses(addresses: unknown, base: string): string[] {
-  return Array.isArray(addresses) ? addresses.filter((a): a is string => typeof a === 'string').map((a) => absoluteAddress(a, base)) : [];
+  return Array.isArray(addresses)
+    ? addresses.filter((a): a is string => typeof a === 'string').map((a) => absoluteAddress(a, base))
+    : [];
 }
 
 /** Lists of {pic, title} or {pdf, thumb, title}: every address field made absolute. */
@@ -17,7 +19,8 @@ export function absoluteRecords(records: unknown, base: string, fields: readonly
     .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
     .map((record) => {
       const copy: Record<string, unknown> = { ...record };
-      for (const field of fields) if (typeof copy[field] === 'string') copy[field] = absoluteAddress(copy[field] as string, base);
+      for (const field of fields)
+        if (typeof copy[field] === 'string') copy[field] = absoluteAddress(copy[field] as string, base);
       return copy;
     });
 }

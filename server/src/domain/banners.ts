@@ -21,20 +21,26 @@ const bannerLists = new SnapshotMap<JsonBody>(32);
 
 /** json/Banners.php?getType=home|page: the banners of one placement, in display order. */
 export function bannerList(ctx: Context, placement: BannerPlacement, base: string): JsonBody {
-  return bannerLists.get(ctx.db, `${placement} ${base}`, () =>
-    new JsonBody(JSON.stringify(
-      (
-        statement(ctx.db, 'SELECT click_id, pic, target, target_id, title FROM banners WHERE placement = ? AND enabled = 1 ORDER BY sort, click_id').all(
-          placement,
-        ) as BannerRow[]
-      ).map((row) => ({
-        clickID: row.click_id,
-        pic: row.pic === '' ? '' : absoluteAddress(row.pic, base),
-        target: row.target,
-        targetID: row.target_id,
-        title: row.title,
-      })),
-    )),
+  return bannerLists.get(
+    ctx.db,
+    `${placement} ${base}`,
+    () =>
+      new JsonBody(
+        JSON.stringify(
+          (
+            statement(
+              ctx.db,
+              'SELECT click_id, pic, target, target_id, title FROM banners WHERE placement = ? AND enabled = 1 ORDER BY sort, click_id',
+            ).all(placement) as BannerRow[]
+          ).map((row) => ({
+            clickID: row.click_id,
+            pic: row.pic === '' ? '' : absoluteAddress(row.pic, base),
+            target: row.target,
+            targetID: row.target_id,
+            title: row.title,
+          })),
+        ),
+      ),
   );
 }
 
@@ -45,8 +51,7 @@ export function countBannerClick(ctx: Context, raw: Raw): Record<string, unknown
   const target = input.text('target', { max: 20, missing: '缺少參數 target' });
   const userId = input.id('userID');
   const banner = statement(ctx.db, 'SELECT click_id, target FROM banners WHERE click_id = ?').get(clickId) as
-    | { click_id: number; target: string }
-    | undefined;
+    { click_id: number; target: string } | undefined;
   if (!banner) throw new Refusal('查無此廣告');
   if (banner.target !== target) throw new Refusal('廣告目標不符');
   const member = findMember(ctx, userId);
@@ -57,6 +62,10 @@ export function countBannerClick(ctx: Context, raw: Raw): Record<string, unknown
     member.serial_no,
     isoNow(ctx),
   );
-  const clicks = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM banner_clicks WHERE click_id = ?').get(banner.click_id) as { n: number }).n;
+  const clicks = (
+    statement(ctx.db, 'SELECT COUNT(*) AS n FROM banner_clicks WHERE click_id = ?').get(banner.click_id) as {
+      n: number;
+    }
+  ).n;
   return { status: 'ok', msg: '', clicks };
 }

@@ -11,7 +11,8 @@ export const CHECKIN_CODE_LENGTH = 6;
 export function newCheckinCode(isTaken: (code: string) => boolean = () => false): string {
   for (;;) {
     let code = '';
-    for (let i = 0; i < CHECKIN_CODE_LENGTH; i++) code += CHECKIN_CODE_ALPHABET[randomInt(CHECKIN_CODE_ALPHABET.length)];
+    for (let i = 0; i < CHECKIN_CODE_LENGTH; i++)
+      code += CHECKIN_CODE_ALPHABET[randomInt(CHECKIN_CODE_ALPHABET.length)];
     if (!isTaken(code)) return code;
   }
 }

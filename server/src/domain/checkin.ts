@@ -61,7 +61,12 @@ export function getCheckinInfo(ctx: Context, raw: Raw): Record<string, unknown> 
 }
 
 function checkDigest(input: Input): string {
-  return input.text('Md5Chk', { missing: '缺少報到驗證碼', max: 32, pattern: /^[0-9a-fA-F]{32}$/, invalid: MSG_WRONG_CHECK });
+  return input.text('Md5Chk', {
+    missing: '缺少報到驗證碼',
+    max: 32,
+    pattern: /^[0-9a-fA-F]{32}$/,
+    invalid: MSG_WRONG_CHECK,
+  });
 }
 
 function actUser(input: Input): string {
@@ -71,14 +76,15 @@ function actUser(input: Input): string {
 /** Records the check-in once; a second one changes nothing and says when the first was. */
 function recordCheckIn(ctx: Context, row: SignUpInfoRow, by: string, method: 'pass' | 'code'): Record<string, unknown> {
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
-  const inserted = statement(ctx.db, 'INSERT OR IGNORE INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, ?, ?)').run(
-    row.sid,
-    by,
-    method,
-    isoNow(ctx),
-  );
+  const inserted = statement(
+    ctx.db,
+    'INSERT OR IGNORE INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, ?, ?)',
+  ).run(row.sid, by, method, isoNow(ctx));
   if (inserted.changes === 0) {
-    const first = statement(ctx.db, 'SELECT act_user, checked_at FROM checkins WHERE sid = ?').get(row.sid) as { act_user: string; checked_at: string };
+    const first = statement(ctx.db, 'SELECT act_user, checked_at FROM checkins WHERE sid = ?').get(row.sid) as {
+      act_user: string;
+      checked_at: string;
+    };
     return {
       status: 'already',
       msg: `${row.user_name} 已於 ${localDateTime(ctx, first.checked_at)} 完成報到（${first.act_user}），無需重複報到`,
@@ -98,7 +104,8 @@ export function checkIn(ctx: Context, raw: Raw): Record<string, unknown> {
     const digest = checkDigest(input);
     const by = actUser(input);
     if (!matchesDigest(digest, md5(typed + utcCompactDate(ctx.now())))) throw new Refusal(MSG_WRONG_CHECK);
-    const row = statement(ctx.db, `${SIGN_UP_SQL} WHERE s.code = ?`).get(normaliseCheckinCode(typed)) as SignUpInfoRow | undefined;
+    const row = statement(ctx.db, `${SIGN_UP_SQL} WHERE s.code = ?`).get(normaliseCheckinCode(typed)) as
+      SignUpInfoRow | undefined;
     if (!row) throw new Refusal('查無此報到代碼');
     return recordCheckIn(ctx, row, by, 'code');
   }

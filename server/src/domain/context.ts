@@ -11,7 +11,12 @@ export interface Context {
 /** A date in the association's time zone as "YYYY-MM-DD". */
 export function localDate(ctx: Context, at: Date = ctx.now()): string {
   // en-CA writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ctx.config.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: ctx.config.timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(at);
 }
 
 /** The same date as "YYYY/MM/DD", the form publications carry. */

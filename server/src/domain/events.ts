@@ -67,8 +67,10 @@ function buildFragments(ctx: Context, base: string): EventFragment[] {
  * together from the shared fragments. `version` is added here since the answer is text.
  */
 function eventListJson(ctx: Context, member: MemberRow, base: string, surveysOnly: boolean): JsonBody {
-  return memberLists.get(ctx.db, `${member.serial_no} ${surveysOnly ? 'surveys' : 'all'} ${base}`, () =>
-    new JsonBody(assembleEventList(ctx, member, base, surveysOnly)),
+  return memberLists.get(
+    ctx.db,
+    `${member.serial_no} ${surveysOnly ? 'surveys' : 'all'} ${base}`,
+    () => new JsonBody(assembleEventList(ctx, member, base, surveysOnly)),
   );
 }
 
@@ -77,12 +79,16 @@ function assembleEventList(ctx: Context, member: MemberRow, base: string, survey
   const interested = new Set<number>();
   const joined = new Map<number, number>();
   if (!isGuest(member)) {
-    for (const row of statement(ctx.db, "SELECT iid FROM interests WHERE member_id = ? AND cat = 'calendar'").all(member.serial_no) as {
+    for (const row of statement(ctx.db, "SELECT iid FROM interests WHERE member_id = ? AND cat = 'calendar'").all(
+      member.serial_no,
+    ) as {
       iid: number;
     }[]) {
       interested.add(row.iid);
     }
-    for (const row of statement(ctx.db, 'SELECT event_id, fid FROM signups WHERE member_id = ?').all(member.serial_no) as {
+    for (const row of statement(ctx.db, 'SELECT event_id, fid FROM signups WHERE member_id = ?').all(
+      member.serial_no,
+    ) as {
       event_id: number;
       fid: number;
     }[]) {
@@ -92,7 +98,9 @@ function assembleEventList(ctx: Context, member: MemberRow, base: string, survey
   const parts: string[] = [];
   for (const fragment of fragments) {
     if (surveysOnly && !fragment.isSurvey) continue;
-    parts.push(`{"interested":${interested.has(fragment.id) ? 1 : 'null'},"joined":${joined.get(fragment.id) ?? -1},${fragment.rest}`);
+    parts.push(
+      `{"interested":${interested.has(fragment.id) ? 1 : 'null'},"joined":${joined.get(fragment.id) ?? -1},${fragment.rest}`,
+    );
   }
   return `{"status":"ok","msg":"","items":[${parts.join(',')}],"version":${JSON.stringify(ctx.config.newestVersion)}}`;
 }
@@ -115,7 +123,9 @@ function categories(ctx: Context, surveysOnly: boolean): { value: number; label:
     label: string;
     is_survey: number;
   }[];
-  return rows.filter((row) => !surveysOnly || row.is_survey === 1).map((row) => ({ value: row.value, label: row.label }));
+  return rows
+    .filter((row) => !surveysOnly || row.is_survey === 1)
+    .map((row) => ({ value: row.value, label: row.label }));
 }
 
 /** calendarGetGroups: the event categories in display order; the survey group is labelled "問卷". */
@@ -128,9 +138,10 @@ export function pollGetGroups(ctx: Context): Record<string, unknown> {
 }
 
 export function requireEvent(ctx: Context, id: number): EventRow {
-  const row = statement(ctx.db, 'SELECT e.*, c.is_survey FROM events e JOIN event_categories c ON c.value = e.cat WHERE e.id = ?').get(id) as
-    | EventRow
-    | undefined;
+  const row = statement(
+    ctx.db,
+    'SELECT e.*, c.is_survey FROM events e JOIN event_categories c ON c.value = e.cat WHERE e.id = ?',
+  ).get(id) as EventRow | undefined;
   if (!row) throw new Refusal('查無此活動');
   return row;
 }
@@ -157,7 +168,9 @@ export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown
   requireMember(ctx, input.id('uid'), { allowGuest: true });
   requireEvent(ctx, eventId);
   const forms = formsWithCounts(ctx, eventId);
-  const total = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE event_id = ?').get(eventId) as { n: number }).n;
+  const total = (
+    statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE event_id = ?').get(eventId) as { n: number }
+  ).n;
   return { status: 'ok', msg: '', total, forms };
 }
 
@@ -198,9 +211,18 @@ export function toggleInterested(ctx: Context, raw: Raw): Record<string, unknown
   const eventId = input.id('db_iid');
   const member = requireMember(ctx, input.id('db_uid'), { allowGuest: false });
   requireEvent(ctx, eventId);
-  const removed = statement(ctx.db, 'DELETE FROM interests WHERE member_id = ? AND cat = ? AND iid = ?').run(member.serial_no, cat, eventId);
+  const removed = statement(ctx.db, 'DELETE FROM interests WHERE member_id = ? AND cat = ? AND iid = ?').run(
+    member.serial_no,
+    cat,
+    eventId,
+  );
   if (removed.changes === 0) {
-    statement(ctx.db, 'INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, ?, ?, ?)').run(member.serial_no, cat, eventId, isoNow(ctx));
+    statement(ctx.db, 'INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, ?, ?, ?)').run(
+      member.serial_no,
+      cat,
+      eventId,
+      isoNow(ctx),
+    );
   }
   return { status: 'ok', msg: '', interested: removed.changes === 0 };
 }
@@ -214,7 +236,9 @@ const SECTION_TABLE: Record<ReadSection, string> = {
 
 function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number }[] {
   if (isGuest(member)) return [];
-  return statement(ctx.db, 'SELECT cat, rid FROM reads WHERE member_id = ? ORDER BY cat, rid').all(member.serial_no) as {
+  return statement(ctx.db, 'SELECT cat, rid FROM reads WHERE member_id = ? ORDER BY cat, rid').all(
+    member.serial_no,
+  ) as {
     cat: string;
     rid: number;
   }[];
@@ -231,7 +255,12 @@ export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
   const member = requireMember(ctx, input.id('db_uid'), { allowGuest: true });
   if (!statement(ctx.db, SECTION_TABLE[cat]).get(rid)) throw new Refusal('查無此項目');
   if (!isGuest(member)) {
-    statement(ctx.db, 'INSERT OR IGNORE INTO reads (member_id, cat, rid, read_at) VALUES (?, ?, ?, ?)').run(member.serial_no, cat, rid, isoNow(ctx));
+    statement(ctx.db, 'INSERT OR IGNORE INTO reads (member_id, cat, rid, read_at) VALUES (?, ?, ?, ?)').run(
+      member.serial_no,
+      cat,
+      rid,
+      isoNow(ctx),
+    );
   }
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }

@@ -12,7 +12,13 @@ import {
   type MemberRow,
 } from './member-checks.js';
 import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.js';
-import { MSG_TOO_MANY_FAILURES, clearSignInFailures, isSignInBlocked, recordSignInFailure, type SignInKind } from './sign-in-limit.js';
+import {
+  MSG_TOO_MANY_FAILURES,
+  clearSignInFailures,
+  isSignInBlocked,
+  recordSignInFailure,
+  type SignInKind,
+} from './sign-in-limit.js';
 
 const MSG_WRONG_CREDENTIALS = '帳號或密碼錯誤';
 const ACCOUNT_MAX = 50;
@@ -56,7 +62,14 @@ function credentials(raw: Raw, idName: string, passwordName: string): { account:
   };
 }
 
-async function checkPassword(ctx: Context, kind: SignInKind, account: string, address: string, password: string, hash: string | undefined): Promise<void> {
+async function checkPassword(
+  ctx: Context,
+  kind: SignInKind,
+  account: string,
+  address: string,
+  password: string,
+  hash: string | undefined,
+): Promise<void> {
   if (isSignInBlocked(ctx, kind, account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
   const matches = await verifyPassword(password, hash ?? dummyHash(ctx.config.scryptN));
   if (!matches || hash === undefined) {
@@ -79,9 +92,10 @@ export async function login(ctx: Context, raw: Raw, address: string): Promise<Re
     if (!guest) throw new Refusal('訪客帳號尚未開放');
     return { status: 'ok', msg: '', memberData: memberData(guest) };
   }
-  const member = statement(ctx.db, 'SELECT * FROM members WHERE account = ? AND serial_no <> ?').get(account, GUEST_SERIAL_NO) as
-    | MemberRow
-    | undefined;
+  const member = statement(ctx.db, 'SELECT * FROM members WHERE account = ? AND serial_no <> ?').get(
+    account,
+    GUEST_SERIAL_NO,
+  ) as MemberRow | undefined;
   await checkPassword(ctx, 'member', account, address, password, member?.password_hash);
   const known = member!;
   // A refusal rather than "noAuth": the sign-in screen shows the message once and stays.
@@ -117,7 +131,11 @@ export async function register(ctx: Context, raw: Raw): Promise<Record<string, u
     pattern: /^[A-Za-z0-9][A-Za-z0-9_.@-]{2,29}$/,
     invalid: '帳號須為 3 至 30 個英文字母、數字或 _ . @ - 符號，並以英文字母或數字開頭',
   });
-  const password = input.text('RegPWD', { missing: '請輸入密碼', max: PASSWORD_MAX, invalid: `密碼最多 ${PASSWORD_MAX} 個字元` });
+  const password = input.text('RegPWD', {
+    missing: '請輸入密碼',
+    max: PASSWORD_MAX,
+    invalid: `密碼最多 ${PASSWORD_MAX} 個字元`,
+  });
   if ([...password].length < 6) throw new Refusal('密碼至少須 6 個字元');
   const name = input.text('RegName', { missing: '請輸入姓名', max: 30, invalid: '姓名最多 30 個字' });
   const phone = input.text('RegPhone', {
@@ -161,7 +179,8 @@ function requireCheckValueC(ctx: Context, input: Input, raw: Raw, uid: number): 
   // uid may have come as text with blanks or leading zeros: the app digests the text it sent.
   const sent = String(raw['userID']);
   const expected = [checkValueC(sent, ctx.config.checkSecret), checkValueC(uid, ctx.config.checkSecret)];
-  if (!expected.some((value) => given.length === 32 && sameText(given.toLowerCase(), value))) throw new Refusal('驗證碼錯誤');
+  if (!expected.some((value) => given.length === 32 && sameText(given.toLowerCase(), value)))
+    throw new Refusal('驗證碼錯誤');
 }
 
 /** json/pwdmodify.php: act "get" gives the member's data, act "modify" changes password, e-mail and phone. */
@@ -183,8 +202,16 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
       CellPhone: member.cell_phone,
     };
   }
-  const oldPassword = input.text('oldPWD', { missing: '請輸入舊密碼', max: PASSWORD_MAX, invalid: MSG_WRONG_CREDENTIALS });
-  const newPassword = input.text('newPWD', { optional: true, max: PASSWORD_MAX, invalid: `新密碼最多 ${PASSWORD_MAX} 個字元` });
+  const oldPassword = input.text('oldPWD', {
+    missing: '請輸入舊密碼',
+    max: PASSWORD_MAX,
+    invalid: MSG_WRONG_CREDENTIALS,
+  });
+  const newPassword = input.text('newPWD', {
+    optional: true,
+    max: PASSWORD_MAX,
+    invalid: `新密碼最多 ${PASSWORD_MAX} 個字元`,
+  });
   if (newPassword !== '' && [...newPassword].length < 6) throw new Refusal('新密碼至少須 6 個字元');
   const email = input.text('Email', {
     optional: true,
@@ -192,7 +219,12 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
     pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
     invalid: 'Email 格式不正確',
   });
-  const cellPhone = input.text('CellPhone', { optional: true, max: 20, pattern: /^[0-9+()#\- ]{6,20}$/, invalid: '行動電話格式不正確' });
+  const cellPhone = input.text('CellPhone', {
+    optional: true,
+    max: 20,
+    pattern: /^[0-9+()#\- ]{6,20}$/,
+    invalid: '行動電話格式不正確',
+  });
   if (isSignInBlocked(ctx, 'member', member.account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
   if (!(await verifyPassword(oldPassword, member.password_hash))) {
     recordSignInFailure(ctx, 'member', member.account, address);
@@ -201,13 +233,19 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
   const hash = newPassword === '' ? member.password_hash : await hashPassword(newPassword, ctx.config.scryptN);
   ctx.db
     .prepare('UPDATE members SET password_hash = ?, email = ?, cell_phone = ? WHERE serial_no = ?')
-    .run(hash, email === '' ? member.email : email.trim(), cellPhone === '' ? member.cell_phone : cellPhone.trim(), member.serial_no);
+    .run(
+      hash,
+      email === '' ? member.email : email.trim(),
+      cellPhone === '' ? member.cell_phone : cellPhone.trim(),
+      member.serial_no,
+    );
   return { status: 'ok', msg: '資料已更新' };
 }
 
 /** json/getMail.php: the association's telephone and e-mail. */
 export function getMail(ctx: Context): Record<string, unknown> {
-  const row = statement(ctx.db, 'SELECT tel, email FROM introduction WHERE id = 1').get() as { tel: string; email: string } | undefined;
+  const row = statement(ctx.db, 'SELECT tel, email FROM introduction WHERE id = 1').get() as
+    { tel: string; email: string } | undefined;
   return { status: 'ok', TEL: row?.tel ?? '', Email: row?.email ?? '' };
 }
 
@@ -215,7 +253,12 @@ export function getMail(ctx: Context): Record<string, unknown> {
 export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
   const input = new Input(raw);
   const uid = input.id('db_uid');
-  const token = input.text('db_tk', { missing: '缺少推播代碼', max: 4096, pattern: /^[\x21-\x7e]+$/, invalid: '推播代碼格式不正確' });
+  const token = input.text('db_tk', {
+    missing: '缺少推播代碼',
+    max: 4096,
+    pattern: /^[\x21-\x7e]+$/,
+    invalid: '推播代碼格式不正確',
+  });
   const member = requireMember(ctx, uid, { allowGuest: true });
   if (isGuest(member)) return { status: 'ok', msg: '遊客不接收推播' };
   statement(ctx.db, 'UPDATE members SET push_token = ? WHERE serial_no = ?').run(token, member.serial_no);
@@ -229,9 +272,13 @@ export function pushTest(ctx: Context, raw: Raw): Record<string, unknown> {
   const appVersion = input.text('version', { optional: true, max: 20, pattern: /^[0-9A-Za-z.\-]+$/ });
   const member = requireMember(ctx, uid, { allowGuest: true });
   ctx.db
-    .prepare('INSERT INTO push_outbox (member_id, token, title, msg, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO push_outbox (member_id, token, title, msg, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(member.serial_no, member.push_token, '推播測試', '這是一則測試推播訊息。', appVersion, isoNow(ctx));
-  const queued = statement(ctx.db, 'SELECT COUNT(*) AS n FROM push_outbox WHERE member_id = ? AND sent_at IS NULL').get(member.serial_no) as {
+  const queued = statement(ctx.db, 'SELECT COUNT(*) AS n FROM push_outbox WHERE member_id = ? AND sent_at IS NULL').get(
+    member.serial_no,
+  ) as {
     n: number;
   };
   return { status: 'ok', msg: '測試推播已排入佇列', count: queued.n };
@@ -244,11 +291,9 @@ export function checkVersion(): Record<string, unknown> {
 /** Used by the approve command: makes a pending registration usable. */
 export function approveAccount(ctx: Context, account: string): 'approved' | 'already' | 'unknown' {
   const member = statement(ctx.db, 'SELECT serial_no, approved FROM members WHERE account = ?').get(account) as
-    | { serial_no: number; approved: number }
-    | undefined;
+    { serial_no: number; approved: number } | undefined;
   if (!member) return 'unknown';
   if (member.approved === 1) return 'already';
   statement(ctx.db, 'UPDATE members SET approved = 1 WHERE serial_no = ?').run(member.serial_no);
   return 'approved';
 }
-

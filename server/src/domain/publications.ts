@@ -33,25 +33,29 @@ interface NewsRow {
 /** json/news.php?getType=GetList: pinned announcements first, then the newest. */
 export function newsList(ctx: Context, base: string): JsonBody {
   return cachedList(ctx, 'news', base, () =>
-    (statement(ctx.db, 'SELECT * FROM news ORDER BY top DESC, date DESC, record_id DESC').all() as NewsRow[]).map((row) => ({
-      recordID: row.record_id,
-      cat: row.cat,
-      title: row.title,
-      date: row.date,
-      tpic: address(row.tpic, base),
-      top: row.top === 1 ? 'T' : '',
-      content: row.content,
-      pdf: address(row.pdf, base),
-      pics: absoluteAddresses(jsonColumn(row.pics_json, []), base),
-      title_no: row.title_no,
-      title_location: row.title_location,
-      title_deadline: row.title_deadline,
-    })),
+    (statement(ctx.db, 'SELECT * FROM news ORDER BY top DESC, date DESC, record_id DESC').all() as NewsRow[]).map(
+      (row) => ({
+        recordID: row.record_id,
+        cat: row.cat,
+        title: row.title,
+        date: row.date,
+        tpic: address(row.tpic, base),
+        top: row.top === 1 ? 'T' : '',
+        content: row.content,
+        pdf: address(row.pdf, base),
+        pics: absoluteAddresses(jsonColumn(row.pics_json, []), base),
+        title_no: row.title_no,
+        title_location: row.title_location,
+        title_deadline: row.title_deadline,
+      }),
+    ),
   );
 }
 
 function categoryList(ctx: Context, table: 'news_categories' | 'sponsor_categories'): JsonBody {
-  return cachedList(ctx, table, '', () => statement(ctx.db, `SELECT value, label FROM ${table} ORDER BY sort, value`).all());
+  return cachedList(ctx, table, '', () =>
+    statement(ctx.db, `SELECT value, label FROM ${table} ORDER BY sort, value`).all(),
+  );
 }
 
 export function newsCategories(ctx: Context): JsonBody {
@@ -70,14 +74,16 @@ interface ActivityRow {
 /** json/activity.php: the highlights, newest first, each with its captioned photos. */
 export function activityList(ctx: Context, base: string): JsonBody {
   return cachedList(ctx, 'activity', base, () =>
-    (statement(ctx.db, 'SELECT * FROM activities ORDER BY date DESC, record_id DESC').all() as ActivityRow[]).map((row) => ({
-      recordID: row.record_id,
-      title: row.title,
-      date: row.date,
-      tpic: address(row.tpic, base),
-      content: row.content,
-      pics: absoluteRecords(jsonColumn(row.pics_json, []), base, ['pic']),
-    })),
+    (statement(ctx.db, 'SELECT * FROM activities ORDER BY date DESC, record_id DESC').all() as ActivityRow[]).map(
+      (row) => ({
+        recordID: row.record_id,
+        title: row.title,
+        date: row.date,
+        tpic: address(row.tpic, base),
+        content: row.content,
+        pics: absoluteRecords(jsonColumn(row.pics_json, []), base, ['pic']),
+      }),
+    ),
   );
 }
 
@@ -92,13 +98,15 @@ interface ProceedingsRow {
 /** json/proceedings.php: the journal's issues, newest first. */
 export function proceedingsList(ctx: Context, base: string): JsonBody {
   return cachedList(ctx, 'proceedings', base, () =>
-    (statement(ctx.db, 'SELECT * FROM proceedings ORDER BY date DESC, record_id DESC').all() as ProceedingsRow[]).map((row) => ({
-      recordID: row.record_id,
-      title: row.title,
-      date: row.date,
-      thumb: address(row.thumb, base),
-      pdf: address(row.pdf, base),
-    })),
+    (statement(ctx.db, 'SELECT * FROM proceedings ORDER BY date DESC, record_id DESC').all() as ProceedingsRow[]).map(
+      (row) => ({
+        recordID: row.record_id,
+        title: row.title,
+        date: row.date,
+        thumb: address(row.thumb, base),
+        pdf: address(row.pdf, base),
+      }),
+    ),
   );
 }
 
@@ -139,13 +147,15 @@ interface ReportRow {
 export function monthlyReports(ctx: Context, raw: Raw, base: string): JsonBody {
   requireMember(ctx, new Input(raw).id('userID'), { allowGuest: true });
   return cachedList(ctx, 'monthlyReport', base, () =>
-    (statement(ctx.db, 'SELECT * FROM monthly_reports ORDER BY date DESC, record_id DESC').all() as ReportRow[]).map((row) => ({
-      recordID: row.record_id,
-      title: row.title,
-      date: row.date,
-      content: row.content,
-      pdf: address(row.pdf, base),
-    })),
+    (statement(ctx.db, 'SELECT * FROM monthly_reports ORDER BY date DESC, record_id DESC').all() as ReportRow[]).map(
+      (row) => ({
+        recordID: row.record_id,
+        title: row.title,
+        date: row.date,
+        content: row.content,
+        pdf: address(row.pdf, base),
+      }),
+    ),
   );
 }
 

@@ -18,7 +18,10 @@ export function isSignInBlocked(ctx: Context, kind: SignInKind, account: string,
     .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE kind = ? AND account = ? AND at_ms > ?')
     .get(kind, account, since) as { n: number };
   if (byAccount.n >= ctx.config.loginFailuresPerAccount) return true;
-  const byAddress = statement(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE address = ? AND at_ms > ?').get(address, since) as {
+  const byAddress = statement(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE address = ? AND at_ms > ?').get(
+    address,
+    since,
+  ) as {
     n: number;
   };
   return byAddress.n >= ctx.config.loginFailuresPerAddress;
@@ -26,7 +29,12 @@ export function isSignInBlocked(ctx: Context, kind: SignInKind, account: string,
 
 export function recordSignInFailure(ctx: Context, kind: SignInKind, account: string, address: string): void {
   const now = ctx.now().getTime();
-  statement(ctx.db, 'INSERT INTO login_failures (kind, account, address, at_ms) VALUES (?, ?, ?, ?)').run(kind, account, address, now);
+  statement(ctx.db, 'INSERT INTO login_failures (kind, account, address, at_ms) VALUES (?, ?, ?, ?)').run(
+    kind,
+    account,
+    address,
+    now,
+  );
   statement(ctx.db, 'DELETE FROM login_failures WHERE at_ms < ?').run(now - KEEP_MS);
 }
 

@@ -63,7 +63,15 @@ export interface DoneView {
 
 export type PageView = FormView | MessageView | DoneView;
 
-const ANSWER_MAX: Record<FieldType, number> = { text: 200, tel: 20, email: 100, number: 15, select: 200, radio: 200, textarea: 2000 };
+const ANSWER_MAX: Record<FieldType, number> = {
+  text: 200,
+  tel: 20,
+  email: 100,
+  number: 15,
+  select: 200,
+  radio: 200,
+  textarea: 2000,
+};
 
 export function readFields(json: string): FormField[] {
   const list = jsonColumn<unknown>(json, []);
@@ -123,7 +131,14 @@ function situation(ctx: Context, raw: Raw): Situation | MessageView {
     const event = requireEvent(ctx, params.eventId);
     const form = statement(ctx.db, 'SELECT * FROM forms WHERE fid = ?').get(params.formId) as FormRow | undefined;
     if (!form || form.event_id !== event.id) throw new Refusal('查無此報名表');
-    return { params, member, event, form, fields: readFields(form.fields_json), existing: findSignUp(ctx, event.id, member.serial_no) };
+    return {
+      params,
+      member,
+      event,
+      form,
+      fields: readFields(form.fields_json),
+      existing: findSignUp(ctx, event.id, member.serial_no),
+    };
   } catch (error) {
     if (error instanceof Refusal || error instanceof NoAuth) {
       return { kind: 'message', params, title: '無法開啟報名表', message: error.userMessage, code: '' };
@@ -137,11 +152,14 @@ function blocker(ctx: Context, s: Situation): string | undefined {
   const survey = s.event.is_survey === 1;
   if (s.event.can_join !== 1) return survey ? '此問卷不開放填寫' : '此活動不開放報名';
   const today = localDate(ctx);
-  if (s.event.bdate !== '' && today < s.event.bdate) return survey ? `問卷將於 ${s.event.bdate} 開放填寫` : `報名將於 ${s.event.bdate} 開始`;
+  if (s.event.bdate !== '' && today < s.event.bdate)
+    return survey ? `問卷將於 ${s.event.bdate} 開放填寫` : `報名將於 ${s.event.bdate} 開始`;
   if (s.event.edate !== '' && today > s.event.edate) return survey ? '問卷填寫已截止' : '報名已結束';
   if (s.existing?.checked_at) return '您已完成報到，報名資料無法再修改';
   if (s.form.limit_count > 0 && (!s.existing || s.existing.fid !== s.form.fid)) {
-    const counted = (statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE fid = ?').get(s.form.fid) as { n: number }).n;
+    const counted = (
+      statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE fid = ?').get(s.form.fid) as { n: number }
+    ).n;
     if (counted >= s.form.limit_count) return `「${s.form.name}」已額滿（名額 ${s.form.limit_count} 人），無法再報名`;
   }
   return undefined;
@@ -168,13 +186,25 @@ function existingAnswers(ctx: Context, s: Situation): Record<string, string> {
   if (!s.existing) {
     // A new sign-up starts from the member's profile where the form asks for it.
     const phone = s.member.cell_phone || s.member.phone;
-    const profile: Record<string, string> = { name: s.member.name, attendee: s.member.name, company: s.member.company, title: s.member.title, phone, email: s.member.email };
-    return Object.fromEntries(s.fields.filter((field) => field.name in profile).map((field) => [field.name, profile[field.name]!]));
+    const profile: Record<string, string> = {
+      name: s.member.name,
+      attendee: s.member.name,
+      company: s.member.company,
+      title: s.member.title,
+      phone,
+      email: s.member.email,
+    };
+    return Object.fromEntries(
+      s.fields.filter((field) => field.name in profile).map((field) => [field.name, profile[field.name]!]),
+    );
   }
-  const row = statement(ctx.db, 'SELECT answers_json FROM signups WHERE sid = ?').get(s.existing.sid) as { answers_json: string };
+  const row = statement(ctx.db, 'SELECT answers_json FROM signups WHERE sid = ?').get(s.existing.sid) as {
+    answers_json: string;
+  };
   const stored = jsonColumn<unknown>(row.answers_json, {});
   const answers: Record<string, string> = {};
-  if (isRecord(stored)) for (const [key, value] of Object.entries(stored)) if (typeof value === 'string') answers[key] = value;
+  if (isRecord(stored))
+    for (const [key, value] of Object.entries(stored)) if (typeof value === 'string') answers[key] = value;
   return answers;
 }
 
@@ -183,11 +213,21 @@ export function signUpPage(ctx: Context, raw: Raw): PageView {
   const s = situation(ctx, raw);
   if ('kind' in s) return s;
   const blocked = blocker(ctx, s);
-  if (blocked) return { kind: 'message', params: s.params, title: s.event.title, message: blocked, code: s.event.is_survey === 1 ? '' : (s.existing?.code ?? '') };
+  if (blocked)
+    return {
+      kind: 'message',
+      params: s.params,
+      title: s.event.title,
+      message: blocked,
+      code: s.event.is_survey === 1 ? '' : (s.existing?.code ?? ''),
+    };
   return formView(s, existingAnswers(ctx, s), {});
 }
 
-function validateAnswers(fields: FormField[], raw: Raw): { answers: Record<string, string>; errors: Record<string, string> } {
+function validateAnswers(
+  fields: FormField[],
+  raw: Raw,
+): { answers: Record<string, string>; errors: Record<string, string> } {
   const answers: Record<string, string> = {};
   const errors: Record<string, string> = {};
   for (const field of fields) {
@@ -205,10 +245,12 @@ function validateAnswers(fields: FormField[], raw: Raw): { answers: Record<strin
     }
     if ([...text].length > ANSWER_MAX[field.type]) errors[field.name] = `最多 ${ANSWER_MAX[field.type]} 字`;
     else if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) errors[field.name] = '含有不允許的字元';
-    else if (field.type === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed)) errors[field.name] = 'Email 格式不正確';
+    else if (field.type === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed))
+      errors[field.name] = 'Email 格式不正確';
     else if (field.type === 'tel' && !/^[0-9+()#\- ]{6,20}$/.test(trimmed)) errors[field.name] = '電話格式不正確';
     else if (field.type === 'number' && !/^-?\d{1,9}(\.\d{1,4})?$/.test(trimmed)) errors[field.name] = '請填數字';
-    else if ((field.type === 'select' || field.type === 'radio') && !field.options.includes(text)) errors[field.name] = '請從選項中選擇';
+    else if ((field.type === 'select' || field.type === 'radio') && !field.options.includes(text))
+      errors[field.name] = '請從選項中選擇';
   }
   return { answers, errors };
 }
@@ -228,7 +270,14 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
       if ('kind' in s) return s;
       const blocked = blocker(ctx, s);
       const survey = s.event.is_survey === 1;
-      if (blocked) return { kind: 'message', params: s.params, title: s.event.title, message: blocked, code: survey ? '' : (s.existing?.code ?? '') };
+      if (blocked)
+        return {
+          kind: 'message',
+          params: s.params,
+          title: s.event.title,
+          message: blocked,
+          code: survey ? '' : (s.existing?.code ?? ''),
+        };
       if (Object.keys(errors).length > 0) return formView(s, answers, errors);
       const now = isoNow(ctx);
       if (s.existing) {
@@ -238,7 +287,14 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
           now,
           s.existing.sid,
         );
-        return { kind: 'done', params: s.params, eventTitle: s.event.title, isSurvey: survey, code: survey ? '' : s.existing.code, updated: true };
+        return {
+          kind: 'done',
+          params: s.params,
+          eventTitle: s.event.title,
+          isSurvey: survey,
+          code: survey ? '' : s.existing.code,
+          updated: true,
+        };
       }
       const taken = statement(ctx.db, 'SELECT 1 FROM signups WHERE code = ?');
       const code = newCheckinCode((candidate) => taken.get(candidate) !== undefined);
@@ -246,7 +302,14 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
         ctx.db,
         'INSERT INTO signups (event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(s.event.id, s.form.fid, s.member.serial_no, JSON.stringify(answers), code, now, now);
-      return { kind: 'done', params: s.params, eventTitle: s.event.title, isSurvey: survey, code: survey ? '' : code, updated: false };
+      return {
+        kind: 'done',
+        params: s.params,
+        eventTitle: s.event.title,
+        isSurvey: survey,
+        code: survey ? '' : code,
+        updated: false,
+      };
     })
     .immediate();
   return outcome;

@@ -61,12 +61,15 @@ export class Input {
       if (rule.optional) return '';
       throw new Refusal(rule.missing ?? `缺少${this.what} ${name}`);
     }
-    if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
+    if (typeof value !== 'string' && typeof value !== 'number')
+      throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
     const text = String(value);
     if (text.trim() === '' && !rule.optional) throw new Refusal(rule.missing ?? `缺少${this.what} ${name}`);
-    if ([...text].length > rule.max) throw new Refusal(rule.invalid ?? `${this.what} ${name} 過長（最多 ${rule.max} 字）`);
+    if ([...text].length > rule.max)
+      throw new Refusal(rule.invalid ?? `${this.what} ${name} 過長（最多 ${rule.max} 字）`);
     if (CONTROL_CHARACTERS.test(text)) throw new Refusal(rule.invalid ?? `${this.what} ${name} 含有不允許的字元`);
-    if (rule.pattern && text !== '' && !rule.pattern.test(text)) throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
+    if (rule.pattern && text !== '' && !rule.pattern.test(text))
+      throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
     return text;
   }
 

@@ -44,16 +44,23 @@ export async function sendAnswer(reply: FastifyReply, run: () => Answer | Promis
 function sendJsonBody(reply: FastifyReply, body: JsonBody): FastifyReply {
   const request = reply.request;
   const vary = reply.getHeader('vary');
-  reply.header('cache-control', 'private, no-cache').header('etag', body.etag).header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply
+    .header('cache-control', 'private, no-cache')
+    .header('etag', body.etag)
+    .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (request.headers['if-none-match'] === body.etag) return reply.status(304).send();
   reply.type('application/json; charset=utf-8');
   const accepts = String(request.headers['accept-encoding'] ?? '');
-  if (body.bytes.length >= GZIP_MIN_BYTES && /\bgzip\b/.test(accepts)) return reply.header('content-encoding', 'gzip').send(body.gzip());
+  if (body.bytes.length >= GZIP_MIN_BYTES && /\bgzip\b/.test(accepts))
+    return reply.header('content-encoding', 'gzip').send(body.gzip());
   return reply.send(body.bytes);
 }
 
 /** The registration page answers refusals in its own form: `type` "error" and `Msg`. */
-export async function sendRegisterAnswer(reply: FastifyReply, run: () => Promise<Record<string, unknown>>): Promise<FastifyReply> {
+export async function sendRegisterAnswer(
+  reply: FastifyReply,
+  run: () => Promise<Record<string, unknown>>,
+): Promise<FastifyReply> {
   let answer: Record<string, unknown>;
   try {
     answer = await run();

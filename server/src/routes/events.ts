@@ -28,6 +28,10 @@ export function eventRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
     pollGetList: (req) => pollGetList(ctx, values(req), publicBase(req, ctx)),
   };
   for (const [name, run] of Object.entries(routes)) {
-    app.route({ method: ['GET', 'POST'], url: APP_INTERFACE + name, handler: (req, reply) => sendAnswer(reply, () => run(req)) });
+    app.route({
+      method: ['GET', 'POST'],
+      url: APP_INTERFACE + name,
+      handler: (req, reply) => sendAnswer(reply, () => run(req)),
+    });
   }
 }

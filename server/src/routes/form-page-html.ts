@@ -96,7 +96,10 @@ function fieldHtml(field: FormField, value: string, error: string | undefined): 
       break;
     case 'select':
       control = `<select id="${id}" name="${name}"${required}><option value="">請選擇</option>${field.options
-        .map((option) => `<option value="${escapeHtml(option)}"${option === value ? ' selected' : ''}>${escapeHtml(option)}</option>`)
+        .map(
+          (option) =>
+            `<option value="${escapeHtml(option)}"${option === value ? ' selected' : ''}>${escapeHtml(option)}</option>`,
+        )
         .join('')}</select>`;
       break;
     case 'radio':

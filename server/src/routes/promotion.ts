@@ -7,9 +7,13 @@ import { getType } from './publications.js';
 /** Sponsors, banners and banner tap counts. */
 export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const sponsors = (req: FastifyRequest) =>
-    getType(values(req), ['GetList', 'GetCats'] as const) === 'GetList' ? sponsorList(ctx, publicBase(req, ctx)) : sponsorCategories(ctx);
+    getType(values(req), ['GetList', 'GetCats'] as const) === 'GetList'
+      ? sponsorList(ctx, publicBase(req, ctx))
+      : sponsorCategories(ctx);
   app.get('/json/sponsor.php', (req, reply) => sendAnswer(reply, () => sponsors(req)));
-  app.get('/json/Banners.php', (req, reply) => sendAnswer(reply, () => bannerList(ctx, getType(values(req), BANNER_PLACEMENTS), publicBase(req, ctx))));
+  app.get('/json/Banners.php', (req, reply) =>
+    sendAnswer(reply, () => bannerList(ctx, getType(values(req), BANNER_PLACEMENTS), publicBase(req, ctx))),
+  );
   app.get('/json/BannersAD.php', (req, reply) =>
     sendAnswer(reply, () => {
       getType(values(req), ['clickCalc'] as const);
@@ -17,8 +21,14 @@ export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void 
     }),
   );
 
-  app.get(`${APP_INTERFACE}sponsorGetList`, (req, reply) => sendAnswer(reply, () => sponsorList(ctx, publicBase(req, ctx))));
+  app.get(`${APP_INTERFACE}sponsorGetList`, (req, reply) =>
+    sendAnswer(reply, () => sponsorList(ctx, publicBase(req, ctx))),
+  );
   app.get(`${APP_INTERFACE}sponsorGetCats`, (_req, reply) => sendAnswer(reply, () => sponsorCategories(ctx)));
-  app.get(`${APP_INTERFACE}homeGetBanners`, (req, reply) => sendAnswer(reply, () => bannerList(ctx, 'home', publicBase(req, ctx))));
-  app.get(`${APP_INTERFACE}pageGetBanners`, (req, reply) => sendAnswer(reply, () => bannerList(ctx, 'page', publicBase(req, ctx))));
+  app.get(`${APP_INTERFACE}homeGetBanners`, (req, reply) =>
+    sendAnswer(reply, () => bannerList(ctx, 'home', publicBase(req, ctx))),
+  );
+  app.get(`${APP_INTERFACE}pageGetBanners`, (req, reply) =>
+    sendAnswer(reply, () => bannerList(ctx, 'page', publicBase(req, ctx))),
+  );
 }

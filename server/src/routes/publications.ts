@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { activityList, introduction, monthlyReports, newsCategories, newsList, proceedingsList } from '../domain/publications.js';
+import {
+  activityList,
+  introduction,
+  monthlyReports,
+  newsCategories,
+  newsList,
+  proceedingsList,
+} from '../domain/publications.js';
 import { Input, type Raw } from '../protocol/input.js';
 import { APP_INTERFACE, publicBase, sendAnswer, values, type RouteDeps } from './common.js';
 
@@ -9,16 +16,25 @@ export function getType<T extends string>(raw: Raw, allowed: readonly T[]): T {
 
 /** Announcements, highlights, the journal, the introduction and the monthly report. */
 export function publicationRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
-  const news = (req: FastifyRequest) => (getType(values(req), ['GetList', 'GetCats'] as const) === 'GetList' ? newsList(ctx, publicBase(req, ctx)) : newsCategories(ctx));
+  const news = (req: FastifyRequest) =>
+    getType(values(req), ['GetList', 'GetCats'] as const) === 'GetList'
+      ? newsList(ctx, publicBase(req, ctx))
+      : newsCategories(ctx);
   app.get('/json/news.php', (req, reply) => sendAnswer(reply, () => news(req)));
   app.get('/json/activity.php', (req, reply) => sendAnswer(reply, () => activityList(ctx, publicBase(req, ctx))));
   app.get('/json/proceedings.php', (req, reply) => sendAnswer(reply, () => proceedingsList(ctx, publicBase(req, ctx))));
   app.get('/json/introduction.php', (req, reply) => sendAnswer(reply, () => introduction(ctx, publicBase(req, ctx))));
-  app.get('/json/monthlyReport.php', (req, reply) => sendAnswer(reply, () => monthlyReports(ctx, values(req), publicBase(req, ctx))));
+  app.get('/json/monthlyReport.php', (req, reply) =>
+    sendAnswer(reply, () => monthlyReports(ctx, values(req), publicBase(req, ctx))),
+  );
 
   // The same lists under the application interface's names, which the app asks in its debug mode.
   app.get(`${APP_INTERFACE}newsGetList`, (req, reply) => sendAnswer(reply, () => newsList(ctx, publicBase(req, ctx))));
   app.get(`${APP_INTERFACE}newsGetCats`, (_req, reply) => sendAnswer(reply, () => newsCategories(ctx)));
-  app.get(`${APP_INTERFACE}activityGetList`, (req, reply) => sendAnswer(reply, () => activityList(ctx, publicBase(req, ctx))));
-  app.get(`${APP_INTERFACE}proceedingsGetList`, (req, reply) => sendAnswer(reply, () => proceedingsList(ctx, publicBase(req, ctx))));
+  app.get(`${APP_INTERFACE}activityGetList`, (req, reply) =>
+    sendAnswer(reply, () => activityList(ctx, publicBase(req, ctx))),
+  );
+  app.get(`${APP_INTERFACE}proceedingsGetList`, (req, reply) =>
+    sendAnswer(reply, () => proceedingsList(ctx, publicBase(req, ctx))),
+  );
 }

@@ -6,7 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 @Component({
   selector: 'page-placeholder',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1 class="placeholder-title">{{ title }}</h1></ion-content>`,
+  template: `<ion-content class="ion-padding"
+    ><h1 class="placeholder-title">{{ title }}</h1></ion-content
+  >`,
 })
 export class PlaceholderPage {
   readonly title = String(inject(ActivatedRoute).snapshot.data['title'] ?? '');

@@ -36,7 +36,11 @@ function setUp({ counts = [], banners = [], sponsors = [], activities = [] }: An
     getAdminEmail: vi.fn(() => Promise.resolve([])),
     updatePushToken: vi.fn(() => Promise.resolve({ status: 'ok' })),
   };
-  const backButton = { subscribeWithPriority: vi.fn((_priority: number, _handler: (next: () => void) => void) => ({ unsubscribe: () => undefined })) };
+  const backButton = {
+    subscribeWithPriority: vi.fn((_priority: number, _handler: (next: () => void) => void) => ({
+      unsubscribe: () => undefined,
+    })),
+  };
   const platform = provideFakePlatform({ name: 'android', holdReady: true });
   platform.push.tokenAnswer = 'token-1';
   TestBed.configureTestingModule({
@@ -106,7 +110,13 @@ describe('HomePage', () => {
       ]);
       tiles(fixture).forEach((tile) => tile.click());
       await settle(fixture);
-      expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/news', '/calendar', '/proceedings', '/activity', '/sponsor']);
+      expect(navigate.mock.calls.map(([url]) => url)).toEqual([
+        '/news',
+        '/calendar',
+        '/proceedings',
+        '/activity',
+        '/sponsor',
+      ]);
       expect(browser.opened).toEqual([settings.webSite]);
     });
 
@@ -159,7 +169,8 @@ describe('HomePage', () => {
   });
 
   describe('slide show', () => {
-    const slideShow = (fixture: ComponentFixture<HomePage>) => root(fixture).querySelector<HTMLElement>('section.slides');
+    const slideShow = (fixture: ComponentFixture<HomePage>) =>
+      root(fixture).querySelector<HTMLElement>('section.slides');
 
     /** jsdom lays nothing out: give the slide show a phone's width, as Swiper measures it. */
     function layOut(fixture: ComponentFixture<HomePage>) {

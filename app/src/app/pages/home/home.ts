@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +20,13 @@ import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { settings } from '../../core/settings';
 import { HeaderComponent } from '../../widgets/header/header';
 import { BannerDetails } from '../../widgets/banner/banner-details';
-import { type BannerItem, bannerCaption, bannerPicture, bannerTap, readBanners } from '../../widgets/banner/banner-target';
+import {
+  type BannerItem,
+  bannerCaption,
+  bannerPicture,
+  bannerTap,
+  readBanners,
+} from '../../widgets/banner/banner-target';
 import { BackKeyGuard } from './back-key-guard';
 import { PushRegistration } from './push-registration';
 import { badgeText, readUnreadCounts } from './unread-badges';

@@ -2,7 +2,15 @@ import { badgeText, readUnreadCounts } from './unread-badges';
 
 describe('unread counts', () => {
   it('reads numbers and numeric text, and makes nonsense and negatives 0', () => {
-    const answer = { status: 'ok', news: 3, calendar: '2', proceedings: -4, activity: 'many', sponsor: null, poll: 1.7 };
+    const answer = {
+      status: 'ok',
+      news: 3,
+      calendar: '2',
+      proceedings: -4,
+      activity: 'many',
+      sponsor: null,
+      poll: 1.7,
+    };
     expect(readUnreadCounts(answer)).toEqual({
       news: 3,
       calendar: 2,

@@ -35,7 +35,10 @@ describe('member sign-in answers', () => {
 describe('staff sign-in answers', () => {
   it.each([
     [{ status: 'ok', actUser: '李工作' }, { accepted: true }],
-    [{ status: 'fail', msg: '帳號停用' }, { accepted: false, message: '帳號停用' }],
+    [
+      { status: 'fail', msg: '帳號停用' },
+      { accepted: false, message: '帳號停用' },
+    ],
     [[], { accepted: false, message: undefined }],
   ])('%j', (answer, result) => {
     expect(readStaffSignIn(answer)).toEqual(result);

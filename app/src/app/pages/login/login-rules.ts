@@ -17,9 +17,7 @@ export function loginFormProblem(form: LoginForm): string | undefined {
   return undefined;
 }
 
-export type SignInResult =
-  | { accepted: true; memberData: Record_ }
-  | { accepted: false; message: string | undefined };
+export type SignInResult = { accepted: true; memberData: Record_ } | { accepted: false; message: string | undefined };
 
 /**
  * The refusal's own message. A "noAuth" answer is shown by the server

@@ -174,7 +174,10 @@ describe('LoginPage', () => {
     appService.doLogin.mockReturnValue(answer.promise);
     button(fixture, '非會員登入')!.click();
     await fixture.whenStable();
-    expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(settings.guestAccount.id, settings.guestAccount.password);
+    expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(
+      settings.guestAccount.id,
+      settings.guestAccount.password,
+    );
     expect(input(fixture, 'account').value).toBe(settings.guestAccount.id);
     expect(input(fixture, 'pass').value).toBe(settings.guestAccount.password);
     answer.resolve({ status: 'ok', memberData: { serial_no: 1 } });
@@ -219,7 +222,10 @@ describe('LoginPage', () => {
 
   describe('start-up', () => {
     it('with a member stored, waits for the platform, then opens home without asking the server', async () => {
-      const { platform, appService, navigate } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' }, holdReady: true });
+      const { platform, appService, navigate } = await setUp({
+        stored: { serial_no: 25, C_1_1: '王小明' },
+        holdReady: true,
+      });
       await flush();
       expect(navigate).not.toHaveBeenCalled();
       platform.device.releaseReady();

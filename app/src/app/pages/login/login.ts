@@ -8,7 +8,14 @@ import { DEVICE } from '../../core/platform/platform';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
-import { type LoginForm, type LoginMode, loginFormProblem, readMemberSignIn, readStaffSignIn, storedMember } from './login-rules';
+import {
+  type LoginForm,
+  type LoginMode,
+  loginFormProblem,
+  readMemberSignIn,
+  readStaffSignIn,
+  storedMember,
+} from './login-rules';
 
 const PICTURES = {
   logo: 'assets/img/00/logo.png',

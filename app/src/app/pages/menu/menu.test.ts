@@ -10,10 +10,17 @@ import { MenuPage, SIGN_OUT_QUESTION } from './menu';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setUp({ stored, confirmAnswer = 2, canPop = true }: { stored?: unknown; confirmAnswer?: number; canPop?: boolean } = {}) {
+async function setUp({
+  stored,
+  confirmAnswer = 2,
+  canPop = true,
+}: { stored?: unknown; confirmAnswer?: number; canPop?: boolean } = {}) {
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
-  const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>(() => Promise.resolve(confirmAnswer)) };
+  const dialogs = {
+    alert: vi.fn<Dialogs['alert']>(),
+    confirm: vi.fn<Dialogs['confirm']>(() => Promise.resolve(confirmAnswer)),
+  };
   AppUtil.installDialogs(dialogs);
   const nav = {
     pop: vi.fn(() => Promise.resolve(canPop)),

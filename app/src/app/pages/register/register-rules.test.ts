@@ -1,4 +1,10 @@
-import { REGISTER_ERROR_DEFAULT, REGISTER_OK_DEFAULT, type RegisterForm, readRegisterAnswer, registerFormProblem } from './register-rules';
+import {
+  REGISTER_ERROR_DEFAULT,
+  REGISTER_OK_DEFAULT,
+  type RegisterForm,
+  readRegisterAnswer,
+  registerFormProblem,
+} from './register-rules';
 
 const filled: RegisterForm = {
   RegID: 'newbie',
@@ -11,7 +17,11 @@ const filled: RegisterForm = {
 
 describe('registration checks', () => {
   it.each([
-    ['every field empty', { RegID: '', RegPWD: '', RegName: '', RegPhone: '', Regcompany: '', RegTitle: '' }, '請輸入帳號'],
+    [
+      'every field empty',
+      { RegID: '', RegPWD: '', RegName: '', RegPhone: '', Regcompany: '', RegTitle: '' },
+      '請輸入帳號',
+    ],
     ['blank account', { ...filled, RegID: '   ' }, '請輸入帳號'],
     ['password missing', { ...filled, RegPWD: '' }, '請輸入密碼'],
     ['name and title missing: name first', { ...filled, RegName: ' ', RegTitle: '' }, '請輸入姓名'],
@@ -25,10 +35,19 @@ describe('registration checks', () => {
 
 describe('registration answers', () => {
   it.each([
-    [{ type: 'ok', Msg: '註冊成功，請等候審核' }, { kind: 'ok', message: '註冊成功，請等候審核' }],
+    [
+      { type: 'ok', Msg: '註冊成功，請等候審核' },
+      { kind: 'ok', message: '註冊成功，請等候審核' },
+    ],
     [{ type: 'ok' }, { kind: 'ok', message: REGISTER_OK_DEFAULT }],
-    [{ type: 'error', Msg: '帳號已存在' }, { kind: 'error', message: '帳號已存在' }],
-    [{ type: 'error', Msg: '' }, { kind: 'error', message: REGISTER_ERROR_DEFAULT }],
+    [
+      { type: 'error', Msg: '帳號已存在' },
+      { kind: 'error', message: '帳號已存在' },
+    ],
+    [
+      { type: 'error', Msg: '' },
+      { kind: 'error', message: REGISTER_ERROR_DEFAULT },
+    ],
     [{ status: 'ok', msg: 'wrong envelope' }, { kind: 'none' }],
     [[], { kind: 'none' }],
   ])('%j', (answer, outcome) => {

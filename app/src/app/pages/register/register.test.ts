@@ -142,7 +142,11 @@ describe('RegisterPage', () => {
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith('註冊成功，請等候公會審核', expect.any(String), expect.any(String));
+    expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(
+      '註冊成功，請等候公會審核',
+      expect.any(String),
+      expect.any(String),
+    );
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/login');
   });
 

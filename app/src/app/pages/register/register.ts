@@ -22,12 +22,54 @@ export interface RegisterFieldView {
 }
 
 const FIELDS: readonly RegisterFieldView[] = [
-  { name: 'RegID', caption: '帳號 *', icon: 'assets/img/register/regis1.png', placeholder: '(請輸入您的帳號)', type: 'text', autocomplete: 'username' },
-  { name: 'RegPWD', caption: '密碼 *', icon: 'assets/img/register/regis2.png', placeholder: '(至少輸入6位數字或英文)', type: 'password', autocomplete: 'new-password' },
-  { name: 'RegName', caption: '姓名 *', icon: 'assets/img/register/regis3.png', placeholder: '(請輸入真實姓名)', type: 'text', autocomplete: 'name' },
-  { name: 'RegPhone', caption: '行動電話', icon: 'assets/img/register/regis4.png', placeholder: '(請輸入電話號碼)', type: 'tel', autocomplete: 'tel' },
-  { name: 'Regcompany', caption: '公司名稱 *', icon: 'assets/img/register/regis5.png', placeholder: '(請輸入公司名稱)', type: 'text', autocomplete: 'organization' },
-  { name: 'RegTitle', caption: '職稱 *', icon: 'assets/img/register/regis6.png', placeholder: '(請輸入職稱)', type: 'text', autocomplete: 'organization-title' },
+  {
+    name: 'RegID',
+    caption: '帳號 *',
+    icon: 'assets/img/register/regis1.png',
+    placeholder: '(請輸入您的帳號)',
+    type: 'text',
+    autocomplete: 'username',
+  },
+  {
+    name: 'RegPWD',
+    caption: '密碼 *',
+    icon: 'assets/img/register/regis2.png',
+    placeholder: '(至少輸入6位數字或英文)',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    name: 'RegName',
+    caption: '姓名 *',
+    icon: 'assets/img/register/regis3.png',
+    placeholder: '(請輸入真實姓名)',
+    type: 'text',
+    autocomplete: 'name',
+  },
+  {
+    name: 'RegPhone',
+    caption: '行動電話',
+    icon: 'assets/img/register/regis4.png',
+    placeholder: '(請輸入電話號碼)',
+    type: 'tel',
+    autocomplete: 'tel',
+  },
+  {
+    name: 'Regcompany',
+    caption: '公司名稱 *',
+    icon: 'assets/img/register/regis5.png',
+    placeholder: '(請輸入公司名稱)',
+    type: 'text',
+    autocomplete: 'organization',
+  },
+  {
+    name: 'RegTitle',
+    caption: '職稱 *',
+    icon: 'assets/img/register/regis6.png',
+    placeholder: '(請輸入職稱)',
+    type: 'text',
+    autocomplete: 'organization-title',
+  },
 ];
 
 /** A visitor applies for a member account; the server decides when it is usable. */

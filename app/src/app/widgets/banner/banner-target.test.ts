@@ -7,7 +7,12 @@ describe('banner taps', () => {
     ['sponsor', { target: 'sponsor', targetID: 12 }, true, { kind: 'sponsor', recordId: '12' }],
     ['activity', { target: 'activity', targetID: '7' }, true, { kind: 'activity', recordId: '7' }],
     ['youtube', { target: 'youtube', targetID: 'dQw4w9WgXcQ' }, true, { kind: 'youtube', videoId: 'dQw4w9WgXcQ' }],
-    ['https link', { target: 'urllink', targetID: 'https://example.org/a?b=1' }, true, { kind: 'urllink', url: 'https://example.org/a?b=1' }],
+    [
+      'https link',
+      { target: 'urllink', targetID: 'https://example.org/a?b=1' },
+      true,
+      { kind: 'urllink', url: 'https://example.org/a?b=1' },
+    ],
     ['javascript: link is not opened', { target: 'urllink', targetID: 'javascript:alert(1)' }, true, { kind: 'none' }],
     ['intent: link is not opened', { target: 'urllink', targetID: 'intent://x#Intent;end' }, true, { kind: 'none' }],
     ['unknown target counts, goes nowhere', { target: 'shop', targetID: '5' }, true, { kind: 'none' }],

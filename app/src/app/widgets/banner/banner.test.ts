@@ -25,13 +25,25 @@ async function setUp(banners: unknown) {
     activityGetList: vi.fn(() => Promise.resolve(ACTIVITIES)),
   };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideRouter([]), platform.providers, { provide: AppService, useValue: appService }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      platform.providers,
+      { provide: AppService, useValue: appService },
+    ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(BannerComponent);
   fixture.detectChanges();
   await settle(fixture);
-  return { fixture, strip: fixture.componentInstance, platform, appService, navigate, storage: TestBed.inject(StorageService) };
+  return {
+    fixture,
+    strip: fixture.componentInstance,
+    platform,
+    appService,
+    navigate,
+    storage: TestBed.inject(StorageService),
+  };
 }
 
 async function settle(fixture: ComponentFixture<BannerComponent>) {
@@ -43,9 +55,12 @@ function root(fixture: ComponentFixture<BannerComponent>): HTMLElement {
   return fixture.nativeElement as HTMLElement;
 }
 
-const picture = (fixture: ComponentFixture<BannerComponent>) => root(fixture).querySelector<HTMLButtonElement>('button.strip-picture');
-const closeButton = (fixture: ComponentFixture<BannerComponent>) => root(fixture).querySelector<HTMLButtonElement>('button.strip-close')!;
-const isCollapsed = (fixture: ComponentFixture<BannerComponent>) => root(fixture).querySelector('.strip')!.classList.contains('hide2');
+const picture = (fixture: ComponentFixture<BannerComponent>) =>
+  root(fixture).querySelector<HTMLButtonElement>('button.strip-picture');
+const closeButton = (fixture: ComponentFixture<BannerComponent>) =>
+  root(fixture).querySelector<HTMLButtonElement>('button.strip-close')!;
+const isCollapsed = (fixture: ComponentFixture<BannerComponent>) =>
+  root(fixture).querySelector('.strip')!.classList.contains('hide2');
 
 describe('BannerComponent', () => {
   it('shows the first banner only, at once, and asks the server only once', async () => {
@@ -64,7 +79,10 @@ describe('BannerComponent', () => {
   it.each([
     ['an empty list', []],
     ['an answer that is not a list', { status: 'error' }],
-    ['a first banner without pic, whatever follows', [{ target: 'sponsor', targetID: '12' }, { pic: 'https://img.example/b.jpg' }]],
+    [
+      'a first banner without pic, whatever follows',
+      [{ target: 'sponsor', targetID: '12' }, { pic: 'https://img.example/b.jpg' }],
+    ],
     ['a first banner with an empty pic', [{ pic: '', target: 'sponsor', targetID: '12' }]],
   ])('%s leaves the strip collapsed and untappable', async (_case, banners) => {
     const { fixture, strip, appService } = await setUp(banners);
@@ -103,7 +121,9 @@ describe('BannerComponent', () => {
     });
 
     it('a sponsor banner with targetID "12" opens the sponsor whose recordID is the number 12', async () => {
-      const { fixture, appService, navigate, storage } = await setUp([{ pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 }]);
+      const { fixture, appService, navigate, storage } = await setUp([
+        { pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 },
+      ]);
       picture(fixture)!.click();
       await settle(fixture);
       expect(appService.addBannerCount).toHaveBeenCalledExactlyOnceWith('sponsor', 5);
@@ -112,7 +132,9 @@ describe('BannerComponent', () => {
     });
 
     it('an activity banner opens its highlight', async () => {
-      const { fixture, navigate, storage } = await setUp([{ pic: 'p.jpg', target: 'activity', targetID: 7, clickID: 8 }]);
+      const { fixture, navigate, storage } = await setUp([
+        { pic: 'p.jpg', target: 'activity', targetID: 7, clickID: 8 },
+      ]);
       picture(fixture)!.click();
       await settle(fixture);
       expect(await storage.read(ACTIVITY_ITEM)).toEqual({ recordID: '7', title: '年會' });
@@ -134,7 +156,9 @@ describe('BannerComponent', () => {
     });
 
     it('youtube plays the video in the player', async () => {
-      const { fixture, platform } = await setUp([{ pic: 'p.jpg', target: 'youtube', targetID: 'dQw4w9WgXcQ', clickID: 7 }]);
+      const { fixture, platform } = await setUp([
+        { pic: 'p.jpg', target: 'youtube', targetID: 'dQw4w9WgXcQ', clickID: 7 },
+      ]);
       picture(fixture)!.click();
       await settle(fixture);
       expect(platform.videoPlayer.played).toEqual(['dQw4w9WgXcQ']);
@@ -146,7 +170,9 @@ describe('BannerComponent', () => {
       ['a javascript: address is not handed on', 'javascript:alert(1)', []],
       ['a tel: address is not handed on', 'tel:0223456789', []],
     ])('urllink: %s', async (_case, address, opened) => {
-      const { fixture, platform, navigate } = await setUp([{ pic: 'p.jpg', target: 'urllink', targetID: address, clickID: 9 }]);
+      const { fixture, platform, navigate } = await setUp([
+        { pic: 'p.jpg', target: 'urllink', targetID: address, clickID: 9 },
+      ]);
       picture(fixture)!.click();
       await settle(fixture);
       expect(platform.systemBrowser.opened).toEqual(opened);
