@@ -18,8 +18,10 @@ import { hashPasswordSync } from '../src/domain/passwords.js';
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(BENCH_DIR, '..');
 // autocannon's own client is single-threaded and would be the bottleneck: it runs in worker threads.
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+// Server processes sharing the port (the server's WORKERS setting); 1 measures a single process.
+const SERVER_WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const EVENTS = 2000;
 const NEWS = 5000;
@@ -107,6 +109,7 @@ function startServer(dbPath: string, port: number): Promise<ChildProcess> {
       PORT: String(port),
       HOST: '127.0.0.1',
       LOG_REQUESTS: 'false',
+      WORKERS: String(SERVER_WORKERS),
       APP_DIST: join(tmpdir(), 'no-app-build'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -180,7 +183,7 @@ async function main(): Promise<void> {
     server = await startServer(dbPath, port);
     const url = `http://127.0.0.1:${port}`;
     console.log(
-      `Server on ${url}; ${CONNECTIONS} connections, ${DURATION_S} s per scenario, ${WORKERS} client threads`,
+      `Server on ${url} (${SERVER_WORKERS} processes); ${CONNECTIONS} connections, ${DURATION_S} s per scenario, ${WORKERS} client threads`,
     );
     console.log(`  calendarGetList answer: ${await answerSizes(url, `${APP}calendarGetList?uid=${MEMBER}`)}`);
     console.log(`  newsGetList answer: ${await answerSizes(url, '//json/news.php?getType=GetList')}\n`);

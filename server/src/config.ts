@@ -36,6 +36,8 @@ export interface Config {
   timeZone: string;
   /** Request log lines (method, path, status, time) on standard output. */
   logRequests: boolean;
+  /** Server processes sharing the port; the database keeps them consistent. */
+  workers: number;
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -115,6 +117,7 @@ export function loadConfig(env: Env = process.env): Config {
     loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 500, 1, 1_000_000),
     timeZone,
     logRequests: flag(env, 'LOG_REQUESTS', true),
+    workers: integer(env, 'WORKERS', 1, 1, 64),
   };
 }
 

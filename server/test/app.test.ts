@@ -9,6 +9,8 @@ import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
 import {
   ALICE,
   APP,
+  EVENT_OPEN,
+  NOW,
   appPost,
   getJson,
   makeServer,
@@ -295,6 +297,7 @@ describe('settings', () => {
       scryptN: 2 ** 17,
       autoApprove: false,
       loginFailuresPerAccount: 100,
+      workers: 1,
     });
     expect(config.dbPath).toMatch(/server\/data\/demo\.sqlite$/);
     expect(config.appDist).toMatch(/app\/dist\/browser$/);
@@ -309,12 +312,45 @@ describe('settings', () => {
     [{ AUTO_APPROVE: 'maybe' }],
     [{ TIME_ZONE: 'Mars/Olympus' }],
     [{ PUBLIC_URL: 'ftp://example.org' }],
+    [{ WORKERS: '0' }],
+    [{ WORKERS: 'many' }],
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
 
   it('keeps the guest password exactly as set', () => {
     expect(loadConfig({ GUEST_PASSWORD: ' pass ' }).guestPassword).toBe(' pass ');
+  });
+});
+
+describe('several server processes on one database', () => {
+  it('each answers from what the others wrote, caches included', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qm-processes-'));
+    const path = join(dir, 'shared.sqlite');
+    const first = openDatabase(path);
+    seedFixture(first);
+    const second = openDatabase(path);
+    const a = buildServer(testConfig(), { db: first, now: () => NOW });
+    const b = buildServer(testConfig(), { db: second, now: () => NOW });
+    const interestIn = async (app: typeof a) => {
+      const answer = (await getJson(app, `${APP}calendarGetList?uid=${ALICE}`)).json() as {
+        items: { id: unknown; interested: unknown }[];
+      };
+      return answer.items.find((item) => Number(item.id) === EVENT_OPEN)?.interested;
+    };
+    try {
+      const before = await interestIn(b);
+      await appPost(a, 'toggleInterested', { db_cat: 'calendar', db_iid: EVENT_OPEN, db_uid: ALICE });
+      const after = await interestIn(b);
+      expect(after).not.toEqual(before);
+      expect(await interestIn(a)).toEqual(after);
+    } finally {
+      await a.close();
+      await b.close();
+      first.close();
+      second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
