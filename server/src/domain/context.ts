@@ -1,11 +1,24 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Repositories } from '../db/repositories/index.js';
+import type { Caches } from './caches.js';
+import type { PasswordHasher } from './password-hasher.js';
+import type { RateLimits } from './rate-limit.js';
+import type { SignInLimiter } from './sign-in-limit.js';
 
 /** What every domain operation works with. `now` is replaceable so tests can fix the clock. */
 export interface Context {
   db: Db;
+  repos: Repositories;
   config: Config;
   now: () => Date;
+  signInLimiter: SignInLimiter;
+  hasher: PasswordHasher;
+  rates: RateLimits;
+  caches: Caches;
+  /** For faults that the answer turns into a refusal (a database that takes no writes). */
+  log: FastifyBaseLogger;
 }
 
 /** A date in the association's time zone as "YYYY-MM-DD". */

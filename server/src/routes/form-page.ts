@@ -1,18 +1,26 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { signUpPage, submitSignUp } from '../domain/signup-form.js';
 import { values, type RouteDeps } from './common.js';
-import { renderClosePage, renderPage } from './form-page-html.js';
+import { renderClosePage, renderErrorPage, renderPage } from './form-page-html.js';
 
+/** The pages of the sign-up form; errors on them are answered as pages too. */
+export const FORM_PAGE_PATHS = new Set(['/custom_form.php', '/closeInAppBrowser.php']);
+
+// No script at all. The simulated phone shows the page in a frame of the app's own origin, so
+// framing is allowed from there and nowhere else.
 const PAGE_SECURITY = {
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
   'cache-control': 'no-store',
 };
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply.headers(PAGE_SECURITY).type('text/html; charset=utf-8').send(html);
+}
+
+export function sendFormErrorPage(reply: FastifyReply, message: string): FastifyReply {
+  return sendPage(reply, renderErrorPage(message));
 }
 
 /** The sign-up web form that the app opens in its in-app browser, and the page that ends it. */
