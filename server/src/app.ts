@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { openRepositories } from './db/repositories/index.js';
@@ -75,7 +75,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
       timestamp: () => `,"time":"${new Date().toISOString()}"`,
     },
     // The request log is our own line per answer (request-log.ts), without the query text.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: BODY_LIMIT,
