@@ -41,7 +41,7 @@ describe('progressPercent', () => {
 });
 
 describe('checkFiles', () => {
-  const phone = { isPhone: true };
+  const phone = { isPhone: true, isAndroid: false };
 
   /** A file store that answers each look-up only when the test says so. */
   function slowStore(stored: string[], failing: string[] = []) {
@@ -100,10 +100,13 @@ describe('checkFiles', () => {
     expect(records.map((r) => r.downloaded)).toEqual([true, undefined]);
   });
 
-  it('off the phone runs no look-up', async () => {
+  it.each([
+    ['off the phone', { isPhone: false, isAndroid: false }],
+    ['on Android, which stores nothing', { isPhone: true, isAndroid: true }],
+  ])('%s runs no look-up', async (_case, device) => {
     const store = slowStore([cacheFileName('https://a.tw/1.pdf')]);
     const records: AttachmentRecord[] = [{ pdf: 'https://a.tw/1.pdf' }];
-    await checkFiles(records, { isPhone: false }, store);
+    await checkFiles(records, device, store);
     expect(store.asked).toEqual([]);
     expect(records[0]?.downloaded).toBeUndefined();
   });

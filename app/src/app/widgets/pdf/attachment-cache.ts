@@ -28,7 +28,8 @@ export function looksLikeFile(pdf: unknown): pdf is string {
 }
 
 /**
- * The cache lookup of the list screens: on a phone, goes through a copy of
+ * The cache lookup of the list screens: on iOS (on Android nothing is ever
+ * stored, off the phone there is no cache), goes through a copy of
  * `records` from the last to the first, one look-up at a time, and sets
  * `downloaded` on each record whose file is in the cache (then `onMarked`
  * tells the screen to redraw). `downloaded` is only ever set, never cleared;
@@ -36,11 +37,11 @@ export function looksLikeFile(pdf: unknown): pdf is string {
  */
 export async function checkFiles<T extends AttachmentRecord>(
   records: readonly T[],
-  device: Pick<DeviceInfo, 'isPhone'>,
+  device: Pick<DeviceInfo, 'isPhone' | 'isAndroid'>,
   files: Pick<AttachmentFiles, 'exists'>,
   onMarked: (record: T) => void = () => undefined,
 ): Promise<void> {
-  if (!device.isPhone) {
+  if (!device.isPhone || device.isAndroid) {
     return;
   }
   const fileCheckArray = [...records];
