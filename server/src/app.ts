@@ -15,9 +15,11 @@ import { requestLogPlugin } from './plugins/request-log.js';
 import { securityPlugin } from './plugins/security.js';
 import { settingsPlugin } from './plugins/settings.js';
 import { signInLimiterPlugin } from './plugins/sign-in-limiter.js';
+import { slowDocumentsPlugin } from './plugins/slow-documents.js';
 import { staticFilesPlugin } from './plugins/static-files.js';
 import { checkinRoutes } from './routes/checkin.js';
 import type { RouteDeps } from './routes/common.js';
+import { demoPushRoutes } from './routes/demo-push.js';
 import { eventRoutes } from './routes/events.js';
 import { formPageRoutes } from './routes/form-page.js';
 import { healthRoutes } from './routes/health.js';
@@ -36,6 +38,7 @@ const ROUTES: ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
   promotionRoutes,
   formPageRoutes,
   healthRoutes,
+  demoPushRoutes,
 ];
 
 declare module 'fastify' {
@@ -115,6 +118,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     for (const routes of ROUTES) routes(scope, { ctx });
     done();
   });
+  void app.register(slowDocumentsPlugin, { config });
   void app.register(staticFilesPlugin, { config });
   return app;
 }

@@ -42,11 +42,6 @@ export interface Config {
   checkinLookupsPerMinute: number;
   checkinCodesPerMinute: number;
   pushTestsPerHour: number;
-  /**
-   * Demo mode: an empty database gets the demo content, pushTest queues test messages, and the
-   * addresses in answers may follow the Host header. Off, PUBLIC_URL or ALLOWED_HOSTS is required.
-   */
-  demo: boolean;
   /** Host names (with port where not the default) that requests may name; empty: any. */
   allowedHosts: string[];
   /**
@@ -60,6 +55,34 @@ export interface Config {
   logRequests: boolean;
   /** Server processes sharing the port; the database keeps them consistent. */
   workers: number;
+  /**
+   * "production" (the default): PUBLIC_URL or ALLOWED_HOSTS required, no demo content, no pushTest.
+   * "demo" (`npm start`) and "test" (the end-to-end harness): an empty database gets the demo
+   * content, pushTest queues test messages, the phones simulated in a browser get a push service,
+   * and the addresses in answers may follow the Host header.
+   */
+  mode: ServerMode;
+  /** Test mode only: PDF documents under /media/ go out at this many bytes per second; 0 = full speed. */
+  slowDocumentsBytesPerSecond: number;
+}
+
+export const SERVER_MODES = ['production', 'demo', 'test'] as const;
+export type ServerMode = (typeof SERVER_MODES)[number];
+
+/**
+ * What a server must be told before it serves in production mode: the addresses in answers must
+ * not follow whatever Host header a request brings.
+ */
+export function requireDeploymentSettings(config: Config): void {
+  if (isDemoMode(config) || config.publicUrl !== '' || config.allowedHosts.length > 0) return;
+  throw new ConfigError(
+    'in production mode set PUBLIC_URL (or ALLOWED_HOSTS), so that the addresses in answers do not follow the Host header; SERVER_MODE=demo runs the demo',
+  );
+}
+
+/** Demo and test mode: see `Config.mode`. */
+export function isDemoMode(config: Pick<Config, 'mode'>): boolean {
+  return config.mode !== 'production';
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
@@ -151,11 +174,13 @@ export function loadConfig(env: Env = process.env): Config {
       throw new ConfigError(`ALLOWED_HOSTS: "${host}" is not a host name such as app.example.org or 10.0.0.5:8100`);
     }
   }
-  const demo = flag(env, 'DEMO', true);
-  if (!demo && publicUrl === '' && allowedHosts.length === 0) {
-    throw new ConfigError(
-      'Outside demo mode (DEMO=false) set PUBLIC_URL or ALLOWED_HOSTS: the addresses in answers must not follow any Host header',
-    );
+  const mode = text(env, 'SERVER_MODE', 'production');
+  if (!(SERVER_MODES as readonly string[]).includes(mode)) {
+    throw new ConfigError(`SERVER_MODE must be one of ${SERVER_MODES.join(', ')}, not "${mode}"`);
+  }
+  const slowDocuments = integer(env, 'SLOW_DOCUMENTS_BYTES_PER_SECOND', 0, 0, 1_000_000_000);
+  if (slowDocuments > 0 && mode !== 'test') {
+    throw new ConfigError('SLOW_DOCUMENTS_BYTES_PER_SECOND is a test setting: it needs SERVER_MODE=test');
   }
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
@@ -180,12 +205,13 @@ export function loadConfig(env: Env = process.env): Config {
     checkinLookupsPerMinute: integer(env, 'CHECKIN_LOOKUPS_PER_MINUTE', 120, 1, 1_000_000_000),
     checkinCodesPerMinute: integer(env, 'CHECKIN_CODES_PER_MINUTE', 30, 1, 1_000_000_000),
     pushTestsPerHour: integer(env, 'PUSH_TESTS_PER_HOUR', 20, 1, 1_000_000_000),
-    demo,
     allowedHosts,
     trustProxy: trustProxy(env),
     timeZone,
     logRequests: flag(env, 'LOG_REQUESTS', true),
     workers: integer(env, 'WORKERS', 1, 1, 64),
+    mode: mode as ServerMode,
+    slowDocumentsBytesPerSecond: slowDocuments,
   };
 }
 

@@ -1,7 +1,14 @@
 import cluster from 'node:cluster';
 import { DEMO_SIGN_INS, seedDemo } from '../seed/demo-seed.js';
 import { buildServer } from './app.js';
-import { ConfigError, appDistExists, loadConfig, type Config } from './config.js';
+import {
+  ConfigError,
+  appDistExists,
+  isDemoMode,
+  loadConfig,
+  requireDeploymentSettings,
+  type Config,
+} from './config.js';
 import { isEmpty, openDatabase } from './db/database.js';
 import { openRepositories } from './db/repositories/index.js';
 import { checkHealth } from './domain/health.js';
@@ -16,6 +23,7 @@ import { precompress } from './static/precompress.js';
  */
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
+  requireDeploymentSettings(config);
   if (config.workers > 1 && cluster.isPrimary) return runPrimary(config);
   if (cluster.isPrimary) await prepareDatabase(config);
   const port = await serve(config);
@@ -34,7 +42,8 @@ async function prepareDatabase(config: Config): Promise<void> {
       throw new StartError(`The database ${config.dbPath} takes no writes (${reason}): not starting`);
     }
     if (appDistExists(config)) await precompress(config.appDist);
-    if (!isEmpty(db) || !config.demo) return;
+    // Demo content (with its published passwords) never goes into a production database.
+    if (!isEmpty(db) || !isDemoMode(config)) return;
     console.log(`New database ${config.dbPath}: adding the demo content…`);
     const summary = await seedDemo(db, { today: new Date(), scryptN: config.scryptN, timeZone: config.timeZone });
     console.log(
@@ -99,7 +108,7 @@ function announce(config: Config, port: number): void {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`Listening on http://${host}:${port}`);
   if (!appDistExists(config)) console.log(`  (no app build at ${config.appDist}: only the protocol is served)`);
-  if (!config.demo) return;
+  if (!isDemoMode(config)) return;
   console.log('Demo accounts:');
   for (const entry of DEMO_SIGN_INS) console.log(`  ${entry.role}: ${entry.account} / ${entry.password}`);
   if (!config.autoApprove) console.log('New registrations wait for approval: npm run -w server approve -- <account>');

@@ -294,7 +294,7 @@ describe('settings', () => {
       loginFailuresPerAddress: 500,
       registrationsPerAddress: 10,
       workers: 1,
-      demo: true,
+      mode: 'production',
       trustProxy: false,
       allowedHosts: [],
     });

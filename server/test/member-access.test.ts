@@ -337,20 +337,32 @@ describe('getMail, updateToken, pushTest, checkVersion', () => {
     });
   });
 
-  it('updateToken stores the token; pushTest queues a message in the outbox with it', async () => {
-    expect((await appPost(s.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({
-      status: 'ok',
-    });
-    const res = await appPost(s.app, 'pushTest', { version: 1, uid: String(ALICE) });
-    expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
-    expect(s.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
-      { member_id: ALICE, token: 'tok:ABC-123', app_version: '1', sent_at: null },
-    ]);
+  it('updateToken stores the token; pushTest (demo mode) queues a message in the outbox with it', async () => {
+    const demo = makeServer({ SERVER_MODE: 'demo' });
+    try {
+      expect((await appPost(demo.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({
+        status: 'ok',
+      });
+      const res = await appPost(demo.app, 'pushTest', { version: 1, uid: String(ALICE) });
+      expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
+      expect(demo.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
+        { member_id: ALICE, token: 'tok:ABC-123', app_version: '1', sent_at: null },
+      ]);
+    } finally {
+      await demo.app.close();
+    }
   });
 
   it('answers noAuth to a switched-off member', async () => {
-    expect((await appPost(s.app, 'updateToken', { db_tk: 'x', db_uid: SWITCHED_OFF })).json().status).toBe('noAuth');
-    expect((await appPost(s.app, 'pushTest', { version: 1, uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+    const demo = makeServer({ SERVER_MODE: 'demo' });
+    try {
+      expect((await appPost(demo.app, 'updateToken', { db_tk: 'x', db_uid: SWITCHED_OFF })).json().status).toBe(
+        'noAuth',
+      );
+      expect((await appPost(demo.app, 'pushTest', { version: 1, uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+    } finally {
+      await demo.app.close();
+    }
   });
 
   it('checkVersion names the newest version from the settings', async () => {

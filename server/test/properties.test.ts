@@ -294,6 +294,7 @@ describe.each(Object.keys(FAMILIES))('properties of %s', (family) => {
   beforeAll(() => {
     // The per-address limits are tested on their own; here they would only hide deeper paths.
     server = makeServer({
+      SERVER_MODE: 'test',
       CHECKIN_LOOKUPS_PER_MINUTE: '1000000000',
       CHECKIN_CODES_PER_MINUTE: '1000000000',
       PUSH_TESTS_PER_HOUR: '1000000000',

@@ -38,7 +38,7 @@ const OPERATIONS: [
   ],
   [
     'pushTest',
-    { PUSH_TESTS_PER_HOUR: '3' },
+    { PUSH_TESTS_PER_HOUR: '3', SERVER_MODE: 'demo' },
     async (server, remoteAddress) =>
       (await appPost(server.app, 'pushTest', { uid: ALICE, version: '1.0' }, { remoteAddress })).json(),
   ],

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, loadConfig, requireDeploymentSettings } from '../src/config.js';
 import {
   ALICE,
   APP,
@@ -182,10 +182,16 @@ describe('the Host header', () => {
     }
   });
 
-  it('must be pinned outside demo mode: PUBLIC_URL or ALLOWED_HOSTS is required', () => {
-    expect(() => loadConfig({ DEMO: 'false' })).toThrow(ConfigError);
-    expect(loadConfig({ DEMO: 'false', PUBLIC_URL: 'https://app.example.org' }).demo).toBe(false);
-    expect(loadConfig({ DEMO: 'false', ALLOWED_HOSTS: 'app.example.org' }).allowedHosts).toEqual(['app.example.org']);
+  it.each([
+    [{}, false],
+    [{ PUBLIC_URL: 'https://app.example.org' }, true],
+    [{ ALLOWED_HOSTS: 'app.example.org' }, true],
+    [{ SERVER_MODE: 'demo' }, true],
+    [{ SERVER_MODE: 'test' }, true],
+  ])('must be pinned before a production server starts: %o starts %s', (env, starts) => {
+    const check = () => requireDeploymentSettings(loadConfig(env));
+    if (starts) expect(check).not.toThrow();
+    else expect(check).toThrow(ConfigError);
   });
 });
 
@@ -206,8 +212,8 @@ describe('settings of the deployment', () => {
     },
   );
 
-  it('turns pushTest off outside demo mode', async () => {
-    const production = makeServer({ DEMO: 'false', PUBLIC_URL: 'https://app.example.org' });
+  it('turns pushTest off in production mode', async () => {
+    const production = makeServer({ PUBLIC_URL: 'https://app.example.org' });
     try {
       const res = await appPost(production.app, 'pushTest', { uid: ALICE, version: '1.0' });
       expect(res.json()).toEqual({ status: 'error', msg: '此功能未開放', version: '1.0' });

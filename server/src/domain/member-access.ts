@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { isDemoMode } from '../config.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { isoNow, type Context } from './context.js';
 import {
@@ -281,7 +282,7 @@ export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
  * demo mode, and a few per address and hour: it writes a row for any member number it is given.
  */
 export function pushTest(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
-  if (!ctx.config.demo) throw new Refusal(MSG_NOT_OFFERED);
+  if (!isDemoMode(ctx.config)) throw new Refusal(MSG_NOT_OFFERED);
   const input = new Input(raw);
   const uid = input.id('uid');
   const appVersion = input.text('version', { optional: true, max: 20, pattern: /^[0-9A-Za-z.-]+$/ });

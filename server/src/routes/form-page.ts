@@ -6,8 +6,8 @@ import { renderClosePage, renderErrorPage, renderPage } from './form-page-html.j
 /** The pages of the sign-up form; errors on them are answered as pages too. */
 export const FORM_PAGE_PATHS = new Set(['/custom_form.php', '/closeInAppBrowser.php']);
 
-// No script at all. The simulated phone shows the page in a frame of the app's own origin, so
-// framing is allowed from there and nowhere else.
+// No script at all. Framed only by the app's own pages (the in-app window of a phone simulated in
+// a browser), never elsewhere.
 const PAGE_SECURITY = {
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
