@@ -136,6 +136,9 @@ function startServer(dbPath: string, port: number, workers: number): Promise<Ser
       LOG_REQUESTS: process.env.BENCH_LOG_REQUESTS ?? 'true',
       WORKERS: String(workers),
       APP_DIST: join(tmpdir(), 'no-app-build'),
+      // Production mode, pinned to the address it is asked at.
+      SERVER_MODE: 'production',
+      ALLOWED_HOSTS: '127.0.0.1',
       // The load comes from one address: lift the per-address limits the door and the lists would meet.
       CHECKIN_LOOKUPS_PER_MINUTE: '100000000',
       CHECKIN_CODES_PER_MINUTE: '100000000',

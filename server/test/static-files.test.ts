@@ -153,6 +153,7 @@ describe('security headers', () => {
     expect(policy).toContain("default-src 'none'");
     expect(policy).not.toContain('script-src');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
   });
 
   it('leave pictures and documents without a page policy, so that a PDF opened on its own still shows', async () => {

@@ -4,6 +4,7 @@ import { isDemoMode } from '../config.js';
 import { isoNow } from '../domain/context.js';
 import { Input } from '../protocol/input.js';
 import { sendAnswer, values, type RouteDeps } from './common.js';
+import { ANSWERS } from './schemas.js';
 
 /** Tokens this service issues: never one a real push service would give. */
 const SIMULATED_TOKEN = /^sim-[0-9a-f]{32}$/;
@@ -16,11 +17,11 @@ const MESSAGES_PER_ANSWER = 20;
 export function demoPushRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   if (!isDemoMode(ctx.config)) return;
 
-  app.post('/demo/push/register', (_req, reply) =>
+  app.post('/demo/push/register', { schema: ANSWERS.pushToken }, (_req, reply) =>
     sendAnswer(reply, () => ({ status: 'ok', token: `sim-${randomBytes(16).toString('hex')}` })),
   );
 
-  app.get('/demo/push/messages', (req, reply) =>
+  app.get('/demo/push/messages', { schema: ANSWERS.pushMessages }, (req, reply) =>
     sendAnswer(reply, () => {
       const token = new Input(values(req)).text('token', {
         missing: '缺少推播代碼',

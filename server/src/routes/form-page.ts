@@ -7,11 +7,14 @@ import { renderClosePage, renderErrorPage, renderPage } from './form-page-html.j
 export const FORM_PAGE_PATHS = new Set(['/custom_form.php', '/closeInAppBrowser.php']);
 
 // No script at all. Framed only by the app's own pages (the in-app window of a phone simulated in
-// a browser), never elsewhere.
+// a browser), never elsewhere. The referrer stays on this origin only: under "no-referrer" a
+// browser would post the form with the origin "null", which the server refuses from browsers
+// that do not also say the post is same-origin.
 const PAGE_SECURITY = {
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
   'x-frame-options': 'SAMEORIGIN',
+  'referrer-policy': 'same-origin',
   'cache-control': 'no-store',
 };
 

@@ -3,6 +3,7 @@ import { BANNER_PLACEMENTS, bannerList, countBannerClick } from '../domain/banne
 import { sponsorCategories, sponsorList } from '../domain/publications.js';
 import { APP_INTERFACE, WRITE_BY_GET, publicBase, sendAnswer, values, type RouteDeps } from './common.js';
 import { getType } from './publications.js';
+import { ANSWERS } from './schemas.js';
 
 /** Sponsors, banners and banner tap counts. */
 export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
@@ -18,6 +19,7 @@ export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void 
   app.route({
     method: WRITE_BY_GET,
     url: '/json/BannersAD.php',
+    schema: ANSWERS.clicks,
     handler: (req, reply) =>
       sendAnswer(reply, () => {
         getType(values(req), ['clickCalc'] as const);
