@@ -10,7 +10,7 @@
 import autocannon, { type Options } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomInt } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -152,9 +152,11 @@ function startServer(dbPath: string, port: number, workers: number): Promise<Ser
       output += chunk.toString();
       if (output.includes('Listening on')) {
         clearTimeout(timer);
-        // Request log lines go nowhere from here on, but must be read so that the server never blocks.
+        // Request log lines go nowhere from here on (BENCH_SERVER_LOG=<file> keeps them), but must be
+        // read so that the server never blocks.
         child.stdout?.off('data', onData);
-        child.stdout?.resume();
+        if (process.env.BENCH_SERVER_LOG) child.stdout?.pipe(createWriteStream(process.env.BENCH_SERVER_LOG));
+        else child.stdout?.resume();
         resolve({ child, url: `http://127.0.0.1:${port}` });
       }
     };
