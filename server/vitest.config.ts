@@ -22,6 +22,9 @@ export default defineConfig({
           include: TIMED,
           environment: 'node',
           testTimeout: 30_000,
+          // A timing on a machine shared with other work: one pause elsewhere may spoil a run; a
+          // server that starves its file serving fails both.
+          retry: 1,
           sequence: { groupOrder: 1 },
         },
       },

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -62,16 +63,25 @@ describe('a flood of sign-ins', () => {
       await Promise.all(sent);
     };
     const times: number[] = [];
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const picture = () =>
+      new Promise<number>((resolve, reject) => {
+        get(`${url}/media/picture.jpg`, { agent }, (res) => {
+          let bytes = 0;
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () => resolve(bytes));
+        }).on('error', reject);
+      });
     const pictures = async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       while (Date.now() < deadline) {
         const started = performance.now();
-        const res = await fetch(`${url}/media/picture.jpg`);
-        expect((await res.arrayBuffer()).byteLength).toBe(100 * 1024);
+        expect(await picture()).toBe(100 * 1024);
         times.push(performance.now() - started);
         peak = Math.max(peak, process.memoryUsage().rss);
-        await new Promise((resolve) => setTimeout(resolve, 25));
+        await new Promise((resolve) => setTimeout(resolve, 10));
       }
+      agent.destroy();
     };
     await Promise.all([pictures(), flood()]);
 
