@@ -335,6 +335,8 @@ async function afterUnrelatedWrites(url: string): Promise<WriteFigures[]> {
 interface MemberSweep {
   before: number[];
   after: number[];
+  /** At the end of the round, after the load scenarios. */
+  atEnd: number[];
   first: number[];
   again: number[];
 }
@@ -350,7 +352,7 @@ async function memberSweep(server: Server, workers: number): Promise<MemberSweep
   for (let m = MEMBER; m < MEMBER + 50; m++) {
     again.push((await timed(`${server.url}${APP}calendarGetList?uid=${m}`, { headers: GZIP })).ms);
   }
-  return { before, after: serverMemory(server, workers), first, again };
+  return { before, after: serverMemory(server, workers), atEnd: [], first, again };
 }
 
 // ---------------------------------------------------------------- one round
@@ -388,6 +390,10 @@ async function runRound(template: string, dir: string, workers: number): Promise
       },
       url,
     );
+    // Before the load: the memory the members' answers take, not what a hundred 2 MB answers in
+    // flight leave behind.
+    const sweep = await memberSweep(server, workers);
+    const writes = await afterUnrelatedWrites(url);
     const tagOf = async (path: string) => (await fetch(url + path)).headers.get('etag') ?? '';
     const scenarios: { key: string; name: string; options: Omit<Options, 'url'>; path: string }[] = [
       // Each door cycle takes the next sign-up: getCheckinInfo, then checkIn.php with its check value A.
@@ -436,8 +442,7 @@ async function runRound(template: string, dir: string, workers: number): Promise
     }
     const baselineAfter = await load('baseline again: checkVersion', { method: 'GET' }, `${url}${APP}checkVersion`);
 
-    const writes = await afterUnrelatedWrites(url);
-    const sweep = await memberSweep(server, workers);
+    sweep.atEnd = serverMemory(server, workers);
     const db = new Database(dbPath, { readonly: true });
     const checkIns = (db.prepare('SELECT COUNT(*) AS n FROM checkins').get() as { n: number }).n;
     db.close();
@@ -484,12 +489,12 @@ function report(rounds: Round[]): void {
     `\n== ${MEMBERS} members × ${EVENTS} events: each member's first calendarGetList (gzip), and memory (aim: first answer < 10 ms, < 200 MB a process)`,
   );
   for (const r of rounds) {
-    const { first, again, before, after } = r.sweep;
+    const { first, again, before, after, atEnd } = r.sweep;
     const mb = (values: number[]) => values.map((v) => `${v.toFixed(0)} MB`).join(', ');
     console.log(
       `  ${r.workers} proc.: first answer median ${ms(percentile(first, 0.5))}, p99 ${ms(percentile(first, 0.99))}, max ${ms(Math.max(...first))}; asked again: median ${ms(percentile(again, 0.5))}`,
     );
-    console.log(`           memory before ${mb(before)}; after ${mb(after)}`);
+    console.log(`           memory before ${mb(before)}; after ${mb(after)}; at the end of the round ${mb(atEnd)}`);
   }
 }
 

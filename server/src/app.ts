@@ -110,7 +110,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   void app.register(databasePlugin, { db, repos, closeWithServer: !options.db });
   void app.register(signInLimiterPlugin, { limiter: ctx.signInLimiter, hasher });
   if (config.logRequests) void app.register(requestLogPlugin);
-  if (output instanceof BackgroundOutput) app.addHook('onClose', () => output.flushSync());
+  if (output instanceof BackgroundOutput) app.addHook('onClose', () => output.flushNow());
   void app.register(protocolPlugin, { newestVersion: config.newestVersion, bodyLimit: BODY_LIMIT });
   void app.register(securityPlugin, { config });
   void app.register(errorsPlugin, { newestVersion: config.newestVersion });

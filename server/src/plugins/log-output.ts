@@ -1,25 +1,23 @@
-import { write, writeSync } from 'node:fs';
-
 /** Where log lines go: pino calls `write` once per line. */
 export interface LineSink {
   write(line: string): void;
 }
 
 /**
- * Log lines to a file descriptor (standard output), written in the background: the lines of one
- * turn of the event loop go out in one write, and a request never waits for the reader of the
- * output. Should the reader fall behind by more than `limit` bytes, further lines are dropped
- * and counted rather than held without end.
+ * Log lines to standard output, written in the background: the lines of one turn of the event
+ * loop go out in one write, and a request never waits for the reader of the output. While the
+ * reader is behind (the stream asks to wait for "drain"), lines gather; beyond `limit` bytes
+ * waiting, further lines are dropped and counted rather than held without end.
  */
 export class BackgroundOutput implements LineSink {
   private pending: string[] = [];
   private pendingBytes = 0;
-  private writing = false;
   private scheduled = false;
-  dropped = 0;
+  private draining = false;
+  private dropped = 0;
 
   constructor(
-    private readonly fd = 1,
+    private readonly out: NodeJS.WritableStream = process.stdout,
     private readonly limit = 8 * 1024 * 1024,
   ) {}
 
@@ -30,51 +28,39 @@ export class BackgroundOutput implements LineSink {
     }
     this.pending.push(line);
     this.pendingBytes += line.length;
-    if (!this.scheduled && !this.writing) {
+    if (!this.scheduled && !this.draining) {
       this.scheduled = true;
       setImmediate(() => this.flush());
     }
   }
 
-  /** What is still waiting, written at once: for the moment the process stops. */
-  flushSync(): void {
-    if (this.pending.length === 0) return;
-    const data = this.take();
-    try {
-      writeSync(this.fd, data);
-    } catch {
-      // Nothing left to report it to.
-    }
+  /** What is still waiting, handed to the stream at once: for the moment the server stops. */
+  flushNow(): void {
+    if (this.pending.length > 0) this.out.write(this.take());
   }
 
-  private take(): Buffer {
+  private take(): string {
     if (this.dropped > 0) {
       this.pending.push(
         `{"level":40,"msg":"${this.dropped} log lines dropped: the output was not read fast enough"}\n`,
       );
       this.dropped = 0;
     }
-    const data = Buffer.from(this.pending.join(''), 'utf8');
+    const text = this.pending.join('');
     this.pending = [];
     this.pendingBytes = 0;
-    return data;
+    return text;
   }
 
   private flush(): void {
     this.scheduled = false;
-    if (this.writing || this.pending.length === 0) return;
-    this.writing = true;
-    this.send(this.take(), 0);
-  }
-
-  private send(data: Buffer, offset: number): void {
-    write(this.fd, data, offset, data.length - offset, null, (error, written) => {
-      if (!error && offset + written < data.length) {
-        this.send(data, offset + written);
-        return;
-      }
-      this.writing = false;
-      if (this.pending.length > 0) this.flush();
-    });
+    if (this.draining || this.pending.length === 0) return;
+    if (!this.out.write(this.take())) {
+      this.draining = true;
+      this.out.once('drain', () => {
+        this.draining = false;
+        this.flush();
+      });
+    }
   }
 }
