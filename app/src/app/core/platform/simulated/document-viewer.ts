@@ -85,6 +85,8 @@ export async function showDocument(
   const pages = element('div', 'sim-doc');
   pages.setAttribute('role', 'document');
   pages.setAttribute('aria-label', '文件內容');
+  // Scrolled with the keys too.
+  pages.tabIndex = 0;
   const status = element('p', 'sim-doc-message', '載入中…');
   status.setAttribute('role', 'status');
   pages.append(status);
