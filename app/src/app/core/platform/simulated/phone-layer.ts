@@ -105,7 +105,7 @@ const STYLES = `
 }
 .sim-notice {
   position: fixed;
-  top: calc(env(safe-area-inset-top, 0px) + 8px);
+  top: calc(env(safe-area-inset-top, 0px) + 20px);
   left: 8px;
   right: 8px;
   z-index: 50000;

@@ -1,0 +1,48 @@
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { ROOT } from './server';
+
+// The bundler the app's own build uses, found through the build package that depends on it.
+const fromAngularBuild = createRequire(
+  createRequire(join(ROOT, 'app', 'package.json')).resolve('@angular/build/package.json'),
+);
+
+interface Bundler {
+  build(options: Record<string, unknown>): Promise<{ outputFiles: Array<{ text: string }> }>;
+}
+
+/**
+ * One module of the app (and what it imports) as a script for a page, its exports under
+ * `window[globalName]`. Angular's core is left out: the plain modules worth testing this way
+ * only name its injection tokens.
+ */
+export async function bundleForPage(entry: string, globalName: string): Promise<string> {
+  const esbuild = (await import(fromAngularBuild.resolve('esbuild'))) as Bundler;
+  const result = await esbuild.build({
+    entryPoints: [join(ROOT, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName,
+    target: 'es2022',
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'no-angular',
+        setup(build: {
+          onResolve(o: { filter: RegExp }, f: () => { path: string; namespace: string }): void;
+          onLoad(o: { filter: RegExp; namespace: string }, f: () => { contents: string; loader: string }): void;
+        }) {
+          build.onResolve({ filter: /^@angular\/core$/ }, () => ({ path: 'angular-core', namespace: 'stub' }));
+          build.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+            contents: 'export class InjectionToken { constructor(description) { this.description = description; } }',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const [output] = result.outputFiles;
+  if (!output) throw new Error(`nothing bundled from ${entry}`);
+  return output.text;
+}
