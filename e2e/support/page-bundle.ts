@@ -12,14 +12,18 @@ interface Bundler {
 }
 
 /**
- * One module of the app (and what it imports) as a script for a page, its exports under
- * `window[globalName]`. Angular's core is left out: the plain modules worth testing this way
- * only name its injection tokens.
+ * Modules of the app (and what they import) as one script for a page, their exports together
+ * under `window[globalName]`; `modules` are paths from the repository's root. Angular's core is
+ * left out: the plain modules worth testing this way only name its injection tokens.
  */
-export async function bundleForPage(entry: string, globalName: string): Promise<string> {
+export async function bundleForPage(modules: string[], globalName: string): Promise<string> {
   const esbuild = (await import(fromAngularBuild.resolve('esbuild'))) as Bundler;
   const result = await esbuild.build({
-    entryPoints: [join(ROOT, entry)],
+    stdin: {
+      contents: modules.map((path) => `export * from ${JSON.stringify('./' + path)};`).join('\n'),
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
     bundle: true,
     write: false,
     format: 'iife',
@@ -43,6 +47,6 @@ export async function bundleForPage(entry: string, globalName: string): Promise<
     ],
   });
   const [output] = result.outputFiles;
-  if (!output) throw new Error(`nothing bundled from ${entry}`);
+  if (!output) throw new Error(`nothing bundled from ${modules.join(', ')}`);
   return output.text;
 }

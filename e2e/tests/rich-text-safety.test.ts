@@ -34,7 +34,7 @@ test.describe('rich text against hostile markup', () => {
     // The app's own origin, where the server's markup is shown.
     await page.goto('/login');
     await page.addScriptTag({
-      content: await bundleForPage('app/src/app/widgets/rich-text/rich-text-render.ts', 'richText'),
+      content: await bundleForPage(['app/src/app/widgets/rich-text/rich-text-render.ts'], 'richText'),
     });
 
     const findings = await page.evaluate(async (payloads: Payload[]): Promise<Findings> => {

@@ -72,6 +72,10 @@ const STYLES = `
 .sim-panel h2 {
   margin: 0 0 8px;
   font-size: 17px;
+  font-weight: 700;
+}
+.sim-panel .sim-status {
+  color: #2f6b2f;
 }
 .sim-panel p {
   margin: 0 0 12px;

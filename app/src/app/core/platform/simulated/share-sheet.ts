@@ -37,17 +37,17 @@ export class SimulatedShareSheet implements ShareSheet {
   }
 
   private async copy(text: string, sheet: HTMLElement): Promise<void> {
-    const status = sheet.querySelector('.sim-status') ?? sheet.querySelector('.sim-panel')?.appendChild(statusLine());
+    let status = sheet.querySelector('.sim-status');
+    if (!status) {
+      status = statusLine();
+      sheet.querySelector('.sim-actions')?.before(status);
+    }
     try {
       await this.nav.clipboard?.writeText(text);
-      if (status) {
-        status.textContent = '已複製';
-      }
+      status.textContent = '已複製';
     } catch (error) {
       AppUtil.log('share: ' + displayText(error));
-      if (status) {
-        status.textContent = '無法複製';
-      }
+      status.textContent = '無法複製';
     }
   }
 }
