@@ -14,7 +14,9 @@ interface Bundler {
 /**
  * Modules of the app (and what they import) as one script for a page, their exports together
  * under `window[globalName]`; `modules` are paths from the repository's root. Angular's core is
- * left out: the plain modules worth testing this way only name its injection tokens.
+ * left out: the plain modules worth testing this way only name its injection tokens. A worker a
+ * module starts beside itself (`new URL('./x', import.meta.url)`) is asked for at the page's base
+ * address: the test serves it there.
  */
 export async function bundleForPage(modules: string[], globalName: string): Promise<string> {
   const esbuild = (await import(fromAngularBuild.resolve('esbuild'))) as Bundler;
@@ -30,6 +32,8 @@ export async function bundleForPage(modules: string[], globalName: string): Prom
     globalName,
     target: 'es2022',
     logLevel: 'silent',
+    // Workers and files the modules name beside themselves are looked for at the page's base.
+    define: { 'import.meta.url': 'document.baseURI' },
     plugins: [
       {
         name: 'no-angular',

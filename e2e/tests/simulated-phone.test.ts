@@ -19,6 +19,9 @@ const SIMULATED = 'app/src/app/core/platform/simulated/';
  * them come with their sections, and these paths must work before then.
  */
 async function loadPhone(page: Page): Promise<void> {
+  // The scanner's decoder runs in a worker of its own, served where the bundle looks for it.
+  const worker = await bundleForPage([SIMULATED + 'qr-worker.ts'], 'qrWorker');
+  await page.route('**/qr-worker', (route) => route.fulfill({ body: worker, contentType: 'text/javascript' }));
   await page.goto('/login?device=web');
   await page.addScriptTag({
     content: await bundleForPage(

@@ -108,6 +108,7 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
       void layer.closed.then(() => {
         clearInterval(timer);
         stream?.getTracks().forEach((track) => track.stop());
+        void this.reader?.then((reader) => reader.close());
         if (result === undefined) {
           reject(new Error(SCAN_CANCELED));
         } else {

@@ -1,10 +1,9 @@
 import { KeyValueStore } from '../platform';
 
 /**
- * A structured store over the browser's local storage, as the phone's store
- * behaves; the simulated phones keep theirs in it. Its keys carry a prefix so
- * that they never meet the records the store service itself keeps there off
- * the phone.
+ * A structured store over the browser's local storage. Its keys carry a
+ * prefix so that they never meet the records that the store service itself
+ * keeps there off the phone.
  */
 export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(
