@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './routes';
 import { providePlatform } from './platform/platform-providers';
 import { provideDialogs } from './dialogs';
+import { provideSession } from './session';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideRouter(routes),
     providePlatform(),
+    provideSession(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideDialogs(),
   ],

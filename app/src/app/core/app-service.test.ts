@@ -6,7 +6,7 @@ import { Router } from '@angular/router';
 import { AppService, readVersion } from './app-service';
 import { AppUtil, Dialogs, diagnosticLog } from './app-util';
 import { md5 } from './md5';
-import { DEVICE } from './platform/platform';
+import { provideFakePlatform } from './platform/fake/fake-platform';
 import { settings } from './settings';
 import { StorageService } from './storage-service';
 import { USER_READ } from './store-keys';
@@ -32,7 +32,7 @@ beforeEach(() => {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Router, useValue: router },
-      { provide: DEVICE, useValue: { name: 'web', isPhone: false, isAndroid: false, ready: () => Promise.resolve() } },
+      provideFakePlatform().providers,
     ],
   });
   http = TestBed.inject(HttpTestingController);

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { diagnosticLog } from './app-util';
+import { diagnosticLog } from './diagnostic-log';
 import { DEVICE, DeviceInfo, KEY_VALUE_STORE, KeyValueStore } from './platform/platform';
+import { PreferencesKeyValueStore } from './platform/capacitor/key-value-store';
+import { LocalStorageKeyValueStore } from './platform/web/key-value-store';
 import { StorageService } from './storage-service';
-import { CALENDAR_ITEM, USER_DATA } from './store-keys';
+import { CALENDAR_ITEM, NEWS_ITEM, USER_DATA, USER_READ } from './store-keys';
 
 function device(isPhone: boolean): DeviceInfo {
   return { name: isPhone ? 'android' : 'web', isPhone, isAndroid: isPhone, ready: () => Promise.resolve() };
 }
 
-/** A phone store whose every operation takes a while, like the native bridge. */
-class SlowPhoneStore implements KeyValueStore {
-  readonly data = new Map<string, unknown>();
+/** The phone's preferences plugin, text only, whose every call takes a while like the native bridge. */
+class SlowPreferences {
+  readonly kept = new Map<string, string>();
   failWrites = false;
 
   // Writes take longer than reads, so only a store that keeps the order passes.
@@ -20,46 +22,62 @@ class SlowPhoneStore implements KeyValueStore {
         try {
           resolve(work());
         } catch (error) {
-          reject(error);
+          reject(error instanceof Error ? error : new Error(String(error)));
         }
       }, ms),
     );
   }
 
-  get(key: string): Promise<unknown> {
-    return this.later(() => (this.data.has(key) ? structuredClone(this.data.get(key)) : null), 1);
+  get({ key }: { key: string }) {
+    return this.later(() => ({ value: this.kept.get(key) ?? null }), 1);
   }
-  set(key: string, value: unknown): Promise<void> {
+  set({ key, value }: { key: string; value: string }) {
     return this.later(() => {
       if (this.failWrites) throw new Error('disk full');
-      this.data.set(key, structuredClone(value));
+      this.kept.set(key, value);
     }, 10);
   }
-  remove(key: string): Promise<void> {
-    return this.later(() => void this.data.delete(key), 10);
+  remove({ key }: { key: string }) {
+    return this.later(() => void this.kept.delete(key), 10);
   }
 }
 
-function storageOn(isPhone: boolean, phoneStore = new SlowPhoneStore()): StorageService {
+/** Each place the app runs, with its own store behind the one token. */
+const PLACES = {
+  browser: () => ({ isPhone: false, store: new LocalStorageKeyValueStore(localStorage, '') as KeyValueStore }),
+  phone: () => {
+    const preferences = new SlowPreferences();
+    return {
+      isPhone: true,
+      preferences,
+      store: new PreferencesKeyValueStore(preferences as never) as KeyValueStore,
+    };
+  },
+};
+
+function storageWith(isPhone: boolean, store: KeyValueStore): StorageService {
   TestBed.configureTestingModule({
     providers: [
       { provide: DEVICE, useValue: device(isPhone) },
-      { provide: KEY_VALUE_STORE, useValue: phoneStore },
+      { provide: KEY_VALUE_STORE, useValue: store },
     ],
   });
   return TestBed.inject(StorageService);
 }
 
+/** Writes what the typed table does not allow, as a value from an older app or another writer would be. */
+function writeAnything(storage: StorageService, key: typeof USER_DATA, value: unknown): void {
+  (storage.write as (key: string, value: unknown) => void)(key, value);
+}
+
 const record = { serial_no: 25, C_1_1: '王小明', tags: ['a', 1, true, null] };
 
-describe.each([
-  ['browser', false],
-  ['phone', true],
-])('StorageService on the %s', (_where, isPhone) => {
+describe.each(Object.keys(PLACES) as (keyof typeof PLACES)[])('StorageService on the %s', (place) => {
   let storage: StorageService;
   beforeEach(() => {
     localStorage.clear();
-    storage = storageOn(isPhone);
+    const { isPhone, store } = PLACES[place]();
+    storage = storageWith(isPhone, store);
   });
 
   it('gives back an equal record', async () => {
@@ -68,7 +86,7 @@ describe.each([
   });
 
   it('reads absent for a key never written, and after a remove', async () => {
-    await expect(storage.read('NEVER_WRITTEN')).resolves.toBeUndefined();
+    await expect(storage.read(NEWS_ITEM)).resolves.toBeUndefined();
     storage.write(USER_DATA, record);
     await storage.remove(USER_DATA);
     await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
@@ -91,19 +109,6 @@ describe.each([
     storage.write(USER_DATA, record);
     await expect(other.read(USER_DATA)).resolves.toEqual(record);
   });
-});
-
-describe('StorageService on the browser', () => {
-  let storage: StorageService;
-  beforeEach(() => {
-    localStorage.clear();
-    storage = storageOn(false);
-  });
-
-  it.each(['', 'null', 'undefined'])('reads the stored text %j as absent', async (text) => {
-    localStorage.setItem(USER_DATA, text);
-    await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
-  });
 
   it.each([
     ['empty text', ''],
@@ -111,22 +116,20 @@ describe('StorageService on the browser', () => {
     ['null', null],
   ])('writing %s reads back as absent', async (_name, value) => {
     storage.write(USER_DATA, record);
-    storage.write(USER_DATA, value);
+    writeAnything(storage, USER_DATA, value);
     await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
   });
 
-  it('stores values as JSON text', async () => {
-    storage.write(USER_DATA, record);
-    await storage.read(USER_DATA);
-    expect(JSON.parse(localStorage.getItem(USER_DATA) ?? '')).toEqual(record);
+  it.each([
+    ['a record key holding text', USER_DATA, 'member01', undefined],
+    ['a record key holding a list', USER_DATA, [1, 2], undefined],
+    ['read markers with a field that is not text', USER_READ, { news_1: 'T', news_2: 7 }, { news_1: 'T' }],
+  ])('reads %s by the key’s type', async (_case, key, value, expected) => {
+    writeAnything(storage, key as typeof USER_DATA, value);
+    await expect(storage.read(key as typeof USER_DATA)).resolves.toEqual(expected);
   });
 
-  it('reads text that is not JSON as absent instead of failing', async () => {
-    localStorage.setItem(USER_DATA, '{broken');
-    await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
-  });
-
-  it('keeps going after a write that cannot be stored', async () => {
+  it('keeps going after a write that cannot be stored, and logs it', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic['self'] = cyclic;
     diagnosticLog.clear();
@@ -137,25 +140,65 @@ describe('StorageService on the browser', () => {
   });
 });
 
-describe('StorageService on the phone', () => {
-  beforeEach(() => diagnosticLog.clear());
+describe('StorageService on the browser', () => {
+  let storage: StorageService;
+  beforeEach(() => {
+    localStorage.clear();
+    storage = storageWith(false, PLACES.browser().store);
+  });
 
-  it('keeps structured values in the phone store and logs "write ok"', async () => {
-    const phoneStore = new SlowPhoneStore();
-    const storage = storageOn(true, phoneStore);
+  it.each(['', 'null', 'undefined'])('reads the stored text %j as absent', async (text) => {
+    localStorage.setItem(USER_DATA, text);
+    await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
+  });
+
+  it('stores values as JSON text under the key itself, and logs nothing for a write', async () => {
+    diagnosticLog.clear();
+    storage.write(USER_DATA, record);
+    await storage.read(USER_DATA);
+    expect(JSON.parse(localStorage.getItem(USER_DATA) ?? '')).toEqual(record);
+    expect(diagnosticLog.entries()).toEqual([]);
+  });
+
+  it('reads text that is not JSON as absent instead of failing', async () => {
+    localStorage.setItem(USER_DATA, '{broken');
+    await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
+  });
+});
+
+describe('StorageService on the phone', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    diagnosticLog.clear();
+  });
+
+  it('keeps records in the phone store, not in the browser’s, and logs "write ok"', async () => {
+    const { store, preferences } = PLACES.phone();
+    const storage = storageWith(true, store);
     storage.write(USER_DATA, record);
     await expect(storage.read(USER_DATA)).resolves.toEqual(record);
-    expect(phoneStore.data.get(USER_DATA)).toEqual(record);
+    expect(JSON.parse(preferences.kept.get(USER_DATA) ?? '')).toEqual(record);
     expect(localStorage.getItem(USER_DATA)).toBeNull();
     expect(diagnosticLog.entries()).toContain('write ok');
   });
 
   it('logs a failed write with its reason and tells the caller nothing', async () => {
-    const phoneStore = new SlowPhoneStore();
-    phoneStore.failWrites = true;
-    const storage = storageOn(true, phoneStore);
+    const { store, preferences } = PLACES.phone();
+    preferences.failWrites = true;
+    const storage = storageWith(true, store);
     expect(() => storage.write(USER_DATA, record)).not.toThrow();
     await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
     expect(diagnosticLog.entries()).toContain('write error:disk full');
+  });
+
+  it('reads absent when the phone store itself fails', async () => {
+    const failing: KeyValueStore = {
+      get: () => Promise.reject(new Error('bridge gone')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    const storage = storageWith(true, failing);
+    await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
+    expect(diagnosticLog.entries()).toContain('read error:bridge gone');
   });
 });

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppUtil } from '../app-util';
+import { PLATFORM_LOADED } from './platform';
 import { PLATFORM_SET, PlatformSet, platformTokenProviders } from './platform-set';
 import { createWebPlatform } from './web/web-platform';
 
@@ -41,6 +42,7 @@ export function providePlatform(kind: PlatformKind = choosePlatform(location, Ca
 
 function provideWebPlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: PLATFORM_LOADED, useValue: Promise.resolve() },
     { provide: PLATFORM_SET, useFactory: () => createWebPlatform(inject(Injector)) },
     platformTokenProviders(),
   ]);
@@ -49,16 +51,20 @@ function provideWebPlatform(): EnvironmentProviders {
 /**
  * The plugin code is fetched during start-up, from the app's own files on the
  * phone, so that the browser build never downloads it. Start-up waits for it;
- * nothing asks for a platform token before start-up is over.
+ * nothing asks for a platform token before it has arrived.
  */
 function provideCapacitorPlatform(): EnvironmentProviders {
   let loaded: PlatformSet | undefined;
   return makeEnvironmentProviders([
-    provideAppInitializer(async () => {
-      const injector = inject(Injector);
-      const { createCapacitorPlatform } = await import('./capacitor/capacitor-platform');
-      loaded = createCapacitorPlatform(injector);
-    }),
+    {
+      provide: PLATFORM_LOADED,
+      useFactory: async () => {
+        const injector = inject(Injector);
+        const { createCapacitorPlatform } = await import('./capacitor/capacitor-platform');
+        loaded = createCapacitorPlatform(injector);
+      },
+    },
+    provideAppInitializer(() => inject(PLATFORM_LOADED)),
     {
       provide: PLATFORM_SET,
       useFactory: () => {

@@ -8,7 +8,7 @@ import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
-import { BACK_KEY_PRIORITY } from './back-key-guard';
+import { BACK_KEY_PRIORITY } from '../../core/back-key-guard';
 import { HomePage, SLIDE_REFRESH_MS } from './home';
 
 interface Answers {
@@ -126,7 +126,6 @@ describe('HomePage', () => {
       const fixture = await show();
       expect(badges(fixture)).toEqual(['3', undefined, '2', undefined, undefined, undefined]);
       expect(tiles(fixture)[0].getAttribute('aria-label')).toBe('公會公告，3 則未讀');
-      expect(fixture.componentInstance.sponsorBadgeNr()).toBe(9);
     });
 
     it.each([

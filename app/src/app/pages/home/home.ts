@@ -27,8 +27,8 @@ import {
   bannerTap,
   readBanners,
 } from '../../widgets/banner/banner-target';
-import { BackKeyGuard } from './back-key-guard';
-import { PushRegistration } from './push-registration';
+import { BackKeyGuard } from '../../core/back-key-guard';
+import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText, readUnreadCounts } from './unread-badges';
 
 /** Delay between new banners and the slide show taking them up. */
@@ -85,9 +85,6 @@ export class HomePage implements OnDestroy {
   readonly calendarBadgeNr = signal(0);
   readonly proceedingsBadgeNr = signal(0);
   readonly activityBadgeNr = signal(0);
-  readonly sponsorBadgeNr = signal(0);
-  readonly pollBadgeNr = signal(0);
-  readonly marketNewsBadgeNr = signal(0);
 
   /** Banners without a picture get no slide: an empty slide would only be a blank gap. */
   readonly slides = computed<Slide[]>(() =>
@@ -160,9 +157,6 @@ export class HomePage implements OnDestroy {
     this.calendarBadgeNr.set(counts.calendar);
     this.proceedingsBadgeNr.set(counts.proceedings);
     this.activityBadgeNr.set(counts.activity);
-    this.sponsorBadgeNr.set(counts.sponsor);
-    this.pollBadgeNr.set(counts.poll);
-    this.marketNewsBadgeNr.set(counts.marketNews);
   }
 
   private async refreshBanners(): Promise<void> {

@@ -34,7 +34,10 @@ describe('member sign-in answers', () => {
 
 describe('staff sign-in answers', () => {
   it.each([
-    [{ status: 'ok', actUser: '李工作' }, { accepted: true }],
+    [
+      { status: 'ok', actUser: '李工作' },
+      { accepted: true, adminData: { status: 'ok', actUser: '李工作' } },
+    ],
     [
       { status: 'fail', msg: '帳號停用' },
       { accepted: false, message: '帳號停用' },

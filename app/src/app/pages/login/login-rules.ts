@@ -40,14 +40,13 @@ export function readMemberSignIn(answer: unknown): SignInResult {
   return { accepted: true, memberData };
 }
 
-export type StaffSignInResult = { accepted: true } | { accepted: false; message: string | undefined };
+export type StaffSignInResult =
+  { accepted: true; adminData: Record_ } | { accepted: false; message: string | undefined };
 
 /** A staff sign-in answer; on "ok" the whole answer is the staff record. */
 export function readStaffSignIn(answer: unknown): StaffSignInResult {
-  return isOk(answer) ? { accepted: true } : { accepted: false, message: refusalMessage(answer) };
-}
-
-/** The stored member record, if the store holds one. */
-export function storedMember(value: unknown): Record_ | undefined {
-  return asRecord(value);
+  const adminData = asRecord(answer);
+  return adminData && isOk(adminData)
+    ? { accepted: true, adminData }
+    : { accepted: false, message: refusalMessage(answer) };
 }

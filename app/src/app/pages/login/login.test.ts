@@ -1,9 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AppService } from '../../core/app-service';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { Session, provideSession, resetSession } from '../../core/session';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
@@ -19,31 +20,33 @@ function deferred<T>() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Setup {
+  /** What the store holds under USER_DATA when the app starts. */
   stored?: unknown;
-  /** The platform becomes ready only when the test says so. */
-  holdReady?: boolean;
   login?: unknown;
   adminLogin?: unknown;
 }
 
-async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }: Setup = {}) {
+/** Starts the app as far as the sign-in screen: start-up restores the session first, then the screen is created. */
+async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
   localStorage.clear();
-  if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
   const appService = {
     doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(login)),
     doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(adminLogin)),
   };
-  const platform = provideFakePlatform({ holdReady });
+  const platform = provideFakePlatform();
+  if (stored !== undefined) await platform.store.set(USER_DATA, stored);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
       platform.providers,
+      provideSession(),
       { provide: AppService, useValue: appService },
     ],
   });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(LoginPage);
@@ -87,7 +90,7 @@ function button(fixture: ComponentFixture<LoginPage>, text: string): HTMLButtonE
 
 describe('LoginPage', () => {
   afterEach(() => {
-    AppUtil.uid = undefined;
+    resetSession();
     localStorage.clear();
   });
 
@@ -136,6 +139,7 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
     expect(await storage.read(USER_DATA)).toEqual(memberData);
     expect(AppUtil.uid).toBe('25');
+    expect(TestBed.inject(Session).member()).toEqual(memberData);
     await fixture.whenStable();
     expect(input(fixture, 'account').value).toBe('');
     expect(input(fixture, 'pass').value).toBe('');
@@ -215,20 +219,16 @@ describe('LoginPage', () => {
       expect(await storage.read(ADMIN_DATA)).toEqual(staff);
       expect(await storage.read(USER_DATA)).toBeUndefined();
       expect(AppUtil.uid).toBe('25');
+      expect(TestBed.inject(Session).staff()).toEqual(staff);
+      expect(TestBed.inject(Session).member()).toBeUndefined();
       await fixture.whenStable();
       expect(input(fixture, 'account').value).toBe('');
     });
   });
 
   describe('start-up', () => {
-    it('with a member stored, waits for the platform, then opens home without asking the server', async () => {
-      const { platform, appService, navigate } = await setUp({
-        stored: { serial_no: 25, C_1_1: '王小明' },
-        holdReady: true,
-      });
-      await flush();
-      expect(navigate).not.toHaveBeenCalled();
-      platform.device.releaseReady();
+    it('with a member stored, opens home without asking the server', async () => {
+      const { appService, navigate } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith('/home'));
       expect(AppUtil.uid).toBe(25);
       expect(appService.doLogin).not.toHaveBeenCalled();

@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
-import { DEVICE } from '../../core/platform/platform';
+import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
-import {
-  type LoginForm,
-  type LoginMode,
-  loginFormProblem,
-  readMemberSignIn,
-  readStaffSignIn,
-  storedMember,
-} from './login-rules';
+import { type LoginForm, type LoginMode, loginFormProblem, readMemberSignIn, readStaffSignIn } from './login-rules';
 
 const PICTURES = {
   logo: 'assets/img/00/logo.png',
@@ -42,10 +42,9 @@ function caption(path: string, fallback: string): string {
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
-  private readonly device = inject(DEVICE);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   readonly mode = signal<LoginMode>('client');
@@ -61,7 +60,6 @@ export class LoginPage {
   readonly switchLabel = computed(() => (this.mode() === 'client' ? '切換為工作人員登入' : '切換為會員登入'));
 
   constructor() {
-    void this.goOnIfRemembered();
     // Fetched while the user types, so the first tap does not wait for it.
     afterNextRender(() => void this.appService().catch((error: unknown) => AppUtil.log(error)));
   }
@@ -76,13 +74,13 @@ export class LoginPage {
     return this.injector.get(AppService);
   }
 
-  /** A stored member record is trusted as it is: nothing is asked of the server. */
-  private async goOnIfRemembered(): Promise<void> {
-    await this.device.ready().catch((error: unknown) => AppUtil.log(error));
-    const member = storedMember(await this.storage.read(USER_DATA));
-    if (!member) return;
-    AppUtil.uid = member['serial_no'];
-    await this.router.navigateByUrl('/home');
+  /**
+   * A member remembered from an earlier run (start-up restored the session
+   * from the store before this screen was created) goes straight on: the
+   * stored record is trusted, nothing is asked of the server.
+   */
+  ngOnInit(): void {
+    if (this.session.member()) void this.router.navigateByUrl('/home');
   }
 
   async goLogin(): Promise<void> {
@@ -140,22 +138,20 @@ export class LoginPage {
       if (result.message) AppUtil.alert(result.message);
       return;
     }
-    this.storage.write(USER_DATA, result.memberData);
-    AppUtil.uid = result.memberData['serial_no'];
+    this.session.signInMember(result.memberData);
     this.clearForm();
     await this.router.navigateByUrl('/home');
   }
 
   /** Staff sign-in keeps `uid` as it is: the staff screen works with the staff record. */
   private async signInStaff(form: LoginForm): Promise<void> {
-    const answer = await (await this.appService()).doAdminLogin(form.LoginID, form.LoginPWD);
-    const result = readStaffSignIn(answer);
+    const result = readStaffSignIn(await (await this.appService()).doAdminLogin(form.LoginID, form.LoginPWD));
     if (!result.accepted) {
       if (result.message) AppUtil.alert(result.message);
       return;
     }
     this.clearForm();
-    this.storage.write(ADMIN_DATA, answer);
+    this.session.signInStaff(result.adminData);
     await this.router.navigateByUrl('/adminHome');
   }
 

@@ -1,8 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { Session, provideSession, resetSession } from '../../core/session';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { USER_DATA } from '../../core/store-keys';
@@ -15,8 +16,6 @@ async function setUp({
   confirmAnswer = 2,
   canPop = true,
 }: { stored?: unknown; confirmAnswer?: number; canPop?: boolean } = {}) {
-  localStorage.clear();
-  if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
   const dialogs = {
     alert: vi.fn<Dialogs['alert']>(),
     confirm: vi.fn<Dialogs['confirm']>(() => Promise.resolve(confirmAnswer)),
@@ -28,9 +27,16 @@ async function setUp({
     navigateForward: vi.fn((_url: string) => Promise.resolve(true)),
   };
   const platform = provideFakePlatform();
+  if (stored !== undefined) await platform.store.set(USER_DATA, stored);
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), platform.providers, { provide: NavController, useValue: nav }],
+    providers: [
+      provideZonelessChangeDetection(),
+      platform.providers,
+      provideSession(),
+      { provide: NavController, useValue: nav },
+    ],
   });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(MenuPage);
   fixture.detectChanges();
   await flush();
@@ -49,7 +55,7 @@ function buttonNamed(fixture: ComponentFixture<MenuPage>, name: string): HTMLBut
 }
 
 describe('MenuPage', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => resetSession());
 
   it('shows the stored member name between the user picture and "登出"', async () => {
     const { fixture } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
@@ -122,19 +128,20 @@ describe('MenuPage', () => {
       buttonNamed(fixture, '登出').click();
       await flush();
       expect(await storage.read(USER_DATA)).toEqual(member);
+      expect(TestBed.inject(Session).member()).toEqual(member);
       expect(nav.navigateBack).not.toHaveBeenCalled();
       expect(nav.pop).not.toHaveBeenCalled();
     });
 
     it('confirmed: forgets the member, and the sign-in screen replaces the menu; uid stays', async () => {
-      AppUtil.uid = 25;
       const { fixture, nav, storage } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' }, confirmAnswer: 2 });
+      expect(AppUtil.uid).toBe(25);
       buttonNamed(fixture, '登出').click();
       await flush();
       expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
       expect(await storage.read(USER_DATA)).toBeUndefined();
+      expect(TestBed.inject(Session).member()).toBeUndefined();
       expect(AppUtil.uid).toBe(25);
-      AppUtil.uid = undefined;
     });
   });
 });

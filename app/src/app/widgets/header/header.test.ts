@@ -6,7 +6,8 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../core/app-service';
 import { AppUtil, Dialogs, diagnosticLog } from '../../core/app-util';
-import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { HeaderComponent } from './header';
 
 @Component({ selector: 'qm-blank', template: '' })
@@ -30,9 +31,9 @@ beforeEach(() => {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter(paths.map((path) => ({ path, component: BlankComponent }))),
+      provideFakePlatform().providers,
       { provide: NavController, useValue: nav },
       { provide: SYSTEM_BROWSER, useValue: browser },
-      { provide: DEVICE, useValue: { name: 'web', isPhone: false, isAndroid: false, ready: () => Promise.resolve() } },
     ],
   });
   http = TestBed.inject(HttpTestingController);

@@ -10,6 +10,7 @@ import {
   InAppBrowserWindow,
   KeyValueStore,
   OutsideScheme,
+  PLATFORM_LOADED,
   PhotoViewer,
   PlatformName,
   PushMessaging,
@@ -401,7 +402,11 @@ export class FakePlatform implements PlatformSet {
 
   constructor(options: FakePlatformOptions = {}) {
     this.device = new FakeDevice(options);
-    this.providers = [{ provide: PLATFORM_SET, useValue: this }, platformTokenProviders()];
+    this.providers = [
+      { provide: PLATFORM_LOADED, useValue: Promise.resolve() },
+      { provide: PLATFORM_SET, useValue: this },
+      platformTokenProviders(),
+    ];
   }
 }
 

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppService } from '../../core/app-service';
-import { ALERT_TITLE, AppUtil, type Dialogs } from '../../core/app-util';
-import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { AppService } from '../app-service';
+import { ALERT_TITLE, AppUtil, type Dialogs } from '../app-util';
+import { type FakePlatformOptions, provideFakePlatform } from '../platform/fake/fake-platform';
 import { PushRegistration } from './push-registration';
 
 function setUp(options: FakePlatformOptions = { name: 'android' }, tokenAnswer: unknown = { status: 'ok' }) {

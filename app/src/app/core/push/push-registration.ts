@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { asText, field, isOk } from '../../core/answer';
-import { AppService } from '../../core/app-service';
-import { AppUtil } from '../../core/app-util';
-import { DEVICE, PUSH_MESSAGING } from '../../core/platform/platform';
+import { asText, field, isOk } from '../answer';
+import { AppService } from '../app-service';
+import { AppUtil } from '../app-util';
+import { DEVICE, PUSH_MESSAGING } from '../platform/platform';
 import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-messages';
 
 /**

@@ -1,4 +1,4 @@
-import { asText, field } from '../../core/answer';
+import { asText, field } from '../answer';
 
 export const PUSH_ALERT_BUTTON = 'OK';
 export const PUSH_TOKEN_FAILED_DEFAULT = '無法取得推播權杖';
