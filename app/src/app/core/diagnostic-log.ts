@@ -1,4 +1,4 @@
-/** Where diagnostic lines are also echoed: the console's own `debug`. */
+/** Where diagnostic lines are also echoed. */
 export type LogEcho = (line: string) => void;
 
 /** Any value as readable text; absent is the empty text, never "undefined". */
@@ -54,6 +54,6 @@ export function log(value: unknown): void {
 }
 
 /** The console line of a diagnostic entry, marked so that it stands out from the framework's own. */
-export function consoleEcho(target: Pick<Console, 'debug'> = console): LogEcho {
-  return (line) => target.debug('[log] ' + line);
+export function consoleEcho(target: Pick<Console, 'info'> = console): LogEcho {
+  return (line) => target.info('[log] ' + line);
 }
