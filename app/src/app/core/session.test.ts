@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AppService } from './app-service';
+import { MarksApi } from './protocol/marks';
 import { AppUtil } from './app-util';
 import { type FakePlatform, provideFakePlatform } from './platform/fake/fake-platform';
 import { Session, provideSession, resetSession } from './session';
@@ -77,7 +77,7 @@ describe('Session', () => {
     it('a remembered member’s unread counts are asked for with the member’s number', async () => {
       const { started } = await startWith({ [USER_DATA]: { serial_no: 25, C_1_1: '王小明' } });
       await started;
-      void TestBed.inject(AppService).countUnread();
+      void TestBed.inject(MarksApi).countUnread();
       const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/countUnread'));
       expect(request.request.body).toBe('{"uid":25}');
       request.flush({ status: 'ok' });

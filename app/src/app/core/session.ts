@@ -7,16 +7,17 @@ import {
   provideAppInitializer,
   signal,
 } from '@angular/core';
-import { asNumber, asText, looseEquals } from './answer';
+import { asNumber, looseEquals } from './answer';
 import { log } from './diagnostic-log';
 import { DEVICE, PLATFORM_LOADED } from './platform/platform';
 import { StorageService } from './storage-service';
-import { ADMIN_DATA, StoredRecord, USER_DATA } from './store-keys';
+import type { AdminData, MemberData } from './protocol/models';
+import { ADMIN_DATA, USER_DATA } from './store-keys';
 
 // App-wide, like the store behind them: every Session instance sees the same
 // sign-in, and AppUtil.uid reads the same number without being injected.
-const member = signal<StoredRecord | undefined>(undefined);
-const staff = signal<StoredRecord | undefined>(undefined);
+const member = signal<MemberData | undefined>(undefined);
+const staff = signal<AdminData | undefined>(undefined);
 /** `uid`: set by a member sign-in (and its restoration), left as it was by sign-out. */
 export const signedInUid = signal<unknown>(undefined);
 
@@ -37,7 +38,7 @@ export class Session {
   /** A registered member: `uid` above 1. */
   readonly isMember = computed(() => (asNumber(signedInUid()) ?? 0) > 1);
   /** The member's name as the side menu shows it; empty when unknown. */
-  readonly memberName = computed(() => asText(member()?.['C_1_1']) ?? '');
+  readonly memberName = computed(() => member()?.C_1_1 ?? '');
 
   /** Takes back the member of an earlier run, if one is stored. */
   async restore(): Promise<void> {
@@ -46,13 +47,13 @@ export class Session {
   }
 
   /** A member or guest sign-in: kept for the next start, and `uid` becomes the record's `serial_no`. */
-  signInMember(record: StoredRecord): void {
+  signInMember(record: MemberData): void {
     this.storage.write(USER_DATA, record);
     this.setMember(record);
   }
 
   /** A staff sign-in keeps the whole answer; `uid` stays as it is. */
-  signInStaff(record: StoredRecord): void {
+  signInStaff(record: AdminData): void {
     this.storage.write(ADMIN_DATA, record);
     staff.set(record);
   }
@@ -68,9 +69,9 @@ export class Session {
     return this.storage.remove(ADMIN_DATA);
   }
 
-  private setMember(record: StoredRecord): void {
+  private setMember(record: MemberData): void {
     member.set(record);
-    signedInUid.set(record['serial_no']);
+    signedInUid.set(record.serial_no);
   }
 }
 

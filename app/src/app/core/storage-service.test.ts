@@ -4,7 +4,7 @@ import { DEVICE, DeviceInfo, KEY_VALUE_STORE, KeyValueStore } from './platform/p
 import { PreferencesKeyValueStore } from './platform/capacitor/key-value-store';
 import { LocalStorageKeyValueStore } from './platform/web/key-value-store';
 import { StorageService } from './storage-service';
-import { CALENDAR_ITEM, NEWS_ITEM, USER_DATA, USER_READ } from './store-keys';
+import { CALENDAR_ITEM, NEWS_ITEM, type StoreKey, USER_DATA, USER_READ } from './store-keys';
 
 function device(isPhone: boolean): DeviceInfo {
   return { name: isPhone ? 'android' : 'web', isPhone, isAndroid: isPhone, ready: () => Promise.resolve() };
@@ -66,7 +66,7 @@ function storageWith(isPhone: boolean, store: KeyValueStore): StorageService {
 }
 
 /** Writes what the typed table does not allow, as a value from an older app or another writer would be. */
-function writeAnything(storage: StorageService, key: typeof USER_DATA, value: unknown): void {
+function writeAnything(storage: StorageService, key: StoreKey, value: unknown): void {
   (storage.write as (key: string, value: unknown) => void)(key, value);
 }
 
@@ -93,14 +93,22 @@ describe.each(Object.keys(PLACES) as (keyof typeof PLACES)[])('StorageService on
   });
 
   it('applies operations in the order issued, without the caller waiting', async () => {
-    storage.write(CALENDAR_ITEM, { id: 1 });
-    storage.write(CALENDAR_ITEM, { id: 2 });
-    const second = storage.read(CALENDAR_ITEM);
-    void storage.remove(CALENDAR_ITEM);
-    const afterRemove = storage.read(CALENDAR_ITEM);
-    storage.write(CALENDAR_ITEM, { id: 3 });
-    const third = storage.read(CALENDAR_ITEM);
-    expect([await second, await afterRemove, await third]).toEqual([{ id: 2 }, undefined, { id: 3 }]);
+    storage.write(USER_DATA, { serial_no: 1 });
+    storage.write(USER_DATA, { serial_no: 2 });
+    const second = storage.read(USER_DATA);
+    void storage.remove(USER_DATA);
+    const afterRemove = storage.read(USER_DATA);
+    storage.write(USER_DATA, { serial_no: 3 });
+    const third = storage.read(USER_DATA);
+    expect([(await second)?.serial_no, await afterRemove, (await third)?.serial_no]).toEqual([2, undefined, 3]);
+  });
+
+  it('hands a chosen record to the details screen as the details screen reads it', async () => {
+    writeAnything(storage, CALENDAR_ITEM, { serial_no: 7, title: '年會', bdate: 12 });
+    const item = await storage.read(CALENDAR_ITEM);
+    expect(item?.title).toBe('年會');
+    // A field of the wrong type reads as absent.
+    expect(item?.bdate).not.toBe(12);
   });
 
   it('shares its data with every other instance', async () => {
@@ -120,22 +128,22 @@ describe.each(Object.keys(PLACES) as (keyof typeof PLACES)[])('StorageService on
     await expect(storage.read(USER_DATA)).resolves.toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, StoreKey, unknown, unknown]>([
     ['a record key holding text', USER_DATA, 'member01', undefined],
     ['a record key holding a list', USER_DATA, [1, 2], undefined],
-    ['read markers with a field that is not text', USER_READ, { news_1: 'T', news_2: 7 }, { news_1: 'T' }],
+    ['read markers with fields that mark nothing', USER_READ, { news_1: 'T', news_2: 7, news_3: 'F' }, { news_1: 'T' }],
   ])('reads %s by the key’s type', async (_case, key, value, expected) => {
-    writeAnything(storage, key as typeof USER_DATA, value);
-    await expect(storage.read(key as typeof USER_DATA)).resolves.toEqual(expected);
+    writeAnything(storage, key, value);
+    await expect(storage.read(key)).resolves.toEqual(expected);
   });
 
   it('keeps going after a write that cannot be stored, and logs it', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic['self'] = cyclic;
     diagnosticLog.clear();
-    storage.write(USER_DATA, cyclic);
-    storage.write(CALENDAR_ITEM, { id: 9 });
-    await expect(storage.read(CALENDAR_ITEM)).resolves.toEqual({ id: 9 });
+    writeAnything(storage, USER_DATA, cyclic);
+    storage.write(USER_READ, { news_9: 'T' });
+    await expect(storage.read(USER_READ)).resolves.toEqual({ news_9: 'T' });
     expect(diagnosticLog.entries().some((line) => line.startsWith('write error:'))).toBe(true);
   });
 });

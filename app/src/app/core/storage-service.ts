@@ -40,7 +40,7 @@ export class StorageService {
   read<K extends StoreKey>(key: K): Promise<StoreValues[K] | undefined> {
     return inOrder(async () => {
       try {
-        return STORE_DECODERS[key](await this.store.get(key));
+        return await STORE_DECODERS[key](await this.store.get(key));
       } catch (error) {
         log('read error:' + displayText(error));
         return undefined;

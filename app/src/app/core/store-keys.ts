@@ -1,27 +1,28 @@
-import { asRecord } from './answer';
-
-/**
- * A record as the server gave it, kept whole: the app reads only a few of its
- * fields, and every reader checks the type of what it reads.
- */
-export type StoredRecord = Readonly<Record<string, unknown>>;
-
-/** `USER_READ`: one field per entry the member has read ("news_12"), holding "T". */
-export type ReadMarkers = Readonly<Record<string, string>>;
+import { asRecord } from './protocol/decode';
+import { decodeAdminData, decodeMemberData } from './protocol/members';
+import type {
+  ActivityItem,
+  AdminData,
+  EventItem,
+  MemberData,
+  NewsItem,
+  ReadMarkers,
+  SponsorItem,
+} from './protocol/models';
 
 /** Every key of the local store and the type of what it holds. */
 export interface StoreValues {
-  /** The member record of the last member sign-in (`MemberData`). */
-  USER_DATA: StoredRecord;
-  /** The whole answer of the last staff sign-in (`AdminData`). */
-  ADMIN_DATA: StoredRecord;
+  /** The member record of the last member sign-in. */
+  USER_DATA: MemberData;
+  /** The whole answer of the last staff sign-in. */
+  ADMIN_DATA: AdminData;
   USER_READ: ReadMarkers;
   /** The records a list screen hands to its details screen. */
-  NEWS_ITEM: StoredRecord;
-  CALENDAR_ITEM: StoredRecord;
-  POLL2_ITEM: StoredRecord;
-  ACTIVITY_ITEM: StoredRecord;
-  SPONSOR_ITEM: StoredRecord;
+  NEWS_ITEM: NewsItem;
+  CALENDAR_ITEM: EventItem;
+  POLL2_ITEM: EventItem;
+  ACTIVITY_ITEM: ActivityItem;
+  SPONSOR_ITEM: SponsorItem;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -35,26 +36,32 @@ export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
 
-function readMarkers(value: unknown): ReadMarkers | undefined {
+/** Read markers as kept: only the fields that hold "T" mark anything. */
+function decodeStoredMarkers(value: unknown): ReadMarkers | undefined {
   const record = asRecord(value);
   if (!record) return undefined;
-  return Object.fromEntries(
-    Object.entries(record).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
+  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, 'T'] => entry[1] === 'T'));
 }
+
+export type StoreDecoder<K extends StoreKey> = (
+  value: unknown,
+) => StoreValues[K] | undefined | Promise<StoreValues[K] | undefined>;
 
 /**
  * How each key's value is read back. What is kept may be older than this
  * version of the app, or written by something else: whatever does not fit the
- * key's type reads as absent.
+ * key's type reads as absent, field by field. The records of the sections are
+ * decoded by their sections' code, fetched when such a record is first read
+ * (by then its list screen has fetched it already), so that the first
+ * download, which reads the member at start-up, carries none of it.
  */
-export const STORE_DECODERS: { readonly [K in StoreKey]: (value: unknown) => StoreValues[K] | undefined } = {
-  USER_DATA: asRecord,
-  ADMIN_DATA: asRecord,
-  USER_READ: readMarkers,
-  NEWS_ITEM: asRecord,
-  CALENDAR_ITEM: asRecord,
-  POLL2_ITEM: asRecord,
-  ACTIVITY_ITEM: asRecord,
-  SPONSOR_ITEM: asRecord,
+export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
+  USER_DATA: (value) => decodeMemberData(value),
+  ADMIN_DATA: (value) => (asRecord(value) ? decodeAdminData(value) : undefined),
+  USER_READ: (value) => decodeStoredMarkers(value),
+  NEWS_ITEM: async (value) => (await import('./protocol/publications')).decodeStoredNews(value),
+  CALENDAR_ITEM: async (value) => (await import('./protocol/events')).decodeStoredEvent(value),
+  POLL2_ITEM: async (value) => (await import('./protocol/events')).decodeStoredEvent(value),
+  ACTIVITY_ITEM: async (value) => (await import('./protocol/publications')).decodeStoredActivity(value),
+  SPONSOR_ITEM: async (value) => (await import('./protocol/sponsors')).decodeStoredSponsor(value),
 };

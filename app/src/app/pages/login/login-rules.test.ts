@@ -1,4 +1,9 @@
-import { LOGIN_FAILED_DEFAULT, loginFormProblem, readMemberSignIn, readStaffSignIn } from './login-rules';
+import { decodeLoginAnswer } from '../../core/protocol/account';
+import { decodeAdminData } from '../../core/protocol/members';
+import { LOGIN_FAILED_DEFAULT, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
+
+const readMemberSignIn = (answer: unknown) => memberSignIn(decodeLoginAnswer(answer));
+const readStaffSignIn = (answer: unknown) => staffSignIn(decodeAdminData(answer));
 
 describe('sign-in form checks', () => {
   it.each([
@@ -34,10 +39,7 @@ describe('member sign-in answers', () => {
 
 describe('staff sign-in answers', () => {
   it.each([
-    [
-      { status: 'ok', actUser: '李工作' },
-      { accepted: true, adminData: { status: 'ok', actUser: '李工作' } },
-    ],
+    [{ status: 'ok', actUser: '李工作' }, { accepted: true }],
     [
       { status: 'fail', msg: '帳號停用' },
       { accepted: false, message: '帳號停用' },

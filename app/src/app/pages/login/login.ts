@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { AppService } from '../../core/app-service';
+import type { AccountApi } from '../../core/protocol/account';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
 import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { type LoginForm, type LoginMode, loginFormProblem, readMemberSignIn, readStaffSignIn } from './login-rules';
+import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
 
 const PICTURES = {
   logo: 'assets/img/00/logo.png',
@@ -61,7 +61,7 @@ export class LoginPage implements OnInit {
 
   constructor() {
     // Fetched while the user types, so the first tap does not wait for it.
-    afterNextRender(() => void this.appService().catch((error: unknown) => AppUtil.log(error)));
+    afterNextRender(() => void this.accountApi().catch((error: unknown) => AppUtil.log(error)));
   }
 
   /**
@@ -69,9 +69,9 @@ export class LoginPage implements OnInit {
    * sign-in screen and is needed only at the first tap, so it is loaded after
    * the screen shows: this is the app's first download.
    */
-  private async appService(): Promise<AppService> {
-    const { AppService } = await import('../../core/app-service');
-    return this.injector.get(AppService);
+  private async accountApi(): Promise<AccountApi> {
+    const { AccountApi } = await import('../../core/protocol/account');
+    return this.injector.get(AccountApi);
   }
 
   /**
@@ -132,8 +132,8 @@ export class LoginPage implements OnInit {
   }
 
   private async signInMember(form: LoginForm): Promise<void> {
-    const appService = await this.appService();
-    const result = readMemberSignIn(await appService.doLogin(form.LoginID, form.LoginPWD));
+    const account = await this.accountApi();
+    const result = memberSignIn(await account.doLogin(form.LoginID, form.LoginPWD));
     if (!result.accepted) {
       if (result.message) AppUtil.alert(result.message);
       return;
@@ -145,13 +145,14 @@ export class LoginPage implements OnInit {
 
   /** Staff sign-in keeps `uid` as it is: the staff screen works with the staff record. */
   private async signInStaff(form: LoginForm): Promise<void> {
-    const result = readStaffSignIn(await (await this.appService()).doAdminLogin(form.LoginID, form.LoginPWD));
+    const answer = await (await this.accountApi()).doAdminLogin(form.LoginID, form.LoginPWD);
+    const result = staffSignIn(answer);
     if (!result.accepted) {
       if (result.message) AppUtil.alert(result.message);
       return;
     }
     this.clearForm();
-    this.session.signInStaff(result.adminData);
+    this.session.signInStaff(answer);
     await this.router.navigateByUrl('/adminHome');
   }
 
