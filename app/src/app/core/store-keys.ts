@@ -1,5 +1,6 @@
 import { asRecord } from './protocol/decode';
 import { decodeAdminData, decodeMemberData } from './protocol/members';
+import { decodeStoredMarkers } from './read-marks';
 import type {
   ActivityItem,
   AdminData,
@@ -35,13 +36,6 @@ export const CALENDAR_ITEM = 'CALENDAR_ITEM' satisfies StoreKey;
 export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
-
-/** Read markers as kept: only the fields that hold "T" mark anything. */
-function decodeStoredMarkers(value: unknown): ReadMarkers | undefined {
-  const record = asRecord(value);
-  if (!record) return undefined;
-  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, 'T'] => entry[1] === 'T'));
-}
 
 export type StoreDecoder<K extends StoreKey> = (
   value: unknown,
