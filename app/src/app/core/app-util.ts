@@ -89,7 +89,9 @@ export const AppUtil = {
 
   /** "05" → "五月"; the empty text (events without a date) → "未定月". */
   getTWMonthLabel(mm: string): string {
-    if (mm === '') return UNDATED_LABEL;
+    if (mm === '') {
+      return UNDATED_LABEL;
+    }
     return MONTH_LABELS[mm] ?? mm;
   },
 
@@ -100,23 +102,32 @@ export const AppUtil = {
    */
   getQueryObj(text: string): Record<string, string> {
     const start = text.indexOf('?');
-    if (start < 0) return {};
+    if (start < 0) {
+      return {};
+    }
     const seen = new Map<string, string>();
     for (const pair of text.slice(start + 1).split('&')) {
       const eq = pair.indexOf('=');
       const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
       const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
-      if (key !== '' && !seen.has(key)) seen.set(key, value);
+      if (key !== '' && !seen.has(key)) {
+        seen.set(key, value);
+      }
     }
     return Object.fromEntries(seen);
   },
 
   focusInput(id: string): void {
     const element = document.getElementById(id) as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
-    if (!element) return;
+    if (!element) {
+      return;
+    }
     // ion-input hands the focus to its inner field through setFocus.
-    if (typeof element.setFocus === 'function') void element.setFocus();
-    else element.focus();
+    if (typeof element.setFocus === 'function') {
+      void element.setFocus();
+    } else {
+      element.focus();
+    }
   },
 
   /** To the diagnostic log; nothing is shown. */

@@ -3,10 +3,18 @@ export type LogEcho = (line: string) => void;
 
 /** Any value as readable text; absent is the empty text, never "undefined". */
 export function displayText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value instanceof Error) return value.message;
+  if (value === undefined || value === null) {
+    return '';
+  }
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof Error) {
+    return value.message;
+  }
   try {
     return JSON.stringify(value) ?? '';
   } catch {
@@ -27,7 +35,9 @@ export class DiagnosticLog {
 
   add(line: string): void {
     this.lines.push(line);
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
+    if (this.lines.length > this.capacity) {
+      this.lines.splice(0, this.lines.length - this.capacity);
+    }
     this.echo?.(line);
   }
 
@@ -42,7 +52,11 @@ export class DiagnosticLog {
   /** From now on every line also goes to `echo`; the lines kept so far go there first. */
   echoTo(echo: LogEcho | undefined): void {
     this.echo = echo;
-    if (echo) for (const line of this.lines) echo(line);
+    if (echo) {
+      for (const line of this.lines) {
+        echo(line);
+      }
+    }
   }
 }
 

@@ -40,7 +40,9 @@ const OPEN_PATHS = ['/login', '/register', '/empty'];
 /** Starts the app with `stored` in the phone's store, then opens `path` as a fresh page would. */
 async function open(path: string, stored: Record<string, unknown> = {}): Promise<string> {
   const platform = provideFakePlatform();
-  for (const [key, value] of Object.entries(stored)) await platform.store.set(key, value);
+  for (const [key, value] of Object.entries(stored)) {
+    await platform.store.set(key, value);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -15,7 +15,9 @@ const staff = { status: 'ok', msg: '', actUser: '活動組 張淑芬' };
 
 /** Starts the app's start-up steps on a phone store that holds `stored`; resolves once they are done. */
 async function startWith(stored: Record<string, unknown>, platform: FakePlatform = provideFakePlatform()) {
-  for (const [key, value] of Object.entries(stored)) await platform.store.set(key, value);
+  for (const [key, value] of Object.entries(stored)) {
+    await platform.store.set(key, value);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

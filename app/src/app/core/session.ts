@@ -43,7 +43,9 @@ export class Session {
   /** Takes back the member of an earlier run, if one is stored. */
   async restore(): Promise<void> {
     const stored = await this.storage.read(USER_DATA);
-    if (stored) this.setMember(stored);
+    if (stored) {
+      this.setMember(stored);
+    }
   }
 
   /** A member or guest sign-in: kept for the next start, and `uid` becomes the record's `serial_no`. */

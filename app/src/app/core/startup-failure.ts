@@ -25,7 +25,9 @@ function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const created = doc.createElement(tag);
   created.setAttribute('style', style);
-  if (text !== undefined) created.textContent = text;
+  if (text !== undefined) {
+    created.textContent = text;
+  }
   return created;
 }
 

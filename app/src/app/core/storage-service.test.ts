@@ -33,7 +33,9 @@ class SlowPreferences {
   }
   set({ key, value }: { key: string; value: string }) {
     return this.later(() => {
-      if (this.failWrites) throw new Error('disk full');
+      if (this.failWrites) {
+        throw new Error('disk full');
+      }
       this.kept.set(key, value);
     }, 10);
   }

@@ -29,7 +29,9 @@ export class StorageService {
     void inOrder(async () => {
       try {
         await this.store.set(key, value);
-        if (this.logsWrites) log('write ok');
+        if (this.logsWrites) {
+          log('write ok');
+        }
       } catch (error) {
         log('write error:' + displayText(error));
       }

@@ -13,7 +13,9 @@ export interface PushAlert {
 /** What a notification shows: nothing without a message; its title when it has one. */
 export function notificationAlert(notification: unknown): PushAlert | undefined {
   const { msg: message, title } = decodePushNotification(notification);
-  if (message === undefined || message.trim() === '') return undefined;
+  if (message === undefined || message.trim() === '') {
+    return undefined;
+  }
   return { message, title: title && title.trim() !== '' ? title : undefined };
 }
 

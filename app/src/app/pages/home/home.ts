@@ -137,20 +137,30 @@ export class HomePage implements OnDestroy {
     AppUtil.log('idx=' + position);
     const { destination } = bannerTap(this.banners()[position]);
     // The home slides open sponsors and highlights only, and count nothing.
-    if (destination.kind === 'sponsor') void this.bannerDetails.openSponsor(destination.recordId);
-    else if (destination.kind === 'activity') void this.bannerDetails.openActivity(destination.recordId);
+    if (destination.kind === 'sponsor') {
+      void this.bannerDetails.openSponsor(destination.recordId);
+    } else if (destination.kind === 'activity') {
+      void this.bannerDetails.openActivity(destination.recordId);
+    }
   }
 
   openTile(tile: HomeTile): void {
-    if (tile.route) void this.router.navigateByUrl(tile.route);
-    else void this.systemBrowser.open(settings.webSite, SCHEMES.web).catch((error: unknown) => AppUtil.log(error));
+    if (tile.route) {
+      void this.router.navigateByUrl(tile.route);
+    } else {
+      void this.systemBrowser.open(settings.webSite, SCHEMES.web).catch((error: unknown) => AppUtil.log(error));
+    }
   }
 
   private async refreshCounts(): Promise<void> {
-    if (!AppUtil.isMember()) return;
+    if (!AppUtil.isMember()) {
+      return;
+    }
     const counts = await this.marks.countUnread();
     // A refusal or a failed request keeps the counts shown.
-    if (counts.status !== 'ok') return;
+    if (counts.status !== 'ok') {
+      return;
+    }
     this.newsBadgeNr.set(counts.news);
     this.calendarBadgeNr.set(counts.calendar);
     this.proceedingsBadgeNr.set(counts.proceedings);
@@ -170,7 +180,9 @@ export class HomePage implements OnDestroy {
     this.slideShow?.destroy(true, true);
     this.slideShow = undefined;
     const container = this.slideShowElement()?.nativeElement;
-    if (!container) return;
+    if (!container) {
+      return;
+    }
     const dots = container.querySelector<HTMLElement>('.swiper-pagination');
     this.slideShow = new Swiper(container, {
       modules: [Pagination],

@@ -11,6 +11,7 @@ import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
 import { LOGIN_FAILED_DEFAULT } from './login-rules';
 import { LoginPage } from './login';
+import { required } from '../../../testing/required';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -37,7 +38,9 @@ async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
     doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeAdminData(adminLogin))),
   };
   const platform = provideFakePlatform();
-  if (stored !== undefined) await platform.store.set(USER_DATA, stored);
+  if (stored !== undefined) {
+    await platform.store.set(USER_DATA, stored);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -69,7 +72,7 @@ function element(fixture: ComponentFixture<LoginPage>): HTMLElement {
 }
 
 function input(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass'): HTMLInputElement {
-  return element(fixture).querySelector<HTMLInputElement>('#' + id)!;
+  return required(element(fixture).querySelector<HTMLInputElement>('#' + id), 'the field #' + id);
 }
 
 async function type(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass', text: string) {
@@ -105,7 +108,7 @@ describe('LoginPage', () => {
       const { fixture, dialogs, api } = await setUp();
       await type(fixture, 'account', account);
       await type(fixture, 'pass', password);
-      button(fixture, '登入')!.click();
+      required(button(fixture, '登入'), '登入').click();
       await fixture.whenStable();
       expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(message, expect.any(String), expect.any(String));
       expect(api.doLogin).not.toHaveBeenCalled();
@@ -136,7 +139,7 @@ describe('LoginPage', () => {
     const { fixture, navigate, storage } = await setUp({ login: { status: 'ok', memberData } });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'demo1234');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
     expect(await storage.read(USER_DATA)).toEqual(memberData);
     expect(AppUtil.uid).toBe('25');
@@ -154,7 +157,7 @@ describe('LoginPage', () => {
     const { fixture, dialogs, navigate, storage } = await setUp({ login: answer });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'wrong');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await vi.waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith(message, expect.any(String), expect.any(String)));
     expect(navigate).not.toHaveBeenCalled();
     expect(AppUtil.uid).toBeUndefined();
@@ -167,7 +170,7 @@ describe('LoginPage', () => {
     const { fixture, dialogs, navigate } = await setUp({ login: { status: 'error' } });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'x');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await flush();
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
@@ -177,7 +180,7 @@ describe('LoginPage', () => {
     const answer = deferred<unknown>();
     const { fixture, api, navigate } = await setUp();
     api.doLogin.mockReturnValue(answer.promise.then(decodeLoginAnswer));
-    button(fixture, '非會員登入')!.click();
+    required(button(fixture, '非會員登入'), '非會員登入').click();
     await fixture.whenStable();
     expect(api.doLogin).toHaveBeenCalledExactlyOnceWith(settings.guestAccount.id, settings.guestAccount.password);
     expect(input(fixture, 'account').value).toBe(settings.guestAccount.id);
@@ -191,13 +194,13 @@ describe('LoginPage', () => {
     it('the corner switch shows the staff logo, hides guest and register, keeps the typed text', async () => {
       const { fixture } = await setUp();
       await type(fixture, 'account', 'staff01');
-      button(fixture, '切換為工作人員登入')!.click();
+      required(button(fixture, '切換為工作人員登入'), '切換為工作人員登入').click();
       await fixture.whenStable();
       expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo2.png');
       expect(button(fixture, '非會員登入')).toBeUndefined();
       expect(button(fixture, settings.registerLabel)).toBeUndefined();
       expect(input(fixture, 'account').value).toBe('staff01');
-      button(fixture, '切換為會員登入')!.click();
+      required(button(fixture, '切換為會員登入'), '切換為會員登入').click();
       await fixture.whenStable();
       expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo.png');
       expect(button(fixture, '非會員登入')).toBeDefined();
@@ -210,7 +213,7 @@ describe('LoginPage', () => {
       page.switchMode();
       await type(fixture, 'account', 'staff01');
       await type(fixture, 'pass', 'staff1234');
-      button(fixture, '登入')!.click();
+      required(button(fixture, '登入'), '登入').click();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/adminHome'));
       expect(api.doAdminLogin).toHaveBeenCalledExactlyOnceWith('staff01', 'staff1234');
       expect(api.doLogin).not.toHaveBeenCalled();

@@ -80,7 +80,9 @@ export class LoginPage implements OnInit {
    * stored record is trusted, nothing is asked of the server.
    */
   ngOnInit(): void {
-    if (this.session.member()) void this.router.navigateByUrl('/home');
+    if (this.session.member()) {
+      void this.router.navigateByUrl('/home');
+    }
   }
 
   async goLogin(): Promise<void> {
@@ -90,8 +92,11 @@ export class LoginPage implements OnInit {
       AppUtil.alert(problem);
       return;
     }
-    if (this.mode() === 'client') await this.signInMember(form);
-    else await this.signInStaff(form);
+    if (this.mode() === 'client') {
+      await this.signInMember(form);
+    } else {
+      await this.signInStaff(form);
+    }
   }
 
   goGuestLogin(): Promise<void> {
@@ -116,13 +121,17 @@ export class LoginPage implements OnInit {
 
   /** Enter in the account field; a key that only ends a composition (Chinese input) is not Enter. */
   onAccountEnter(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     event.preventDefault();
     this.focusInput('pass');
   }
 
   onPasswordEnter(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     event.preventDefault();
     void this.goLogin();
   }
@@ -135,7 +144,9 @@ export class LoginPage implements OnInit {
     const account = await this.accountApi();
     const result = memberSignIn(await account.doLogin(form.LoginID, form.LoginPWD));
     if (!result.accepted) {
-      if (result.message) AppUtil.alert(result.message);
+      if (result.message) {
+        AppUtil.alert(result.message);
+      }
       return;
     }
     this.session.signInMember(result.memberData);
@@ -148,7 +159,9 @@ export class LoginPage implements OnInit {
     const answer = await (await this.accountApi()).doAdminLogin(form.LoginID, form.LoginPWD);
     const result = staffSignIn(answer);
     if (!result.accepted) {
-      if (result.message) AppUtil.alert(result.message);
+      if (result.message) {
+        AppUtil.alert(result.message);
+      }
       return;
     }
     this.clearForm();

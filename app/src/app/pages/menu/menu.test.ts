@@ -8,6 +8,7 @@ import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { USER_DATA } from '../../core/store-keys';
 import { MenuPage, SIGN_OUT_QUESTION } from './menu';
+import { required } from '../../../testing/required';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -27,7 +28,9 @@ async function setUp({
     navigateForward: vi.fn((_url: string) => Promise.resolve(true)),
   };
   const platform = provideFakePlatform();
-  if (stored !== undefined) await platform.store.set(USER_DATA, stored);
+  if (stored !== undefined) {
+    await platform.store.set(USER_DATA, stored);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -50,7 +53,9 @@ function buttons(fixture: ComponentFixture<MenuPage>): HTMLButtonElement[] {
 
 function buttonNamed(fixture: ComponentFixture<MenuPage>, name: string): HTMLButtonElement {
   const found = buttons(fixture).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name);
-  if (!found) throw new Error('no button ' + name);
+  if (!found) {
+    throw new Error('no button ' + name);
+  }
   return found;
 }
 
@@ -59,7 +64,7 @@ describe('MenuPage', () => {
 
   it('shows the stored member name between the user picture and "登出"', async () => {
     const { fixture } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
-    const line = (fixture.nativeElement as HTMLElement).querySelector('.menu-user')!;
+    const line = required((fixture.nativeElement as HTMLElement).querySelector('.menu-user'), 'the member line');
     expect(line.querySelector('img')?.getAttribute('src')).toBe('assets/img/menu/user.png');
     expect(line.querySelector('.menu-user-name')?.textContent).toBe('\u00a0王小明\u00a0');
     expect(line.querySelector('button')?.textContent?.trim()).toBe('登出');
@@ -96,7 +101,7 @@ describe('MenuPage', () => {
     ]);
     await flush();
     expect(browser.opened).toEqual([settings.webSite]);
-    expect(browser.calls[0].allowedSchemes).toEqual(['http', 'https']);
+    expect(browser.calls[0]?.allowedSchemes).toEqual(['http', 'https']);
   });
 
   it.each([
@@ -107,8 +112,11 @@ describe('MenuPage', () => {
     buttonNamed(fixture, '關閉選單').click();
     await flush();
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    if (fallback) expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(fallback);
-    else expect(nav.navigateBack).not.toHaveBeenCalled();
+    if (fallback) {
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(fallback);
+    } else {
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    }
   });
 
   describe('sign-out', () => {

@@ -55,7 +55,9 @@ export class MenuPage {
   /** Back to the screen that opened the menu; opened on its own (a reload), it leads home. */
   async hideMenu(): Promise<void> {
     const wentBack = await this.nav.pop().catch(() => false);
-    if (!wentBack) await this.nav.navigateBack('/home');
+    if (!wentBack) {
+      await this.nav.navigateBack('/home');
+    }
   }
 
   goIntro(): void {
@@ -92,7 +94,9 @@ export class MenuPage {
    * forward would race the browser's history.
    */
   async logout(): Promise<void> {
-    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) return;
+    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
+      return;
+    }
     void this.session.signOutMember();
     await this.nav.navigateBack('/login');
   }

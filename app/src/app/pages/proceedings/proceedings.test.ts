@@ -53,7 +53,9 @@ function setUp(
       })),
     ],
   });
-  if (markers !== null) TestBed.inject(StorageService).write(USER_READ, markers);
+  if (markers !== null) {
+    TestBed.inject(StorageService).write(USER_READ, markers);
+  }
   return { api, platform };
 }
 

@@ -13,7 +13,9 @@ export class PreferencesKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     const text = encodeStoredValue(value);
-    if (text === undefined) return this.preferences.remove({ key });
+    if (text === undefined) {
+      return this.preferences.remove({ key });
+    }
     await this.preferences.set({ key, value: text });
   }
 

@@ -57,7 +57,9 @@ export class PhoneShell {
 
   /** Hides the start image, once. */
   firstScreenShown(): void {
-    if (this.splashHidden) return;
+    if (this.splashHidden) {
+      return;
+    }
     this.splashHidden = true;
     logged(this.plugins.splash.hide());
   }

@@ -13,7 +13,9 @@ const ABSENT_TEXTS = new Set(['', 'null', 'undefined']);
  * be encoded (a cycle) throws, which the store reports as a failed write.
  */
 export function encodeStoredValue(value: unknown): string | undefined {
-  if (value === '') return '';
+  if (value === '') {
+    return '';
+  }
   return JSON.stringify(value) as string | undefined;
 }
 
@@ -24,7 +26,9 @@ export function encodeStoredValue(value: unknown): string | undefined {
  * it is of any use.
  */
 export function decodeStoredText(text: string | null | undefined): unknown {
-  if (text === null || text === undefined || ABSENT_TEXTS.has(text)) return undefined;
+  if (text === null || text === undefined || ABSENT_TEXTS.has(text)) {
+    return undefined;
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {

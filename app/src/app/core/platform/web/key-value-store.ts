@@ -19,8 +19,11 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     const text = encodeStoredValue(value);
-    if (text === undefined) this.storage.removeItem(this.prefix + key);
-    else this.storage.setItem(this.prefix + key, text);
+    if (text === undefined) {
+      this.storage.removeItem(this.prefix + key);
+    } else {
+      this.storage.setItem(this.prefix + key, text);
+    }
   }
 
   async remove(key: string): Promise<void> {
