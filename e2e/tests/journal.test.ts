@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { dialogs, downloadOverlay, homeTiles, journalScreen } from '../support/selectors';
@@ -52,14 +52,14 @@ test.describe('the journal on a simulated iPhone', () => {
   test('the first open downloads behind the overlay, the second shows the stored file at once', async ({ page }) => {
     await openJournal(page, 'ios');
     await expect(journalScreen.issueState(page, NEWEST.title)).toHaveText('會刊下載...');
-    await expectAccessible(page, 'the journal');
+    await expectNoAxeViolations(page, 'the journal');
     await shot(page, 'journal-ios-list');
 
     const fetched = requestsFor(page, NEWEST.file);
     await journalScreen.issue(page, NEWEST.title).tap();
     await expect(downloadOverlay.shown(page)).toContainText('下載中....');
     await expect(downloadOverlay.figure(page)).toHaveText(/^\d+ %$/);
-    await expectAccessible(page, 'the download overlay');
+    await expectNoAxeViolations(page, 'the download overlay');
     await shot(page, 'journal-ios-downloading');
     const percentages = await watchPercentages(page);
     expect(percentages.length, `percentages seen: ${percentages.join(', ')}`).toBeGreaterThanOrEqual(3);
@@ -71,7 +71,7 @@ test.describe('the journal on a simulated iPhone', () => {
     await expect(phoneScreens.viewerText(page)).toContainText(NEWEST.text);
     await expect(phoneScreens.viewerButton(page, '完成')).toBeVisible();
     await expect(phoneScreens.viewerButton(page, '返回')).toBeVisible();
-    await expectAccessible(page, 'the document viewer');
+    await expectNoAxeViolations(page, 'the document viewer');
     await shot(page, 'journal-ios-viewer');
     expect(fetched).toHaveLength(1);
 
@@ -132,7 +132,7 @@ test.describe('the journal elsewhere', () => {
     await tab.close();
     await expect(downloadOverlay.shown(page)).toBeHidden();
     await expect(journalScreen.issueState(page, NEWEST.title)).toHaveText('會刊下載...');
-    await expectAccessible(page, 'the journal on Android');
+    await expectNoAxeViolations(page, 'the journal on Android');
     await shot(page, 'journal-android');
   });
 
@@ -152,7 +152,7 @@ test.describe('the journal elsewhere', () => {
     await expect(downloadOverlay.shown(page)).toBeHidden();
     await expect(phoneScreens.viewer(page)).toHaveCount(0);
     await expect(phoneScreens.marker(page)).toHaveCount(0);
-    await expectAccessible(page, 'the journal in the browser');
+    await expectNoAxeViolations(page, 'the journal in the browser');
     await shot(page, 'journal-browser');
   });
 });

@@ -1,4 +1,4 @@
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { dialogs } from '../support/selectors';
@@ -27,7 +27,7 @@ test.describe('push messages on a simulated iPhone', () => {
     await expect(phoneScreens.notice(page)).toContainText('這是一則測試推播訊息。');
     await expect(dialogs.alert(page)).toContainText('這是一則測試推播訊息。');
     await expect(dialogs.alert(page)).toContainText('推播測試');
-    await expectAccessible(page, 'home with the notification');
+    await expectNoAxeViolations(page, 'home with the notification');
     await shot(page, 'push-test-notification');
 
     // Delivered once: no second notice follows.

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { bundleForPage } from '../support/page-bundle';
 import { shot } from '../support/screenshots';
@@ -70,7 +70,7 @@ test.describe('the simulated phone', () => {
       '?step=1',
       '?step=1',
     ]);
-    await expectAccessible(page, 'the in-app browser');
+    await expectNoAxeViolations(page, 'the in-app browser');
     await shot(page, 'simulated-in-app-browser');
 
     await page.evaluate(() => (window as unknown as { inApp: { close(): Promise<void> } }).inApp.close());
@@ -119,7 +119,7 @@ test.describe('the simulated phone', () => {
     await open('tel:04-2359-6688', ['tel']);
     const sheet = page.getByRole('dialog', { name: '手機將開啓：撥打電話' });
     await expect(sheet).toContainText('tel:04-2359-6688');
-    await expectAccessible(page, 'the system browser sheet');
+    await expectNoAxeViolations(page, 'the system browser sheet');
     await shot(page, 'simulated-system-browser-tel');
     await sheet.getByRole('button', { name: '好' }).tap();
     await expect(sheet).toHaveCount(0);
@@ -164,7 +164,7 @@ test.describe('the simulated phone', () => {
     await sheet.getByRole('button', { name: '複製' }).tap();
     await expect(sheet.getByRole('status')).toHaveText('已複製');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('研習會\n十月的研習會，歡迎報名。');
-    await expectAccessible(page, 'the share sheet');
+    await expectNoAxeViolations(page, 'the share sheet');
     await shot(page, 'simulated-share-sheet');
     await sheet.getByRole('button', { name: '完成' }).tap();
     await expect(sheet).toHaveCount(0);
@@ -196,7 +196,7 @@ test.describe('the simulated phone', () => {
     await scan();
     const scanner = page.getByRole('dialog', { name: '掃描條碼' });
     await expect(scanner.getByRole('status')).toHaveText('無法使用相機，請選擇含有條碼的圖片');
-    await expectAccessible(page, 'the scanner');
+    await expectNoAxeViolations(page, 'the scanner');
     await shot(page, 'simulated-scanner');
     const pass = '"?FormID=502&Md5Chk=0123456789abcdef0123456789abcdef"';
     await scanner.locator('input[type=file]').setInputFiles({

@@ -1,10 +1,10 @@
 import { KeyValueStore } from '../platform';
+import { decodeStoredText, encodeStoredValue } from '../shared/stored-text';
 
 /**
- * The simulated phone's own store, with the phone store's semantics: values
- * kept as JSON text (text that is not JSON comes back as it was), `undefined`
- * removes the key. It lives in the browser's local storage under a prefix of
- * its own, apart from the records the plain browser keeps there.
+ * The simulated phone's own store: the phone store's semantics (the app's one
+ * encoding, `shared/stored-text.ts`) in the browser's local storage, under a
+ * prefix of its own, so that its records never meet the plain browser's.
  */
 export class SimulatedKeyValueStore implements KeyValueStore {
   constructor(
@@ -13,22 +13,15 @@ export class SimulatedKeyValueStore implements KeyValueStore {
   ) {}
 
   async get(key: string): Promise<unknown> {
-    const text = this.storage.getItem(this.prefix + key);
-    if (text === null) {
-      return undefined;
-    }
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+    return decodeStoredText(this.storage.getItem(this.prefix + key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    if (value === undefined) {
+    const text = encodeStoredValue(value);
+    if (text === undefined) {
       this.storage.removeItem(this.prefix + key);
     } else {
-      this.storage.setItem(this.prefix + key, JSON.stringify(value));
+      this.storage.setItem(this.prefix + key, text);
     }
   }
 
