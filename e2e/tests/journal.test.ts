@@ -46,9 +46,12 @@ async function watchPercentages(page: Page): Promise<number[]> {
 }
 
 // Documents arrive slowly here, so that a download can be watched and cancelled.
-test.use({ serverSettings: { SLOW_DOCUMENTS_BYTES_PER_SECOND: '20000' } });
+test.use({ serverSettings: { SLOW_DOCUMENTS_BYTES_PER_SECOND: '10000' } });
 
 test.describe('the journal on a simulated iPhone', () => {
+  // Each journey waits for slow downloads.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the first open downloads behind the overlay, the second shows the stored file at once', async ({ page }) => {
     await openJournal(page, 'ios');
     await expect(journalScreen.issueState(page, NEWEST.title)).toHaveText('會刊下載...');
@@ -57,11 +60,13 @@ test.describe('the journal on a simulated iPhone', () => {
 
     const fetched = requestsFor(page, NEWEST.file);
     await journalScreen.issue(page, NEWEST.title).tap();
+    // Watched from the tap on, while the overlay is checked and photographed.
+    const watching = watchPercentages(page);
     await expect(downloadOverlay.shown(page)).toContainText('下載中....');
     await expect(downloadOverlay.figure(page)).toHaveText(/^\d+ %$/);
     await expectNoAxeViolations(page, 'the download overlay');
     await shot(page, 'journal-ios-downloading');
-    const percentages = await watchPercentages(page);
+    const percentages = await watching;
     expect(percentages.length, `percentages seen: ${percentages.join(', ')}`).toBeGreaterThanOrEqual(3);
     expect([...percentages].sort((a, b) => a - b)).toEqual(percentages);
     expect(Math.max(...percentages)).toBeLessThanOrEqual(100);

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { ShareSheet } from '../platform';
 import { openSheet } from './phone-layer';
 
@@ -21,7 +21,7 @@ export class SimulatedShareSheet implements ShareSheet {
         await this.nav.share({ title: subject, text: message });
       } catch (error) {
         // A cancel is no failure.
-        AppUtil.log('share: ' + displayText(error));
+        log('share: ' + displayText(error));
       }
       return;
     }
@@ -46,7 +46,7 @@ export class SimulatedShareSheet implements ShareSheet {
       await this.nav.clipboard?.writeText(text);
       status.textContent = '已複製';
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
+      log('share: ' + displayText(error));
       status.textContent = '無法複製';
     }
   }
