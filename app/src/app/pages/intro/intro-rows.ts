@@ -1,5 +1,5 @@
-import { mailAddress, telAddress } from '../../widgets/contact-row/contact-addresses';
-import { type ContactRowItem, hasValue } from '../../widgets/contact-row/contact-row-item';
+import { mailAddress, telAddress } from '../../widgets/contact-rows/contact-addresses';
+import { type ContactRowItem, hasValue } from '../../widgets/contact-rows/contact-row-item';
 
 export const TEL_ICON = 'assets/img/05/05tel.png';
 export const ADDRESS_ICON = 'assets/img/05/05add.png';

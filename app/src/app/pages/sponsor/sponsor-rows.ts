@@ -1,5 +1,5 @@
-import { telAddress, webAddress, webShown } from '../../widgets/contact-row/contact-addresses';
-import { type ContactRowItem, hasValue } from '../../widgets/contact-row/contact-row-item';
+import { telAddress, webAddress, webShown } from '../../widgets/contact-rows/contact-addresses';
+import { type ContactRowItem, hasValue } from '../../widgets/contact-rows/contact-row-item';
 
 export const ADDRESS_ICON = 'assets/img/05/05add.png';
 export const TEL_ICON = 'assets/img/05/05tel.png';
