@@ -15,9 +15,9 @@ const ids = (items: { recordID: number }[]) => items.map((item) => item.recordID
 describe('filterSponsors', () => {
   it.each([
     ['"*" and no text: every sponsor, in order', '*', '', [1, 2, 3, 4, 5, 6, 7]],
-    ['the text "3" finds the number 3 and the text "3"', '3', '', [1, 2, 4]],
-    ['the number 3 finds the text "3"', 3, '', [1, 2, 4]],
-    ['"3.0" is the number 3', '3.0', '', [1, 2, 4]],
+    ['the text "3" finds the number 3 and the text "3"', '3', '', [1, 2]],
+    ['the number 3 finds every text that reads as 3', 3, '', [1, 2, 4]],
+    ['"3.0" is the number 3, not the text "3"', '3.0', '', [1]],
     ['the number 1', 1, '', [3]],
     ['a category nobody has', 9, '', []],
     ['a sponsor without a category is never in one', '', '', []],

@@ -1,4 +1,4 @@
-import { looseEquals } from '../../core/answer';
+import { looseEqual } from '../../core/loose';
 
 /** The category value that stands for every category. */
 export const ALL_CATEGORIES = '*';
@@ -20,7 +20,7 @@ export function filterSponsors<T extends FilterableSponsor>(
 ): T[] {
   return allItems.filter(
     (item) =>
-      (myCat === ALL_CATEGORIES || looseEquals(myCat, item.cat)) &&
+      (myCat === ALL_CATEGORIES || looseEqual(myCat, item.cat)) &&
       (searchText === '' || (item.title ?? '').includes(searchText)),
   );
 }
