@@ -73,8 +73,14 @@ describe('IntroPage', () => {
   });
 
   it.each<[PlatformName, string]>([
-    ['android', 'geo:0,0?q=%E5%8F%B0%E4%B8%AD%E5%B8%82%E8%A5%BF%E5%B1%AF%E5%8D%80%E7%B2%BE%E6%A9%9F%E8%B7%AF%2088%20%E8%99%9F%206%20%E6%A8%93'],
-    ['ios', 'maps:?q=%E5%8F%B0%E4%B8%AD%E5%B8%82%E8%A5%BF%E5%B1%AF%E5%8D%80%E7%B2%BE%E6%A9%9F%E8%B7%AF%2088%20%E8%99%9F%206%20%E6%A8%93'],
+    [
+      'android',
+      'geo:0,0?q=%E5%8F%B0%E4%B8%AD%E5%B8%82%E8%A5%BF%E5%B1%AF%E5%8D%80%E7%B2%BE%E6%A9%9F%E8%B7%AF%2088%20%E8%99%9F%206%20%E6%A8%93',
+    ],
+    [
+      'ios',
+      'maps:?q=%E5%8F%B0%E4%B8%AD%E5%B8%82%E8%A5%BF%E5%B1%AF%E5%8D%80%E7%B2%BE%E6%A9%9F%E8%B7%AF%2088%20%E8%99%9F%206%20%E6%A8%93',
+    ],
   ])('on %s hands the phone the number, the map and the e-mail address', async (name, map) => {
     const setup = await setUp([RECORD], name);
     await enter(setup);

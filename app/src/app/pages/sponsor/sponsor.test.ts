@@ -4,35 +4,20 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { CategoryOption, SponsorItem } from '../../core/protocol/models';
-import { SponsorsApi } from '../../core/protocol/sponsors';
+import { SponsorsApi, decodeSponsorList } from '../../core/protocol/sponsors';
 import { StorageService } from '../../core/storage-service';
 import { SPONSOR_ITEM } from '../../core/store-keys';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
 import { SponsorPage } from './sponsor';
 
-function sponsor(recordID: number, cat: number | string, title: string, logo = `/media/logo-${recordID}.png`): SponsorItem {
-  return {
-    recordID,
-    cat,
-    title,
-    logo,
-    address: '',
-    tel: '',
-    web: '',
-    contact: '',
-    description: '',
-    productImgs: [],
-    catalogs: [],
-  };
-}
-
-const SPONSORS = [
-  sponsor(1, 1, '豐岳精密機械'),
-  sponsor(2, '3', '永鑫五金工具'),
-  sponsor(3, 3, '匯宏螺絲五金'),
-  sponsor(4, 2, '聯昇滾珠螺桿', ''),
-];
+// Through the real decoder, as the screen gets them.
+const SPONSORS = decodeSponsorList([
+  { recordID: 1, cat: 1, title: '豐岳精密機械', logo: '/media/logo-1.png' },
+  { recordID: 2, cat: '3', title: '永鑫五金工具', logo: '/media/logo-2.png', pics: 'junk' },
+  { recordID: 3, cat: 3, title: '匯宏螺絲五金', logo: '/media/logo-3.png', catalogs: [{ pdf: 5 }] },
+  { recordID: 4, cat: 2, title: '聯昇滾珠螺桿' },
+]);
 const CATS: CategoryOption[] = [
   { value: 1, label: '工具機' },
   { value: 2, label: '零組件' },
@@ -114,7 +99,12 @@ describe('SponsorPage', () => {
     ['the number 3 finds 3 and "3"', CATS[2], '', ['永鑫五金工具', '匯宏螺絲五金']],
     ['a category and a search combine', CATS[2], '匯宏', ['匯宏螺絲五金']],
     ['a search alone', undefined, '五金', ['永鑫五金工具', '匯宏螺絲五金']],
-    ['blanks only count as empty', undefined, ' \u3000 ', ['豐岳精密機械', '永鑫五金工具', '匯宏螺絲五金', '聯昇滾珠螺桿']],
+    [
+      'blanks only count as empty',
+      undefined,
+      ' \u3000 ',
+      ['豐岳精密機械', '永鑫五金工具', '匯宏螺絲五金', '聯昇滾珠螺桿'],
+    ],
     ['blanks around the text are dropped', undefined, '  螺桿 ', ['聯昇滾珠螺桿']],
     ['the text is case-sensitive', undefined, '豐岳精密機械X', []],
   ])('%s', async (_case, option, text, expected) => {
@@ -154,7 +144,10 @@ describe('SponsorPage', () => {
     const { fixture, navigate } = await setUp();
     root(fixture).querySelectorAll<HTMLButtonElement>('button.sponsor-card')[2]?.click();
     expect(navigate).toHaveBeenCalledWith('/sponsor/sponsorDetails');
-    expect(await TestBed.inject(StorageService).read(SPONSOR_ITEM)).toMatchObject({ recordID: 3, title: '匯宏螺絲五金' });
+    expect(await TestBed.inject(StorageService).read(SPONSOR_ITEM)).toMatchObject({
+      recordID: 3,
+      title: '匯宏螺絲五金',
+    });
   });
 
   it('keeps the list and the filters after opening a sponsor, asking nothing again', async () => {
