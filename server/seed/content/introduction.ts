@@ -26,6 +26,6 @@ export function demoIntroduction(): DemoIntroduction {
       '<p>主要服務：</p><ul><li>教育訓練與職業訓練補助</li><li>法規諮詢與政令轉知</li><li>國內外參展與企業參訪</li><li>標案資訊與產業情報</li><li>會員聯誼與公益活動</li></ul>',
       `<p>服務時間：週一至週五 08:30–17:30\n傳真：${ASSOCIATION.fax}\n網站：${ASSOCIATION.web}\n會員服務信箱：${ASSOCIATION.email}</p>`,
       '<p>入會申請與會員權益說明請見 <a href="https://www.example.org/join">入會須知</a>。</p>',
-    ].join('\n'),
+    ].join(''),
   };
 }

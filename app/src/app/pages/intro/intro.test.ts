@@ -113,4 +113,31 @@ describe('IntroPage', () => {
     expect(root(setup).querySelector('.intro-message')).toBeNull();
     expect(text(setup, '.intro-title')).toBe(RECORD.title);
   });
+
+  it.each([
+    ['two pictures: two slides with page dots', ['/media/a.jpg', '/media/b.jpg'], 2, true],
+    ['one picture: one slide, no dots', ['/media/a.jpg'], 1, false],
+    ['an empty list: no strip', [], 0, false],
+    ['no list: no strip', undefined, 0, false],
+  ])('%s', async (_case, pics, slides, dots) => {
+    const setup = await setUp([{ ...RECORD, pics }]);
+    await enter(setup);
+    expect(root(setup).querySelectorAll('qm-slide-strip .swiper-slide')).toHaveLength(slides);
+    expect(root(setup).querySelector('qm-slide-strip .swiper-pagination') !== null).toBe(dots);
+  });
+
+  it('renders the description as sanitised rich text with its addresses as links', async () => {
+    const description =
+      '<p onclick="alert(1)">網站：https://www.example.org/\n信箱 service@example.org</p><script>alert(2)</script>' +
+      '<a href="javascript:alert(3)">壞連結</a>';
+    const setup = await setUp([{ ...RECORD, description }]);
+    await enter(setup);
+    const text = root(setup).querySelector('qm-rich-text.intro-description');
+    expect(text?.querySelector('script, [onclick]')).toBeNull();
+    expect([...(text?.querySelectorAll('a[href]') ?? [])].map((a) => a.getAttribute('href'))).toEqual([
+      'https://www.example.org/',
+      'mailto:service@example.org',
+    ]);
+    expect(text?.classList.contains('keep-lines')).toBe(true);
+  });
 });

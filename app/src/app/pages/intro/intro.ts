@@ -9,6 +9,9 @@ import { mailAddress, mapAddress, telAddress } from '../../widgets/contact-rows/
 import type { ContactRowItem } from '../../widgets/contact-rows/contact-row-item';
 import { ContactRowsComponent } from '../../widgets/contact-rows/contact-rows';
 import { HeaderComponent } from '../../widgets/header/header';
+import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
+import { RichTextComponent } from '../../widgets/rich-text/rich-text';
+import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { introRows } from './intro-rows';
 
 export const INTRO_HEADING = ' 公會簡介 ';
@@ -20,7 +23,8 @@ export const NO_RECORD_MESSAGE = '目前無法取得公會簡介，請稍後再�
  */
 @Component({
   selector: 'page-intro',
-  imports: [IonContent, HeaderComponent, BannerComponent, ContactRowsComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, SlideStripComponent, ContactRowsComponent, RichTextComponent],
+  providers: [LinkTakeover],
   templateUrl: './intro.html',
   styleUrl: './intro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +45,11 @@ export class IntroPage {
     return item ? introRows(item) : [];
   });
   readonly message = computed(() => (this.answered() && !this.item() ? NO_RECORD_MESSAGE : ''));
+
+  constructor() {
+    // Links in the description open outside the app, for as long as the screen lives.
+    inject(LinkTakeover);
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();

@@ -7,6 +7,8 @@ import { md5 } from '../../core/md5';
 import { type FakePlatform, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { PlatformName } from '../../core/platform/platform';
 import type { SponsorItem } from '../../core/protocol/models';
+import { StorageService } from '../../core/storage-service';
+import { SPONSOR_ITEM } from '../../core/store-keys';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent } from '../../widgets/subheader/subheader';
 import { SponsorDetailsPage } from './sponsor-details';
@@ -51,8 +53,10 @@ async function setUp(stored: unknown, name: PlatformName = 'ios'): Promise<Setup
       { provide: NavController, useValue: { navigateBack, back: vi.fn() } },
     ],
   });
+  localStorage.clear();
   if (stored !== undefined) {
-    await platform.store.set('SPONSOR_ITEM', stored);
+    // As an opener writes it; a record of the wrong shape stands for one from an older version.
+    TestBed.inject(StorageService).write(SPONSOR_ITEM, stored as SponsorItem);
   }
   const fixture = TestBed.createComponent(SponsorDetailsPage);
   fixture.detectChanges();
@@ -130,15 +134,16 @@ describe('SponsorDetailsPage', () => {
       pics: 'not a list',
       tel: 4235,
       web: ['http://x.example'],
-      productImgs: [{ pic: 5 }, 'x', null, { pic: '/media/p.jpg', title: 7 }],
+      productImgs: [{ pic: true }, 'x', null, { pic: '/media/p.jpg', title: 7 }],
       catalogs: { pdf: 'a.pdf' },
     });
     expect(texts(setup, '.details-title')).toEqual(['壞資料公司']);
-    expect(all(setup, '.contact-row')).toHaveLength(0);
+    // A number where text belongs reads as its digits; a list where text belongs reads as nothing.
+    expect(texts(setup, '.contact-value')).toEqual(['4235']);
     await tab(setup, 1);
     // Entries that are not records, or hold no picture, give no card.
     expect(all(setup, '.product img').map((img) => img.getAttribute('src'))).toEqual(['/media/p.jpg']);
-    expect(all(setup, '.product-title')).toHaveLength(0);
+    expect(texts(setup, '.product-title')).toEqual(['7']);
     await tab(setup, 2);
     expect(texts(setup, '.section-message')).toEqual(['這家贊助商尚未提供型錄。']);
   });
@@ -196,7 +201,7 @@ describe('SponsorDetailsPage', () => {
     await tab(setup, 0);
     await tab(setup, 2);
     expect(texts(setup, '.catalog-state')).toEqual(['已下載...', '型錄下載...', '已下載...']);
-    expect(JSON.stringify(await setup.platform.store.get('SPONSOR_ITEM'))).not.toContain('downloaded');
+    expect(JSON.stringify(await TestBed.inject(StorageService).read(SPONSOR_ITEM))).not.toContain('downloaded');
   });
 
   it('opens a catalogue through the attachment widget on a phone', async () => {

@@ -11,6 +11,9 @@ import { ContactRowsComponent } from '../../widgets/contact-rows/contact-rows';
 import { telAddress, webAddress } from '../../widgets/contact-rows/contact-addresses';
 import type { ContactRowItem } from '../../widgets/contact-rows/contact-row-item';
 import { HeaderComponent } from '../../widgets/header/header';
+import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
+import { RichTextComponent } from '../../widgets/rich-text/rich-text';
+import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
@@ -44,8 +47,19 @@ const EMPTY_SPONSOR: SponsorItem = {
  * a time. Nothing is asked of the server.
  */
 @Component({
+  // The element keeps the route's name, as the other screens' elements do.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-sponsorDetails',
-  imports: [IonContent, HeaderComponent, SubheaderComponent, ContactRowsComponent, PdfComponent],
+  imports: [
+    IonContent,
+    HeaderComponent,
+    SubheaderComponent,
+    SlideStripComponent,
+    ContactRowsComponent,
+    RichTextComponent,
+    PdfComponent,
+  ],
+  providers: [LinkTakeover],
   templateUrl: './sponsor-details.html',
   styleUrl: './sponsor-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +90,11 @@ export class SponsorDetailsPage {
   /** An entry without a picture, or a catalogue without a file, would be a card that shows or opens nothing. */
   readonly products = computed(() => this.item().productImgs.filter((product) => product.pic.trim() !== ''));
   readonly catalogs = computed(() => this.item().catalogs.filter((catalog) => catalog.pdf.trim() !== ''));
+
+  constructor() {
+    // Links in the profile open outside the app, for as long as the screen lives.
+    inject(LinkTakeover);
+  }
 
   ionViewWillEnter(): void {
     void this.loadData();
