@@ -45,7 +45,8 @@ function parseArgs(argv) {
 // In the page: stamps the tap, then the first frame in which the selector's elements in view are shown.
 function watchScript(selector) {
   return `(() => {
-    const m = (window.__tileTap = { tapAt: null, shownAt: null });
+    // Armed just before the tile's tap, so that the sign-in tap does not count.
+    const m = (window.__tileTap = { armed: false, tapAt: null, shownAt: null });
     const inView = (el) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
@@ -59,7 +60,7 @@ function watchScript(selector) {
       requestAnimationFrame(tick);
     };
     addEventListener('touchstart', () => {
-      if (m.tapAt !== null) return;
+      if (!m.armed || m.tapAt !== null) return;
       m.tapAt = performance.now();
       requestAnimationFrame(tick);
     }, { capture: true, passive: true });
@@ -119,6 +120,9 @@ async function oneRun(browser, options) {
     });
     await tile.waitFor({ timeout: 60000 });
     await quiet(page);
+    await page.evaluate(() => {
+      window.__tileTap.armed = true;
+    });
     await tile.tap();
     await page.waitForFunction(() => window.__tileTap.shownAt !== null, null, { timeout: 60000, polling: 50 });
     const { tapAt, shownAt } = await page.evaluate(() => window.__tileTap);
