@@ -103,6 +103,17 @@ describe('IntroPage', () => {
     expect(setup.platform.systemBrowser.calls).toEqual([]);
   });
 
+  it('hands an address with a line break and an emoji to the map percent-encoded, and shows its line break', async () => {
+    const setup = await setUp([{ ...RECORD, address: '台中市\n精機路 88 號 🏭' }], 'android');
+    await enter(setup);
+    const row = rowButton(setup, 'address');
+    expect(row?.textContent).toContain('台中市\n精機路 88 號 🏭');
+    row?.click();
+    expect(setup.platform.systemBrowser.opened).toEqual([
+      'geo:0,0?q=%E5%8F%B0%E4%B8%AD%E5%B8%82%0A%E7%B2%BE%E6%A9%9F%E8%B7%AF%2088%20%E8%99%9F%20%F0%9F%8F%AD',
+    ]);
+  });
+
   it('shows a short message and no empty rows when the answer has no record', async () => {
     const setup = await setUp([undefined, RECORD]);
     await enter(setup);
