@@ -13,6 +13,9 @@ import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent } from '../../widgets/subheader/subheader';
 import { SponsorDetailsPage } from './sponsor-details';
 
+const PDF_A = 'http://127.0.0.1/media/catalog-a.pdf';
+const PDF_C = 'http://127.0.0.1/media/catalog-c.pdf';
+
 const SPONSOR: SponsorItem = {
   recordID: 12,
   cat: 1,
@@ -29,9 +32,9 @@ const SPONSOR: SponsorItem = {
     { pic: '/media/product-fengyue-lathe.jpg', title: '' },
   ],
   catalogs: [
-    { pdf: 'http://127.0.0.1/media/catalog-a.pdf', thumb: '/media/a.jpg', title: '型錄甲' },
+    { pdf: PDF_A, thumb: '/media/a.jpg', title: '型錄甲' },
     { pdf: 'nodot', thumb: '/media/b.jpg', title: '型錄乙' },
-    { pdf: 'http://127.0.0.1/media/catalog-c.pdf', thumb: '/media/c.jpg', title: '型錄丙' },
+    { pdf: PDF_C, thumb: '/media/c.jpg', title: '型錄丙' },
   ],
 };
 
@@ -74,6 +77,8 @@ async function settle(setup: Setup): Promise<void> {
 
 async function enter(setup: Setup): Promise<void> {
   setup.page.ionViewWillEnter();
+  // The store's reader is fetched with the first read.
+  await vi.waitFor(() => expect(setup.page.loaded() || setup.page.missing()).toBe(true));
   await settle(setup);
 }
 
@@ -193,10 +198,7 @@ describe('SponsorDetailsPage', () => {
       'assets/img/03/ed.png',
     ]);
     // The last first, and the name without "." is not looked up.
-    expect(setup.platform.files.looked).toEqual([
-      md5(SPONSOR.catalogs[2]!.pdf) + '.pdf',
-      md5(SPONSOR.catalogs[0]!.pdf) + '.pdf',
-    ]);
+    expect(setup.platform.files.looked).toEqual([md5(PDF_C) + '.pdf', md5(PDF_A) + '.pdf']);
     // Marks survive a change of tabs, and stay in the screen's own copy.
     await tab(setup, 0);
     await tab(setup, 2);
@@ -209,14 +211,14 @@ describe('SponsorDetailsPage', () => {
     await tab(setup, 2);
     all(setup, 'button.catalog-card')[0]?.click();
     await settle(setup);
-    expect(setup.platform.files.looked).toEqual([md5(SPONSOR.catalogs[0]!.pdf) + '.pdf']);
+    expect(setup.platform.files.looked).toEqual([md5(PDF_A) + '.pdf']);
   });
 
   it('in a plain browser opens a catalogue in a new tab and marks nothing', async () => {
     const setup = await setUp(SPONSOR, 'web');
     await tab(setup, 2);
     all(setup, 'button.catalog-card')[0]?.click();
-    expect(setup.platform.systemBrowser.opened).toEqual([SPONSOR.catalogs[0]!.pdf]);
+    expect(setup.platform.systemBrowser.opened).toEqual([PDF_A]);
     const widget = setup.fixture.debugElement.query(By.directive(PdfComponent)).componentInstance as PdfComponent;
     widget.onComplete.emit();
     await settle(setup);

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
 import { ATTACHMENT_FILES, DEVICE, PHOTO_VIEWER, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import type { SponsorCatalog, SponsorItem } from '../../core/protocol/models';
-import { decodeStoredSponsor } from '../../core/protocol/sponsors';
 import { StorageService } from '../../core/storage-service';
 import { SPONSOR_ITEM } from '../../core/store-keys';
 import { ContactRowsComponent } from '../../widgets/contact-rows/contact-rows';
@@ -101,7 +100,7 @@ export class SponsorDetailsPage {
   }
 
   async loadData(): Promise<void> {
-    const item = decodeStoredSponsor(await this.storage.read(SPONSOR_ITEM));
+    const item = await this.storage.read(SPONSOR_ITEM);
     if (item) {
       this.item.set(item);
       this.loaded.set(true);

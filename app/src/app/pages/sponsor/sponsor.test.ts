@@ -18,11 +18,8 @@ const SPONSORS = decodeSponsorList([
   { recordID: 3, cat: 3, title: '匯宏螺絲五金', logo: '/media/logo-3.png', catalogs: [{ pdf: 5 }] },
   { recordID: 4, cat: 2, title: '聯昇滾珠螺桿' },
 ]);
-const CATS: CategoryOption[] = [
-  { value: 1, label: '工具機' },
-  { value: 2, label: '零組件' },
-  { value: 3, label: '手工具與五金' },
-];
+const HAND_TOOLS: CategoryOption = { value: 3, label: '手工具與五金' };
+const CATS: CategoryOption[] = [{ value: 1, label: '工具機' }, { value: 2, label: '零組件' }, HAND_TOOLS];
 
 interface Answers {
   cats: Promise<CategoryOption[]>;
@@ -96,8 +93,8 @@ describe('SponsorPage', () => {
   });
 
   it.each([
-    ['the number 3 finds 3 and "3"', CATS[2], '', ['永鑫五金工具', '匯宏螺絲五金']],
-    ['a category and a search combine', CATS[2], '匯宏', ['匯宏螺絲五金']],
+    ['the number 3 finds 3 and "3"', HAND_TOOLS, '', ['永鑫五金工具', '匯宏螺絲五金']],
+    ['a category and a search combine', HAND_TOOLS, '匯宏', ['匯宏螺絲五金']],
     ['a search alone', undefined, '五金', ['永鑫五金工具', '匯宏螺絲五金']],
     [
       'blanks only count as empty',
@@ -120,7 +117,7 @@ describe('SponsorPage', () => {
 
   it('says so when nothing matches, and clearing the search brings the category’s sponsors back', async () => {
     const { fixture } = await setUp();
-    pick(fixture, CATS[2]!);
+    pick(fixture, HAND_TOOLS);
     search(fixture, '不存在');
     await settle(fixture);
     expect(cardNames(fixture)).toEqual([]);
@@ -152,7 +149,7 @@ describe('SponsorPage', () => {
 
   it('keeps the list and the filters after opening a sponsor, asking nothing again', async () => {
     const { fixture, page, api } = await setUp();
-    pick(fixture, CATS[2]!);
+    pick(fixture, HAND_TOOLS);
     search(fixture, '五金');
     await settle(fixture);
     root(fixture).querySelector<HTMLButtonElement>('button.sponsor-card')?.click();
