@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import {
@@ -31,10 +31,20 @@ interface Sponsor {
   catalogs: { pdf: string; title: string }[];
 }
 
-/** WCAG 2 A and AA over one screen (Ionic keeps the screens beneath in the page). */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+/** Every visible button of a screen has a name and is at least 44 px each way. */
+async function expectUsableButtons(page: Page, screen: string): Promise<void> {
+  const buttons = page.locator(screen).locator('button:visible');
+  expect(await buttons.count()).toBeGreaterThan(0);
+  for (const button of await buttons.all()) {
+    const box = await button.boundingBox();
+    if (!box) {
+      continue;
+    }
+    const name = (await button.getAttribute('aria-label')) ?? (await button.innerText()).trim();
+    const label = name || ((await button.locator('img').first().getAttribute('alt')) ?? '');
+    expect(label, 'every button has a name').not.toBe('');
+    expect(Math.min(box.width, box.height), `"${label}" is large enough to tap`).toBeGreaterThanOrEqual(44);
+  }
 }
 
 async function sponsorsOf(page: Page): Promise<Sponsor[]> {
@@ -73,7 +83,8 @@ test.describe('the association’s introduction', () => {
       await expect(page).toHaveURL(/\/intro$/);
       await expect(introScreen.title(page)).toHaveText(title);
       await expect(introScreen.screen(page).locator('qm-rich-text a[href^="https:"]').first()).toBeVisible();
-      await expectAccessible(page, 'page-intro');
+      await expectNoAxeViolations(page, 'page-intro');
+      await expectUsableButtons(page, 'page-intro');
 
       const map = device === 'android' ? 'geo:0,0?q=' : 'maps:?q=';
       const rows: [string, string, string][] = [
@@ -106,7 +117,8 @@ test.describe('the sponsor directory', () => {
     }[];
     await openSponsorList(page);
     await expect(sponsorList.cards(page)).toHaveCount(sponsors.length);
-    await expectAccessible(page, 'page-sponsor');
+    await expectNoAxeViolations(page, 'page-sponsor');
+    await expectUsableButtons(page, 'page-sponsor');
 
     // The category with the most sponsors, then a piece of one of their names.
     const counts = cats.map((cat) => ({ cat, members: sponsors.filter((s) => s.cat === cat.value) }));
@@ -131,7 +143,7 @@ test.describe('the sponsor directory', () => {
 
     await openSponsor(page, wanted.title);
     await shot(page, 'sponsor-details');
-    await expectAccessible(page, 'page-sponsordetails');
+    await expectNoAxeViolations(page, 'page-sponsordetails');
   });
 
   test('going back from a sponsor keeps the chosen category and the search text', async ({ page }) => {
@@ -164,19 +176,20 @@ test.describe('the sponsor directory', () => {
     await expect(sponsorDetails.row(page, sponsor.web.replace('http://', ''))).toBeVisible();
     await expect(sponsorDetails.tab(page, '公司簡介')).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'sponsor-tab-profile');
+    await expectUsableButtons(page, 'page-sponsordetails');
 
     await sponsorDetails.tab(page, '產品介紹').tap();
     await expect(sponsorDetails.tab(page, '產品介紹')).toHaveAttribute('aria-selected', 'true');
     await expect(sponsorDetails.products(page)).toHaveCount(sponsor.productImgs.length);
     await expect(sponsorDetails.title(page)).toBeHidden();
     await shot(page, 'sponsor-tab-products');
-    await expectAccessible(page, 'page-sponsordetails');
+    await expectNoAxeViolations(page, 'page-sponsordetails');
 
     await sponsorDetails.tab(page, '型錄下載').tap();
     await expect(sponsorDetails.catalogs(page)).toHaveCount(sponsor.catalogs.length);
     await expect(sponsorDetails.catalogs(page).first()).toContainText('型錄下載...');
     await shot(page, 'sponsor-tab-catalogs');
-    await expectAccessible(page, 'page-sponsordetails');
+    await expectNoAxeViolations(page, 'page-sponsordetails');
   });
 
   test('a product picture opens full screen', async ({ page }) => {
@@ -213,7 +226,7 @@ test.describe('the sponsor directory', () => {
     await expect(cards.first().locator('img[src="assets/img/03/ed.png"]')).toBeVisible();
     await expect(cards.nth(1)).toContainText('型錄下載...');
     await shot(page, 'sponsor-catalogue-downloaded');
-    await expectAccessible(page, 'page-sponsordetails');
+    await expectNoAxeViolations(page, 'page-sponsordetails');
   });
 
   test('a details screen opened without a sponsor says so and leads back to the list', async ({ page }) => {
@@ -221,6 +234,7 @@ test.describe('the sponsor directory', () => {
     await page.goto('/sponsor/sponsorDetails');
     await expect(sponsorDetails.missing(page)).toContainText('找不到這家贊助商的資料。');
     await shot(page, 'sponsor-details-missing');
+    await expectNoAxeViolations(page, 'page-sponsordetails');
     await sponsorDetails.backToList(page).tap();
     await expect(page).toHaveURL(/\/sponsor$/);
     await expect(sponsorList.cards(page).first()).toBeVisible();
