@@ -228,6 +228,8 @@ describe('SponsorDetailsPage', () => {
   it('says so when no sponsor is stored and offers the way back to the list', async () => {
     const setup = await setUp(undefined);
     expect(texts(setup, '.details-missing p')).toEqual(['找不到這家贊助商的資料。']);
+    // No tabs over nothing to show.
+    expect(root(setup).querySelector('qm-subheader')).toBeNull();
     root(setup).querySelector<HTMLButtonElement>('button.back-to-list')?.click();
     expect(setup.navigateBack).toHaveBeenCalledWith('/sponsor');
   });
