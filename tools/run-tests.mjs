@@ -33,6 +33,13 @@ const STEPS = [
     when: () => exists('server/eslint.config.mjs'),
   },
   {
+    name: 'app-rules',
+    title: 'rule probes (app)',
+    cwd: '.',
+    command: ['node', 'tools/check-app-rules.mjs'],
+    minutes: 4,
+  },
+  {
     name: 'types-app',
     title: 'type check (app)',
     cwd: 'app',

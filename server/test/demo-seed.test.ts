@@ -327,13 +327,29 @@ describe('demo seed', () => {
       expect(sponsors.some((s) => s.web === '' && s.contact === '')).toBe(true);
     });
 
-    it.each(['home', 'page'])('has %s banners of every target kind, each leading to something real', (placement) => {
+    it('leaves each contact row of the details screen empty for some sponsor, and one with several catalogues', () => {
+      const sponsors = all<Record<'address' | 'tel' | 'web' | 'contact' | 'catalogs_json', string>>(
+        db,
+        'SELECT * FROM sponsors',
+      );
+      for (const row of ['address', 'tel', 'web', 'contact'] as const) {
+        expect(sponsors.filter((s) => s[row] === '').length, row).toBeGreaterThanOrEqual(1);
+        expect(sponsors.filter((s) => s[row] !== '').length, row).toBeGreaterThanOrEqual(3);
+      }
+      expect(Math.max(...sponsors.map((s) => (JSON.parse(s.catalogs_json) as unknown[]).length))).toBeGreaterThan(1);
+    });
+
+    // The home slides open sponsors and highlights only; the page strip opens every kind.
+    it.each([
+      ['home', ['', 'sponsor', 'activity']],
+      ['page', ['', 'sponsor', 'activity', 'youtube', 'urllink']],
+    ])('has %s banners of the target kinds %j, each leading to something real', (placement, kinds) => {
       const banners = all<{ target: string; target_id: string; sort: number }>(
         db,
         'SELECT target, target_id FROM banners WHERE placement = ? AND enabled = 1',
         placement,
       );
-      expect(new Set(banners.map((b) => b.target))).toEqual(new Set(['', 'sponsor', 'activity', 'youtube', 'urllink']));
+      expect(new Set(banners.map((b) => b.target))).toEqual(new Set(kinds));
       for (const banner of banners) {
         if (banner.target === 'sponsor') {
           expect(one(db, 'SELECT record_id FROM sponsors WHERE record_id = ?', Number(banner.target_id))).toBeDefined();
@@ -358,6 +374,10 @@ describe('demo seed', () => {
       expect(intro.address).toMatch(/^台中市/);
       expect(intro.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
       expect(intro.description).toMatch(/<p>/);
+      // Addresses for the link finder, and a link of the markup's own.
+      expect(intro.description).toMatch(/https:\/\/\S+/);
+      expect(intro.description).toContain(intro.email);
+      expect(intro.description).toMatch(/<a href="https:/);
       expect((JSON.parse(intro.pics_json) as string[]).length).toBeGreaterThanOrEqual(2);
     });
   });
