@@ -59,6 +59,7 @@ const INTERESTED = Buffer.from('{"interested":1,');
 const NOT_INTERESTED = Buffer.from('{"interested":null,');
 const NOT_JOINED = Buffer.from('"joined":-1,');
 const COMMA = Buffer.from(',');
+let scratch = Buffer.allocUnsafeSlow(0);
 
 /**
  * A member's event list: the shared fragments with the member's marks laid over them, put
@@ -83,7 +84,7 @@ export class MemberEventList implements ReadyAnswer {
 
   plain(): Buffer {
     if (!this.plainBytes) {
-      this.plainBytes = this.assemble();
+      this.plainBytes = Buffer.from(this.assemble());
       this.grew(this);
     }
     return this.plainBytes;
@@ -105,6 +106,7 @@ export class MemberEventList implements ReadyAnswer {
     return (this.plainBytes?.length ?? 0) + (this.gzipped?.length ?? 0) + 512;
   }
 
+  /** The answer's bytes, in a buffer shared by all lists: valid until the next list is assembled. */
   private assemble(): Buffer {
     const parts: Buffer[] = [Buffer.from('{"status":"ok","msg":"","items":[')];
     let first = true;
@@ -117,7 +119,13 @@ export class MemberEventList implements ReadyAnswer {
       parts.push(joined === undefined ? NOT_JOINED : Buffer.from(`"joined":${joined},`), fragment.rest);
     }
     parts.push(Buffer.from(`],"version":${JSON.stringify(this.version)}}`));
-    return Buffer.concat(parts);
+    let length = 0;
+    for (const part of parts) length += part.length;
+    // One buffer for every first answer, rather than a megabyte of garbage each.
+    if (scratch.length < length) scratch = Buffer.allocUnsafeSlow(Math.ceil(length * 1.25));
+    let at = 0;
+    for (const part of parts) at += part.copy(scratch, at);
+    return scratch.subarray(0, length);
   }
 }
 
