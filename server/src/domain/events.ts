@@ -71,9 +71,8 @@ export class MemberEventList implements ReadyAnswer {
 
   constructor(
     readonly etag: string,
-    /** The stamps of the events' and the marks' tables it was made from. */
-    readonly listStamp: string,
-    public marksStamp: string,
+    /** The counters of the events' and the marks' tables it was made from (or found alike with). */
+    public stamp: string,
     private readonly fragments: EventFragment[],
     private readonly marks: Marks,
     private readonly surveysOnly: boolean,
@@ -129,6 +128,8 @@ export class MemberEventList implements ReadyAnswer {
   }
 }
 
+const ANSWER_TABLES = ['events', 'event_categories', 'interests', 'signups'] as const;
+
 /**
  * The member's event list (surveys included, or surveys only). The shared part is built once per
  * change of the events; the member's answer is looked at again only when marks changed somewhere,
@@ -137,11 +138,12 @@ export class MemberEventList implements ReadyAnswer {
 function eventList(ctx: Context, member: MemberRow, base: string, surveysOnly: boolean): MemberEventList {
   const { caches, repos } = ctx;
   const key = `${member.serial_no} ${surveysOnly ? 'surveys' : 'all'} ${base}`;
+  // One look at the counters of everything the answer is made from, for the answer kept.
+  const stamp = repos.tableVersions.stamp(ANSWER_TABLES);
+  const kept = caches.memberEventLists.get(key);
+  if (kept && kept.stamp === stamp) return kept;
   const fragments = caches.eventFragments.get(base, () => buildFragments(ctx, base));
   const listStamp = caches.eventFragments.stamp();
-  const marksStamp = repos.tableVersions.stamp(['interests', 'signups']);
-  const kept = caches.memberEventLists.get(key);
-  if (kept && kept.listStamp === listStamp && kept.marksStamp === marksStamp) return kept;
   const marks = marksOf(ctx, member);
   const etag = etagOf(
     JSON.stringify([
@@ -154,21 +156,12 @@ function eventList(ctx: Context, member: MemberRow, base: string, surveysOnly: b
     ]),
   );
   if (kept && kept.etag === etag) {
-    kept.marksStamp = marksStamp;
+    kept.stamp = stamp;
     return kept;
   }
-  const list = new MemberEventList(
-    etag,
-    listStamp,
-    marksStamp,
-    fragments,
-    marks,
-    surveysOnly,
-    ctx.config.newestVersion,
-    (grown) => {
-      if (caches.memberEventLists.get(key) === grown) caches.memberEventLists.set(key, grown);
-    },
-  );
+  const list = new MemberEventList(etag, stamp, fragments, marks, surveysOnly, ctx.config.newestVersion, (grown) => {
+    if (caches.memberEventLists.get(key) === grown) caches.memberEventLists.set(key, grown);
+  });
   caches.memberEventLists.set(key, list);
   return list;
 }
