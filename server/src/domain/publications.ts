@@ -52,14 +52,15 @@ export function newsList(ctx: Context, base: string): JsonBody {
   );
 }
 
-function categoryList(ctx: Context, table: 'news_categories' | 'sponsor_categories'): JsonBody {
+function categoryList(ctx: Context, table: 'news_categories' | 'sponsor_categories', where = ''): JsonBody {
   return cachedList(ctx, table, '', () =>
-    statement(ctx.db, `SELECT value, label FROM ${table} ORDER BY sort, value`).all(),
+    statement(ctx.db, `SELECT value, label FROM ${table} ${where} ORDER BY sort, value`).all(),
   );
 }
 
+/** The categories the picker offers: retired ones stay on their announcements but are not listed. */
 export function newsCategories(ctx: Context): JsonBody {
-  return categoryList(ctx, 'news_categories');
+  return categoryList(ctx, 'news_categories', 'WHERE listed = 1');
 }
 
 interface ActivityRow {
