@@ -133,7 +133,7 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       date: cal.slashed(-12),
       tpic: h.reviewThumb,
       content:
-        '感謝會員這一年來的熱情參與！\n從新春團拜、研習課程、企業參訪到公益活動，\n我們精選三十個難忘的畫面，與大家一起回顧。\n\n明年度活動預告將陸續公布於「活動報名」，敬請期待。',
+        '感謝會員這一年來的熱情參與！\n從新春團拜、研習課程、企業參訪到公益活動，我們精選三十個難忘的畫面，與大家一起回顧。\n\n明年度活動預告將陸續公布於「活動報名」，敬請期待。',
       pics: yearInReview,
     },
     {

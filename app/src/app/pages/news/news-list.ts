@@ -1,4 +1,6 @@
 import { asText, looseEquals } from '../../core/answer';
+import { uniqueKeys } from '../../core/list-keys';
+import { pictureAddress } from '../../core/picture-address';
 
 /** The list shows at most this many announcements: 101, not 100. */
 export const NEWS_LIST_LIMIT = 101;
@@ -69,4 +71,47 @@ export function categoryLabels(cats: readonly CategoryLike[]): Map<string, strin
 export function categoryTag(labels: ReadonlyMap<string, string>, cat: unknown): string {
   const value = asText(cat);
   return `[${(value === undefined ? undefined : labels.get(value)) ?? ''}]`;
+}
+
+/** The fields of an announcement that its card shows. */
+export interface NewsCardFields extends NewsFilterable, NewsStateFields {
+  recordID?: unknown;
+  date?: unknown;
+  tpic?: unknown;
+  top?: unknown;
+  read?: unknown;
+}
+
+/** What one card shows, worked out once per change of the list. */
+export interface NewsCard<T> {
+  /** Unique in the list, also when the server repeats a record number. */
+  key: string;
+  item: T;
+  thumb: string;
+  pinned: boolean;
+  catTag: string;
+  title: string;
+  date: string;
+  state: string;
+  unread: boolean;
+}
+
+export function newsCards<T extends NewsCardFields>(
+  items: readonly T[],
+  labels: ReadonlyMap<string, string>,
+): NewsCard<T>[] {
+  const keys = uniqueKeys(items.map((item) => item.recordID));
+  return items.map((item, index) => {
+    return {
+      key: keys[index] ?? String(index),
+      item,
+      thumb: pictureAddress(item.tpic),
+      pinned: item.top === 'T',
+      catTag: categoryTag(labels, item.cat),
+      title: asText(item.title) ?? '',
+      date: asText(item.date) ?? '',
+      state: newsStateText(item),
+      unread: item.read !== 'T',
+    };
+  });
 }

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { asRecord, asText } from '../../core/answer';
+import { AppService } from '../../core/app-service';
+import { AppUtil } from '../../core/app-util';
+import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
+import { StorageService } from '../../core/storage-service';
+import { ACTIVITY_ITEM } from '../../core/store-keys';
+import { HeaderComponent } from '../../widgets/header/header';
+import { activityPhotos } from './activity-list';
+
+type ActivityItem = Record<string, unknown>;
+
+/** One highlight: title, description and its photos, each opening full screen on a phone. */
+@Component({
+  // The element keeps its route's name, as every screen does.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-activityDetails',
+  imports: [IonContent, HeaderComponent],
+  templateUrl: './activity-details.html',
+  styleUrl: './activity-details.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityDetailsPage {
+  private readonly appService = inject(AppService);
+  private readonly storage = inject(StorageService);
+  private readonly device = inject(DEVICE);
+  private readonly photoViewer = inject(PHOTO_VIEWER);
+
+  readonly item = signal<ActivityItem>({});
+  readonly title = computed(() => asText(this.item()['title']) ?? '');
+  readonly description = computed(() => asText(this.item()['content']) ?? '');
+  readonly photos = computed(() => activityPhotos(this.item()));
+
+  ionViewDidEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const item = asRecord(await this.storage.read(ACTIVITY_ITEM)) ?? {};
+    this.item.set(item);
+    void this.appService.setRead('activity', item['recordID']);
+  }
+
+  onClickShowImage(url: string): void {
+    if (!this.device.isPhone) return;
+    this.photoViewer.show(url).catch((error: unknown) => AppUtil.log(error));
+  }
+}

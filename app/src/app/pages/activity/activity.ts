@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { asRecords } from '../../core/answer';
+import { AppService } from '../../core/app-service';
+import { AppUtil } from '../../core/app-util';
+import { applyReadMarks } from '../../core/read-marks';
+import { StorageService } from '../../core/storage-service';
+import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
+import { BannerComponent } from '../../widgets/banner/banner';
+import { HeaderComponent } from '../../widgets/header/header';
+import { activityCards } from './activity-list';
+
+type ActivityItem = Record<string, unknown>;
+
+/** The photo highlights of past activities: newest first, unread ones marked. */
+@Component({
+  selector: 'page-activity',
+  imports: [IonContent, HeaderComponent, BannerComponent],
+  templateUrl: './activity.html',
+  styleUrl: './activity.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityPage {
+  private readonly appService = inject(AppService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+
+  readonly items = signal<readonly ActivityItem[]>([]);
+  /** The list has been answered (or has failed): an empty list is then said so. */
+  readonly loaded = signal(false);
+  readonly cards = computed(() => activityCards(this.items()));
+
+  constructor() {
+    void this.loadList();
+  }
+
+  ionViewWillEnter(): void {
+    void this.setRead();
+  }
+
+  goDetail(item: ActivityItem): void {
+    this.storage.write(ACTIVITY_ITEM, item);
+    this.router.navigateByUrl('/activity/activityDetails').catch((error: unknown) => AppUtil.log(error));
+  }
+
+  /** Marks what the stored markers and the seven-day rule say is read. */
+  async setRead(): Promise<void> {
+    const markers = await this.storage.read(USER_READ);
+    this.items.set(applyReadMarks(this.items(), markers, 'activity', new Date()));
+  }
+
+  private async loadList(): Promise<void> {
+    this.items.set(asRecords(await this.appService.activityGetList()));
+    this.loaded.set(true);
+    await this.setRead();
+  }
+}

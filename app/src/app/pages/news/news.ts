@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { asRecords } from '../../core/answer';
+import { AppService } from '../../core/app-service';
+import { AppUtil } from '../../core/app-util';
+import { applyReadMarks } from '../../core/read-marks';
+import { StorageService } from '../../core/storage-service';
+import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
+import { BannerComponent } from '../../widgets/banner/banner';
+import { HeaderComponent } from '../../widgets/header/header';
+import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards, searchTextOf } from './news-list';
+
+type NewsItem = Record<string, unknown>;
+interface CategoryOption {
+  value: number | string;
+  label: string;
+}
+
+/** The loading indicator goes this long after the list has arrived. */
+export const LOADING_DISMISS_MS = 300;
+/** After a read report is answered, the marks are applied again this much later. */
+export const READ_REFRESH_MS = 500;
+
+/** The association's announcements: category picker, search, cards with their marks. */
+@Component({
+  selector: 'page-news',
+  imports: [IonContent, HeaderComponent, BannerComponent],
+  templateUrl: './news.html',
+  styleUrl: './news.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsPage {
+  private readonly appService = inject(AppService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly myCat = signal<number | string>(ALL_CATEGORIES);
+  readonly cats = signal<readonly CategoryOption[]>([]);
+  readonly catLabels = signal<ReadonlyMap<string, string>>(new Map());
+  readonly searchText = signal('');
+  readonly allItems = signal<readonly NewsItem[]>([]);
+  readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
+  /** The list has been answered (or has failed): an empty list is then said so. */
+  readonly loaded = signal(false);
+
+  readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
+  readonly emptyNote = computed(() =>
+    this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
+  );
+
+  ionViewWillEnter(): void {
+    const loading = this.showLoading();
+    void this.loadCats();
+    void this.loadList(loading);
+    void this.setRead();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat.set(option.value);
+    this.reloadList();
+  }
+
+  onSearchText(text: string): void {
+    this.searchText.set(searchTextOf(text));
+    this.reloadList();
+  }
+
+  goDetail(item: NewsItem): void {
+    void this.appService
+      .setRead('news', item['recordID'])
+      .then(() => setTimeout(() => void this.setRead(), READ_REFRESH_MS));
+    this.storage.write(NEWS_ITEM, item);
+    this.router.navigateByUrl('/news/newsDetails').catch((error: unknown) => AppUtil.log(error));
+  }
+
+  /** The shown list follows the filter by itself; on a phone the attachments are looked up again. */
+  reloadList(): void {
+    // checkFiles comes with the attachment widget.
+  }
+
+  /** Marks what the stored markers and the seven-day rule say is read. */
+  async setRead(): Promise<void> {
+    const markers = await this.storage.read(USER_READ);
+    this.allItems.set(applyReadMarks(this.allItems(), markers, 'news', new Date()));
+  }
+
+  private async loadCats(): Promise<void> {
+    const cats = asRecords(await this.appService.newsGetCats()).map((cat) => ({
+      value: typeof cat['value'] === 'number' ? cat['value'] : String(cat['value'] ?? ''),
+      label: String(cat['label'] ?? ''),
+    }));
+    this.catLabels.set(categoryLabels(cats));
+    this.cats.set([{ value: ALL_CATEGORIES, label: ALL_CATEGORIES_LABEL }, ...cats]);
+  }
+
+  private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
+    const list = asRecords(await this.appService.newsGetList());
+    const markers = await this.storage.read(USER_READ);
+    this.allItems.set(applyReadMarks(list, markers, 'news', new Date()));
+    this.loaded.set(true);
+    this.reloadList();
+    setTimeout(() => {
+      void loading.then((indicator) => indicator?.dismiss());
+    }, LOADING_DISMISS_MS);
+  }
+
+  /** Resolves once the indicator is on screen, so that its dismissal always finds it there. */
+  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const indicator = await this.loadingController.create({ message: '下載中.....' });
+      await indicator.present();
+      return indicator;
+    } catch (error) {
+      AppUtil.log(error);
+      return undefined;
+    }
+  }
+}
