@@ -4,7 +4,8 @@
  * (trim, then filter with the 101 cap); the baseline is one plain pass over the same list.
  */
 import { performance } from 'node:perf_hooks';
-import { filterNews, searchTextOf } from '../src/app/pages/news/news-list';
+import { trimSearchText } from '../src/app/pages/calendar/month-list';
+import { filterNews } from '../src/app/pages/news/news-list';
 
 const RECORDS = 5000;
 const ROUNDS = 200;
@@ -52,7 +53,7 @@ const perStep: number[] = [];
 const perPass: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   for (const [cat, typed] of steps)
-    perStep.push(time(() => (sink += filterNews(records, cat, searchTextOf(typed)).length)));
+    perStep.push(time(() => (sink += filterNews(records, cat, trimSearchText(typed)).length)));
   perPass.push(
     time(() => {
       for (const record of records) if (record.title.length > 0) sink += 1;

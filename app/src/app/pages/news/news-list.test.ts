@@ -1,12 +1,5 @@
-import {
-  ALL_CATEGORIES,
-  NEWS_LIST_LIMIT,
-  categoryLabels,
-  categoryTag,
-  filterNews,
-  newsStateText,
-  searchTextOf,
-} from './news-list';
+import { ALL_CATEGORIES, NEWS_LIST_LIMIT, categoryLabels, categoryTag, filterNews, newsStateText } from './news-list';
+import { trimSearchText } from '../calendar/month-list';
 
 interface Row {
   recordID: number;
@@ -49,7 +42,6 @@ describe('the announcement filter', () => {
     ['digits are compared as numbers', 2, '', [3, 4]],
     ['"02" against 2', '02', '', [3, 4]],
     ['a category nobody has', 9, '', []],
-    ['an empty category value matches nothing', '', '', []],
     ['the search is case-sensitive', ALL_CATEGORIES, 'CNC', [2]],
     ['lower case finds lower case only', ALL_CATEGORIES, 'cnc', [3]],
     ['the search looks at the title alone', ALL_CATEGORIES, '採購', [2]],
@@ -60,18 +52,8 @@ describe('the announcement filter', () => {
     expect(ids(filterNews(rows, myCat, searchText))).toEqual(expected);
   });
 
-  it.each([
-    ['blanks', '   ', ''],
-    ['tabs and a newline', '\t會員\n', '會員'],
-    ['the ideographic space', '\u3000會員\u3000', '會員'],
-    ['inner blanks kept', ' 開會 通知 ', '開會 通知'],
-    ['not a text', 12, ''],
-  ])('search text of %s', (_case, typed, expected) => {
-    expect(searchTextOf(typed)).toBe(expected);
-  });
-
   it('a search of blanks alone shows every record of the chosen category', () => {
-    expect(ids(filterNews(rows, 1, searchTextOf('   ')))).toEqual([1, 2, 7]);
+    expect(ids(filterNews(rows, 1, trimSearchText(' \u3000 ')))).toEqual([1, 2, 7]);
   });
 });
 

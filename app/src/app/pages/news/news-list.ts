@@ -1,5 +1,6 @@
-import { asText, looseEquals } from '../../core/answer';
+import { asText } from '../../core/answer';
 import { uniqueKeys } from '../../core/list-keys';
+import { looseEqual } from '../../core/loose';
 import { pictureAddress } from '../../core/picture-address';
 
 /** The list shows at most this many announcements: 101, not 100. */
@@ -29,17 +30,12 @@ export function filterNews<T extends NewsFilterable>(allItems: readonly T[], myC
   const everyCat = myCat === ALL_CATEGORIES;
   const taken: T[] = [];
   for (const item of allItems) {
-    if (!everyCat && !looseEquals(myCat, item.cat)) continue;
+    if (!everyCat && !looseEqual(myCat, item.cat)) continue;
     if (searchText !== '' && !(typeof item.title === 'string' && item.title.includes(searchText))) continue;
     taken.push(item);
     if (taken.length === NEWS_LIST_LIMIT) break;
   }
   return taken;
-}
-
-/** The search box's text as the filter takes it: blanks at both ends dropped. */
-export function searchTextOf(text: unknown): string {
-  return typeof text === 'string' ? text.trim() : '';
 }
 
 /**

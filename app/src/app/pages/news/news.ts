@@ -10,13 +10,13 @@ import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
-import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards, searchTextOf } from './news-list';
+import { SearchComponent } from '../../widgets/search/search';
+import { type PickerOption, SelectComponent } from '../../widgets/select/select';
+import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
+import { trimSearchText } from '../calendar/month-list';
 
 type NewsItem = Record<string, unknown>;
-interface CategoryOption {
-  value: number | string;
-  label: string;
-}
+type CategoryOption = PickerOption;
 
 /** The loading indicator goes this long after the list has arrived. */
 export const LOADING_DISMISS_MS = 300;
@@ -26,7 +26,7 @@ export const READ_REFRESH_MS = 500;
 /** The association's announcements: category picker, search, cards with their marks. */
 @Component({
   selector: 'page-news',
-  imports: [IonContent, HeaderComponent, BannerComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, SelectComponent, SearchComponent],
   templateUrl: './news.html',
   styleUrl: './news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +64,7 @@ export class NewsPage {
   }
 
   onSearchText(text: string): void {
-    this.searchText.set(searchTextOf(text));
+    this.searchText.set(trimSearchText(text));
     this.reloadList();
   }
 
