@@ -65,3 +65,35 @@ export const bannerStrip = {
   picture: (page: Page) => page.locator('qm-banner .strip-picture').locator('visible=true'),
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
 };
+
+// Announcements and activity highlights.
+
+export const newsScreen = {
+  shown: (page: Page) => page.locator('page-news').getByRole('list', { name: '公告列表' }),
+  cards: (page: Page) => page.locator('page-news .cards .card'),
+  card: (page: Page, title: string) => page.locator('page-news .cards .card', { hasText: title }),
+  picker: (page: Page) => page.locator('page-news qm-select').getByRole('button'),
+  search: (page: Page) => page.locator('page-news qm-search input'),
+  loading: (page: Page) => page.locator('ion-loading'),
+};
+
+export const newsDetailsScreen = {
+  screen: (page: Page) => page.locator('page-newsDetails'),
+  title: (page: Page) => page.locator('page-newsDetails .title'),
+  content: (page: Page) => page.locator('page-newsDetails .content'),
+  openPdf: (page: Page) => page.locator('page-newsDetails').getByRole('button', { name: '開啓 PDF' }),
+};
+
+export const activityScreen = {
+  shown: (page: Page) => page.locator('page-activity').getByRole('list', { name: '活動花絮列表' }),
+  cards: (page: Page) => page.locator('page-activity .cards .card'),
+  card: (page: Page, title: string) => page.locator('page-activity .cards .card', { hasText: title }),
+};
+
+export const activityDetailsScreen = {
+  screen: (page: Page) => page.locator('page-activityDetails'),
+  title: (page: Page) => page.locator('page-activityDetails .details-title'),
+  description: (page: Page) => page.locator('page-activityDetails .description'),
+  photos: (page: Page) => page.locator('page-activityDetails .photo img'),
+  photoButtons: (page: Page) => page.locator('page-activityDetails .photo-button'),
+};
