@@ -18,7 +18,10 @@ export const routes: Routes = [
   { path: 'adminHome', loadComponent: placeholder, data: { title: '活動報到' } },
   { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
   { path: 'news', loadComponent: () => import('../pages/news/news').then((m) => m.NewsPage) },
-  { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
+  {
+    path: 'news/newsDetails',
+    loadComponent: () => import('../pages/news/news-details').then((m) => m.NewsDetailsPage),
+  },
   { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
   { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
   { path: 'proceedings', loadComponent: sectionPlaceholder, data: { title: '公會會刊' } },

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { asRecord, asText } from '../../core/answer';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
+import { MarksApi } from '../../core/protocol/marks';
+import type { ActivityItem } from '../../core/protocol/models';
+import { decodeStoredActivity } from '../../core/protocol/publications';
 import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM } from '../../core/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { activityPhotos } from './activity-list';
 
-type ActivityItem = Record<string, unknown>;
+/** Shown until the stored record has been read. */
+const EMPTY_ITEM: ActivityItem = { title: '', date: '', tpic: '', content: '', pics: [] };
 
 /** One highlight: title, description and its photos, each opening full screen on a phone. */
 @Component({
@@ -22,24 +24,24 @@ type ActivityItem = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityDetailsPage {
-  private readonly appService = inject(AppService);
+  private readonly marks = inject(MarksApi);
   private readonly storage = inject(StorageService);
   private readonly device = inject(DEVICE);
   private readonly photoViewer = inject(PHOTO_VIEWER);
 
-  readonly item = signal<ActivityItem>({});
-  readonly title = computed(() => asText(this.item()['title']) ?? '');
-  readonly description = computed(() => asText(this.item()['content']) ?? '');
-  readonly photos = computed(() => activityPhotos(this.item()));
+  readonly item = signal<ActivityItem>(EMPTY_ITEM);
+  readonly title = computed(() => this.item().title);
+  readonly description = computed(() => this.item().content);
+  readonly photos = computed(() => activityPhotos(this.item().pics));
 
   ionViewDidEnter(): void {
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    const item = asRecord(await this.storage.read(ACTIVITY_ITEM)) ?? {};
+    const item = decodeStoredActivity(await this.storage.read(ACTIVITY_ITEM)) ?? EMPTY_ITEM;
     this.item.set(item);
-    void this.appService.setRead('activity', item['recordID']);
+    void this.marks.setRead('activity', item.recordID);
   }
 
   onClickShowImage(url: string): void {

@@ -1,6 +1,7 @@
 import { asText } from '../../core/answer';
 import { uniqueKeys } from '../../core/list-keys';
 import { pictureAddress } from '../../core/picture-address';
+import type { ActivityPhoto } from '../../core/protocol/models';
 
 /** The fields of a highlight that its card shows. */
 export interface ActivityCardFields {
@@ -32,12 +33,7 @@ export function activityCards<T extends ActivityCardFields>(items: readonly T[])
   }));
 }
 
-/** The fields of a highlight that its details screen shows. */
-export interface ActivityPhotoFields {
-  pics?: unknown;
-}
-
-export interface ActivityPhoto {
+export interface ActivityPhotoView {
   pic: string;
   caption: string;
   /** The accessible name of the photo's button. */
@@ -49,18 +45,13 @@ export interface ActivityPhoto {
 /** Photos fetched at once: about what the first screenful shows below the description. */
 export const EAGER_PHOTOS = 2;
 
-/**
- * The photos of a highlight, in list order. A photo without a loadable address (absent, not a
- * web address, not text) is left out; a caption that is not text is none.
- */
-export function activityPhotos(item: ActivityPhotoFields): ActivityPhoto[] {
-  if (!Array.isArray(item.pics)) return [];
-  const photos: ActivityPhoto[] = [];
-  for (const entry of item.pics as unknown[]) {
-    const record = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-    const pic = pictureAddress(record['pic']);
+/** The photos of a highlight, in list order; one without a loadable address is left out. */
+export function activityPhotos(pics: readonly ActivityPhoto[]): ActivityPhotoView[] {
+  const photos: ActivityPhotoView[] = [];
+  for (const photo of pics) {
+    const pic = pictureAddress(photo.pic);
     if (pic === '') continue;
-    const caption = typeof record['title'] === 'string' ? record['title'].trim() : '';
+    const caption = photo.title.trim();
     const position = photos.length + 1;
     photos.push({
       pic,

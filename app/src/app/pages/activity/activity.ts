@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { asRecords } from '../../core/answer';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
+import type { ActivityItem } from '../../core/protocol/models';
+import { PublicationsApi } from '../../core/protocol/publications';
 import { applyReadMarks } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { activityCards } from './activity-list';
-
-type ActivityItem = Record<string, unknown>;
 
 /** The photo highlights of past activities: newest first, unread ones marked. */
 @Component({
@@ -22,7 +20,7 @@ type ActivityItem = Record<string, unknown>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityPage {
-  private readonly appService = inject(AppService);
+  private readonly publications = inject(PublicationsApi);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
 
@@ -51,7 +49,7 @@ export class ActivityPage {
   }
 
   private async loadList(): Promise<void> {
-    this.items.set(asRecords(await this.appService.activityGetList()));
+    this.items.set(await this.publications.activityGetList());
     this.loaded.set(true);
     await this.setRead();
   }

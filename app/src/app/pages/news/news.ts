@@ -2,21 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { asRecords } from '../../core/answer';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
+import { MarksApi } from '../../core/protocol/marks';
+import type { CategoryOption, NewsItem } from '../../core/protocol/models';
+import { PublicationsApi } from '../../core/protocol/publications';
 import { applyReadMarks } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
-import { type PickerOption, SelectComponent } from '../../widgets/select/select';
+import { SelectComponent } from '../../widgets/select/select';
 import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
 import { trimSearchText } from '../calendar/month-list';
-
-type NewsItem = Record<string, unknown>;
-type CategoryOption = PickerOption;
 
 /** The loading indicator goes this long after the list has arrived. */
 export const LOADING_DISMISS_MS = 300;
@@ -32,12 +30,13 @@ export const READ_REFRESH_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsPage {
-  private readonly appService = inject(AppService);
+  private readonly publications = inject(PublicationsApi);
+  private readonly marks = inject(MarksApi);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly loadingController = inject(LoadingController);
 
-  readonly myCat = signal<number | string>(ALL_CATEGORIES);
+  readonly myCat = signal<number | string | undefined>(ALL_CATEGORIES);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly catLabels = signal<ReadonlyMap<string, string>>(new Map());
   readonly searchText = signal('');
@@ -69,9 +68,7 @@ export class NewsPage {
   }
 
   goDetail(item: NewsItem): void {
-    void this.appService
-      .setRead('news', item['recordID'])
-      .then(() => setTimeout(() => void this.setRead(), READ_REFRESH_MS));
+    void this.marks.setRead('news', item.recordID).then(() => setTimeout(() => void this.setRead(), READ_REFRESH_MS));
     this.storage.write(NEWS_ITEM, item);
     this.router.navigateByUrl('/news/newsDetails').catch((error: unknown) => AppUtil.log(error));
   }
@@ -88,16 +85,13 @@ export class NewsPage {
   }
 
   private async loadCats(): Promise<void> {
-    const cats = asRecords(await this.appService.newsGetCats()).map((cat) => ({
-      value: typeof cat['value'] === 'number' ? cat['value'] : String(cat['value'] ?? ''),
-      label: String(cat['label'] ?? ''),
-    }));
+    const cats = await this.publications.newsGetCats();
     this.catLabels.set(categoryLabels(cats));
     this.cats.set([{ value: ALL_CATEGORIES, label: ALL_CATEGORIES_LABEL }, ...cats]);
   }
 
   private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
-    const list = asRecords(await this.appService.newsGetList());
+    const list = await this.publications.newsGetList();
     const markers = await this.storage.read(USER_READ);
     this.allItems.set(applyReadMarks(list, markers, 'news', new Date()));
     this.loaded.set(true);
