@@ -79,7 +79,7 @@ export const newsScreen = {
 
 export const newsDetailsScreen = {
   screen: (page: Page) => page.locator('page-newsDetails'),
-  title: (page: Page) => page.locator('page-newsDetails .title'),
+  title: (page: Page) => page.locator('page-newsDetails .headline'),
   content: (page: Page) => page.locator('page-newsDetails .content'),
   openPdf: (page: Page) => page.locator('page-newsDetails').getByRole('button', { name: '開啓 PDF' }),
 };
