@@ -71,18 +71,11 @@ function watchScript(selector: string): string {
 }
 
 async function watched(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __watch?: { seenAt: number | null } }).__watch;
-      return m !== undefined && m.seenAt !== null;
-    },
-    null,
-    { timeout: 60_000, polling: 50 },
-  );
-  return page.evaluate(() => {
-    const m = (window as unknown as { __watch: { tapAt: number; seenAt: number } }).__watch;
-    return m.seenAt - m.tapAt;
+  await page.waitForFunction('window.__watch !== undefined && window.__watch.seenAt !== null', null, {
+    timeout: 60_000,
+    polling: 50,
   });
+  return (await page.evaluate('window.__watch.seenAt - window.__watch.tapAt')) as number;
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -132,34 +125,28 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   // Keystrokes → paint.
   const search = page.locator('page-news ion-searchbar input');
   await search.tap();
-  await page.evaluate(() => {
-    const w = window as unknown as { __events: Map<number, number>; __frames: number[] };
-    w.__events = new Map();
-    w.__frames = [];
+  await page.evaluate(`(() => {
+    window.__events = new Map();
+    window.__frames = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId > 0)
-          w.__events.set(entry.interactionId, Math.max(w.__events.get(entry.interactionId) ?? 0, entry.duration));
+      for (const entry of list.getEntries()) {
+        if (entry.interactionId > 0 && entry.name.startsWith('key'))
+          window.__events.set(entry.interactionId, Math.max(window.__events.get(entry.interactionId) ?? 0, entry.duration));
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-    document.addEventListener(
-      'input',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => w.__frames.push(performance.now() - start), 0));
-      },
-      { capture: true },
-    );
-  });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+    document.addEventListener('input', (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => window.__frames.push(performance.now() - start), 0));
+    }, { capture: true });
+  })()`);
   for (const key of KEYS) {
     await page.keyboard.press(key);
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(1000);
-  const { eventTiming, inputToFrame } = await page.evaluate(() => {
-    const w = window as unknown as { __events: Map<number, number>; __frames: number[] };
-    return { eventTiming: [...w.__events.values()], inputToFrame: w.__frames };
-  });
+  const { eventTiming, inputToFrame } = (await page.evaluate(
+    '({ eventTiming: [...window.__events.values()], inputToFrame: window.__frames })',
+  )) as { eventTiming: number[]; inputToFrame: number[] };
 
   // Highlight details with thirty photos: from the card tap to the first photo.
   await page.locator('qm-header').getByRole('button', { name: '返回', exact: true }).tap();
@@ -167,24 +154,26 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   const card = page.locator('page-activity .card', { hasText: HIGHLIGHT });
   await card.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
-  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate('performance.clearResourceTimings()');
   await page.evaluate(watchScript('page-activityDetails .photo img'));
   await card.tap();
   const tapToFirstPhoto = await watched(page);
   await page.waitForTimeout(4000);
-  const traffic = await page.evaluate(() => {
-    const m = (window as unknown as { __watch: { tapAt: number; seenAt: number } }).__watch;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  // In a text: the runner that compiles this file would wrap named functions in helpers the page lacks.
+  const traffic = (await page.evaluate(`(() => {
+    const m = window.__watch;
+    const entries = performance.getEntriesByType('resource');
+    const picture = /\\.(jpe?g|png|webp)(\\?|$)/;
     const before = entries.filter((e) => e.startTime >= m.tapAt && e.responseEnd <= m.seenAt);
-    const isPicture = (e: PerformanceResourceTiming) => /\.(jpe?g|png|webp)(\?|$)/.test(e.name);
     return {
       all: before.reduce((sum, e) => sum + e.transferSize, 0),
-      pictures: before.filter(isPicture).reduce((sum, e) => sum + e.transferSize, 0),
+      pictures: before.filter((e) => picture.test(e.name)).reduce((sum, e) => sum + e.transferSize, 0),
       requests: before.length,
-      photosRequested: new Set(entries.filter((e) => e.name.includes('/media/') && isPicture(e)).map((e) => e.name))
-        .size,
+      photosRequested: new Set(
+        entries.filter((e) => e.startTime >= m.tapAt && e.name.includes('/media/') && picture.test(e.name)).map((e) => e.name),
+      ).size,
     };
-  });
+  })()`)) as { all: number; pictures: number; requests: number; photosRequested: number };
   await context.close();
   return {
     tapToFirstCard,

@@ -27,6 +27,17 @@ async function openNews(page: Page): Promise<void> {
   await expect(newsScreen.loading(page)).toHaveCount(0);
 }
 
+/** Scrolls down until every card is drawn: they are drawn as they come near the screen. */
+async function scrollToEnd(page: Page): Promise<number> {
+  let count = -1;
+  for (let i = 0; i < 12 && count !== (await newsScreen.cards(page).count()); i++) {
+    count = await newsScreen.cards(page).count();
+    await newsScreen.cards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  return newsScreen.cards(page).count();
+}
+
 async function search(page: Page, text: string): Promise<void> {
   await newsScreen.search(page).fill(text);
 }
@@ -35,7 +46,10 @@ test.describe('announcements', () => {
   test('the list shows at most 101 cards with their marks', async ({ page }) => {
     await openNews(page);
     await expect(header.title(page, '公會公告')).toBeVisible();
-    await expect(newsScreen.cards(page)).toHaveCount(101);
+    // About a screenful first; scrolled to the end, 101 in all.
+    expect(await newsScreen.cards(page).count()).toBeLessThan(30);
+    expect(await scrollToEnd(page)).toBe(101);
+    await newsScreen.cards(page).first().scrollIntoViewIfNeeded();
 
     const pinned = newsScreen.card(page, DEMO.pinned);
     await expect(pinned.getByRole('img', { name: '置頂' })).toBeVisible();
@@ -99,7 +113,8 @@ test.describe('announcements', () => {
     await newsScreen.picker(page).tap();
     await dialogs.alert(page).getByRole('radio', { name: '不分類' }).tap();
     await dialogs.alertButton(page, '確定').tap();
-    await expect(cards).toHaveCount(101);
+    await expect(cards.first()).toContainText('[公會公告]');
+    expect(await scrollToEnd(page)).toBe(101);
   });
 
   test('the details of an unread announcement, whose mark is gone on the way back', async ({ page }) => {

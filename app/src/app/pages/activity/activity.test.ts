@@ -76,7 +76,7 @@ describe('ActivityPage', () => {
 
   const cards = (fixture: ComponentFixture<ActivityPage>) => [...root(fixture).querySelectorAll('.cards .card')];
   const unread = (fixture: ComponentFixture<ActivityPage>) =>
-    cards(fixture).map((card) => card.querySelector('img[alt="未讀"]') !== null);
+    cards(fixture).map((card) => card.querySelector('[aria-label="未讀"]') !== null);
 
   it('fetches the list once and shows every card with "詳細資料..."', async () => {
     const { api, storage } = setUp();

@@ -10,7 +10,7 @@ import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
 import { PublicationsApi, decodeNewsList } from '../../core/protocol/publications';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
-import { LOADING_DISMISS_MS, NewsPage, READ_REFRESH_MS } from './news';
+import { FIRST_CARDS, LOADING_DISMISS_MS, NewsPage, READ_REFRESH_MS } from './news';
 
 // 12:00 on 22 December 2026 in UTC: the check date is 2026/12/15.
 const NOW = new Date(Date.UTC(2026, 11, 22, 12));
@@ -148,22 +148,22 @@ describe('NewsPage', () => {
     await settle(fixture);
 
     const pinned = cardOf(fixture, '會員大會開會通知');
-    expect(pinned.querySelector('img[alt="置頂"]')).not.toBeNull();
+    expect(pinned.querySelector('[aria-label="置頂"]')).not.toBeNull();
     expect(text(pinned)).toContain('[公會公告]');
     expect(text(pinned)).toContain('詳細資料...');
     // Older than the check date: read without a marker.
-    expect(pinned.querySelector('img[alt="未讀"]')).toBeNull();
+    expect(pinned.querySelector('[aria-label="未讀"]')).toBeNull();
 
     const tender = cardOf(fixture, '車床採購案');
-    expect(tender.querySelector('img[alt="置頂"]')).toBeNull();
+    expect(tender.querySelector('[aria-label="置頂"]')).toBeNull();
     expect(text(tender)).toContain('[標案資訊]');
     expect(text(tender)).toContain('附件下載...');
-    expect(tender.querySelector('img[alt="未讀"]')).not.toBeNull();
+    expect(tender.querySelector('[aria-label="未讀"]')).not.toBeNull();
 
     expect(text(cardOf(fixture, '舊分類公告'))).toContain('[]');
     // Dated the day after the check date: unread unless marked.
-    expect(cardOf(fixture, '舊分類公告').querySelector('img[alt="未讀"]')).not.toBeNull();
-    expect(cardOf(fixture, '已讀公告').querySelector('img[alt="未讀"]')).toBeNull();
+    expect(cardOf(fixture, '舊分類公告').querySelector('[aria-label="未讀"]')).not.toBeNull();
+    expect(cardOf(fixture, '已讀公告').querySelector('[aria-label="未讀"]')).toBeNull();
   });
 
   it('puts "不分類" in front of the categories', async () => {
@@ -220,8 +220,17 @@ describe('NewsPage', () => {
     answerCats();
     answerList();
     await settle(fixture);
+    // A screenful is drawn at once, the rest as the end of the drawn cards comes near the screen.
+    expect(cards(fixture)).toHaveLength(FIRST_CARDS);
+    for (let i = 0; i < 10; i++) fixture.componentInstance.drawMore();
+    await settle(fixture);
     expect(cards(fixture)).toHaveLength(101);
     expect(cards(fixture).at(-1)?.querySelector('.title')?.textContent).toBe('公告 101');
+    // A change of the list starts again with a screenful.
+    fixture.componentInstance.onSearchText('公告 1');
+    await settle(fixture);
+    expect(cards(fixture)).toHaveLength(FIRST_CARDS);
+    expect(fixture.componentInstance.items()).toHaveLength(62);
   });
 
   it('opens an announcement in three steps, and re-applies the marks 500 ms after the read report', async () => {
@@ -238,9 +247,9 @@ describe('NewsPage', () => {
     expect(stored).toMatchObject({ recordID: 2, title: '車床採購案', pdf: 'https://e.org/a.pdf' });
 
     await settle(fixture, READ_REFRESH_MS - 1);
-    expect(cardOf(fixture, '車床採購案').querySelector('img[alt="未讀"]')).not.toBeNull();
+    expect(cardOf(fixture, '車床採購案').querySelector('[aria-label="未讀"]')).not.toBeNull();
     await settle(fixture, 1);
-    expect(cardOf(fixture, '車床採購案').querySelector('img[alt="未讀"]')).toBeNull();
+    expect(cardOf(fixture, '車床採購案').querySelector('[aria-label="未讀"]')).toBeNull();
   });
 
   it('fetches categories and list again on every entry, keeping the chosen category and search', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -12,6 +12,7 @@ import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
+import { NearScreenDirective } from '../../widgets/near-screen/near-screen';
 import { SelectComponent } from '../../widgets/select/select';
 import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
 import { trimSearchText } from '../calendar/month-list';
@@ -20,11 +21,14 @@ import { trimSearchText } from '../calendar/month-list';
 export const LOADING_DISMISS_MS = 300;
 /** After a read report is answered, the marks are applied again this much later. */
 export const READ_REFRESH_MS = 500;
+/** Cards drawn at first, and added each time the end of the drawn ones comes near the screen. */
+export const FIRST_CARDS = 16;
+export const MORE_CARDS = 24;
 
 /** The association's announcements: category picker, search, cards with their marks. */
 @Component({
   selector: 'page-news',
-  imports: [IonContent, HeaderComponent, BannerComponent, SelectComponent, SearchComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, SelectComponent, SearchComponent, NearScreenDirective],
   templateUrl: './news.html',
   styleUrl: './news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +50,12 @@ export class NewsPage {
   readonly loaded = signal(false);
 
   readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
+  /**
+   * The cards in the page: those near the screen. A keystroke then redraws a screenful, not 101
+   * cards; scrolling down draws the next ones before they come into view.
+   */
+  readonly drawnCount = linkedSignal({ source: this.cards, computation: () => FIRST_CARDS });
+  readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
   readonly emptyNote = computed(() =>
     this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
   );
@@ -71,6 +81,10 @@ export class NewsPage {
     void this.marks.setRead('news', item.recordID).then(() => setTimeout(() => void this.setRead(), READ_REFRESH_MS));
     this.storage.write(NEWS_ITEM, item);
     this.router.navigateByUrl('/news/newsDetails').catch((error: unknown) => AppUtil.log(error));
+  }
+
+  drawMore(): void {
+    if (this.drawnCount() < this.cards().length) this.drawnCount.update((count) => count + MORE_CARDS);
   }
 
   /** The shown list follows the filter by itself; on a phone the attachments are looked up again. */
