@@ -131,7 +131,7 @@ test.describe('announcements', () => {
     await expect(newsDetailsScreen.title(page)).toHaveText(DEMO.unreadWithPictures);
     await expect(newsDetailsScreen.content(page)).toContainText('機械構造用鋼');
     await expect(newsDetailsScreen.openPdf(page)).toBeVisible();
-    await expect(newsDetailsScreen.screen(page).locator('.slides')).toBeVisible();
+    await expect(newsDetailsScreen.screen(page).locator('qm-slide-strip .strip')).toBeVisible();
     // Reported read once by the list's tap and once by the details screen.
     await expect.poll(() => reports.length).toBe(2);
     await shot(page, 'news-details');
@@ -158,7 +158,7 @@ test.describe('announcements', () => {
     await expect(newsDetailsScreen.title(page)).toHaveText(DEMO.readRecent);
     await expect(newsDetailsScreen.screen(page).locator('.tender')).toHaveCount(0);
     await expect(newsDetailsScreen.openPdf(page)).toHaveCount(0);
-    await expect(newsDetailsScreen.screen(page).locator('.slides')).toHaveCount(0);
+    await expect(newsDetailsScreen.screen(page).locator('qm-slide-strip .strip')).toHaveCount(0);
   });
 
   test('a link in a body opens outside the app', async ({ page, context }) => {

@@ -1,61 +1,58 @@
-import { asRecord, asText } from './answer';
+import type { Id, ReadMarkers } from './protocol/models';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** Entries older than this many days count as read whatever the markers say. */
-export const READ_AFTER_DAYS = 7;
-
-/** The fields of a listed entry that its read mark depends on. */
-export interface ReadMarkable {
-  recordID?: unknown;
-  date?: unknown;
-  read?: unknown;
+/** A list record that the read marks apply to. */
+export interface ReadableRecord {
+  recordID?: Id;
+  /** "2024/05/13": compared as text with the check date. */
+  date: string;
+  /** "T" once read; only ever set. */
+  read?: string;
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
+/** The markers stored under USER_READ, or undefined when no map is stored. */
+export function decodeStoredMarkers(value: unknown): ReadMarkers | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return undefined;
+  }
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter((entry): entry is [string, 'T'] => entry[1] === 'T'),
+  );
 }
 
-/**
- * The UTC calendar date of the moment seven days before `now`, as the lists
- * write dates ("2026/12/15"). Entries dated before it count as read.
- */
+/** The calendar date, in UTC, of the moment seven days before `now`: "2026/12/16". */
 export function readCheckDate(now: Date): string {
-  const then = new Date(now.getTime() - READ_AFTER_DAYS * DAY_MS);
-  return `${then.getUTCFullYear()}/${twoDigits(then.getUTCMonth() + 1)}/${twoDigits(then.getUTCDate())}`;
-}
-
-/** Whether an entry counts as read: its marker says "T", or its date sorts before the check date. */
-export function isRead(
-  item: ReadMarkable,
-  markers: Readonly<Record<string, unknown>>,
-  section: string,
-  checkDate: string,
-): boolean {
-  const rid = asText(item.recordID);
-  if (rid !== undefined && markers[`${section}_${rid}`] === 'T') return true;
-  return typeof item.date === 'string' && item.date < checkDate;
+  const before = new Date(now.getTime() - 7 * 24 * 60 * 60 * 1000);
+  const mm = String(before.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(before.getUTCDate()).padStart(2, '0');
+  return `${before.getUTCFullYear()}/${mm}/${dd}`;
 }
 
 /**
- * The list with `read` set to "T" on every entry that counts as read. Marks are
- * only ever set, never cleared. Without a marker map (nothing stored, or
- * something that is not a map) nothing is marked, not even old entries.
- * Entries that change are copied; when none changes, the same list comes back.
+ * The seven-day rule of the lists: only when a marker map is stored, a record
+ * whose marker "<section>_<recordID>" holds "T", or whose date sorts before
+ * the check date, gets `read` "T". Nothing is ever unmarked. Gives true when a
+ * record changed, so the screen knows to redraw.
  */
-export function applyReadMarks<T extends ReadMarkable>(
-  items: readonly T[],
-  storedMarkers: unknown,
+export function applyReadMarks(
+  records: readonly ReadableRecord[],
   section: string,
+  markers: ReadMarkers | undefined,
   now: Date,
-): readonly T[] {
-  const markers = asRecord(storedMarkers);
-  if (!markers) return items;
+): boolean {
+  if (!markers) {
+    return false;
+  }
   const checkDate = readCheckDate(now);
   let changed = false;
-  const marked = items.map((item) => {
-    if (item.read === 'T' || !isRead(item, markers, section, checkDate)) return item;
-    changed = true;
-    return { ...item, read: 'T' };
-  });
-  return changed ? marked : items;
+  for (const record of records) {
+    if (record.read === 'T') {
+      continue;
+    }
+    const marked = record.recordID !== undefined && markers[`${section}_${String(record.recordID)}`] === 'T';
+    if (marked || record.date < checkDate) {
+      record.read = 'T';
+      changed = true;
+    }
+  }
+  return changed;
 }

@@ -24,7 +24,10 @@ export const routes: Routes = [
   },
   { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
   { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
-  { path: 'proceedings', loadComponent: sectionPlaceholder, data: { title: '公會會刊' } },
+  {
+    path: 'proceedings',
+    loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
+  },
   { path: 'activity', loadComponent: () => import('../pages/activity/activity').then((m) => m.ActivityPage) },
   {
     path: 'activity/activityDetails',

@@ -8,6 +8,8 @@ import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM } from '../../core/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
+import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
+import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { activityPhotos } from './activity-list';
 
 /** Shown until the stored record has been read. */
@@ -18,7 +20,9 @@ const EMPTY_ITEM: ActivityItem = { title: '', date: '', tpic: '', content: '', p
   // The element keeps its route's name, as every screen does.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-activityDetails',
-  imports: [IonContent, HeaderComponent],
+  imports: [IonContent, HeaderComponent, RichTextComponent],
+  // The description's links open in the system browser, as the announcement's do.
+  providers: [LinkTakeover],
   templateUrl: './activity-details.html',
   styleUrl: './activity-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +32,10 @@ export class ActivityDetailsPage {
   private readonly storage = inject(StorageService);
   private readonly device = inject(DEVICE);
   private readonly photoViewer = inject(PHOTO_VIEWER);
+
+  constructor() {
+    inject(LinkTakeover);
+  }
 
   readonly item = signal<ActivityItem>(EMPTY_ITEM);
   readonly title = computed(() => this.item().title);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pictureAddress } from '../../core/picture-address';
 import { MarksApi } from '../../core/protocol/marks';
@@ -7,6 +7,10 @@ import { decodeStoredNews } from '../../core/protocol/publications';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM } from '../../core/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
+import { PdfComponent } from '../../widgets/pdf/pdf';
+import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
+import { RichTextComponent } from '../../widgets/rich-text/rich-text';
+import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { hasAttachment, tenderRows } from './news-details-rules';
 
 /** Shown until the stored record has been read. */
@@ -17,7 +21,9 @@ const EMPTY_ITEM: NewsItem = { title: '', date: '', tpic: '', top: '', content: 
   // The element keeps its route's name, as every screen does.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-newsDetails',
-  imports: [IonContent, HeaderComponent],
+  imports: [IonContent, HeaderComponent, SlideStripComponent, RichTextComponent, PdfComponent],
+  // Links of the body open in the system browser for as long as this screen lives.
+  providers: [LinkTakeover],
   templateUrl: './news-details.html',
   styleUrl: './news-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +31,11 @@ const EMPTY_ITEM: NewsItem = { title: '', date: '', tpic: '', top: '', content: 
 export class NewsDetailsPage {
   private readonly marks = inject(MarksApi);
   private readonly storage = inject(StorageService);
+  private readonly pdfviewer = viewChild.required(PdfComponent);
+
+  constructor() {
+    inject(LinkTakeover);
+  }
 
   readonly item = signal<NewsItem>(EMPTY_ITEM);
   readonly pics = computed(() => (this.item().pics ?? []).map(pictureAddress).filter((pic) => pic !== ''));
@@ -46,6 +57,6 @@ export class NewsDetailsPage {
   }
 
   openPdf(): void {
-    // The attachment widget comes with the platform pieces.
+    this.pdfviewer().openPdf(this.item().pdf);
   }
 }

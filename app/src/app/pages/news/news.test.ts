@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppUtil, type Dialogs } from '../../core/app-util';
-import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { md5 } from '../../core/md5';
+import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { decodeCategories } from '../../core/protocol/events';
 import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
 import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
@@ -38,7 +39,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-function setUp(options: { news?: unknown; cats?: unknown; listFirst?: boolean } = {}) {
+function setUp(options: { news?: unknown; cats?: unknown; platform?: FakePlatformOptions } = {}) {
   localStorage.clear();
   AppUtil.installDialogs({ alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() });
   const list = deferred<unknown>();
@@ -56,7 +57,7 @@ function setUp(options: { news?: unknown; cats?: unknown; listFirst?: boolean } 
       return Promise.resolve(decodeReadAnswer({ status: 'ok', items: [] }));
     }),
   };
-  const platform = provideFakePlatform();
+  const platform = provideFakePlatform(options.platform);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -74,6 +75,7 @@ function setUp(options: { news?: unknown; cats?: unknown; listFirst?: boolean } 
     indicator,
     navigate,
     storage: storage(),
+    platform,
     answerList: (answer: unknown = options.news ?? NEWS) => list.resolve(answer),
     answerCats: (answer: unknown = options.cats ?? CATS) => cats.resolve(answer),
   };
@@ -266,6 +268,22 @@ describe('NewsPage', () => {
     expect(api.newsGetList).toHaveBeenCalledTimes(2);
     expect(api.newsGetCats).toHaveBeenCalledTimes(2);
     expect(cards(fixture).map((card) => card.querySelector('.title')?.textContent)).toEqual(['已讀公告']);
+  });
+
+  it.each<[string, FakePlatformOptions, string]>([
+    ['on iOS a card whose attachment is on the phone reads "已下載..."', { name: 'ios' }, '已下載...'],
+    ['on Android nothing is kept, so never', { name: 'android' }, '附件下載...'],
+    ['off the phone nothing is looked up', {}, '附件下載...'],
+  ])('%s', async (_case, platformOptions, state) => {
+    const { platform, answerList, answerCats } = setUp({ platform: platformOptions });
+    platform.files.files.add(md5('https://e.org/a.pdf') + '.pdf');
+    const fixture = await show();
+    answerCats();
+    answerList();
+    await settle(fixture);
+    expect(text(cardOf(fixture, '車床採購案'))).toContain(state);
+    // Records without an attachment are never looked up.
+    expect(platform.files.looked.every((name) => name === md5('https://e.org/a.pdf') + '.pdf')).toBe(true);
   });
 
   it('shows what it can of hostile answers and never loads an unsafe picture', async () => {

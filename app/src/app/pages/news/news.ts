@@ -1,18 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppUtil } from '../../core/app-util';
+import { AppUtil, displayText } from '../../core/app-util';
+import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/protocol/marks';
 import type { CategoryOption, NewsItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks } from '../../core/read-marks';
+import { applyReadMarks, decodeStoredMarkers } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
 import { NearScreenDirective } from '../../widgets/near-screen/near-screen';
+import { checkFiles } from '../../widgets/pdf/attachment-cache';
+import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SelectComponent } from '../../widgets/select/select';
 import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
 import { trimSearchText } from '../calendar/month-list';
@@ -28,7 +31,15 @@ export const MORE_CARDS = 24;
 /** The association's announcements: category picker, search, cards with their marks. */
 @Component({
   selector: 'page-news',
-  imports: [IonContent, HeaderComponent, BannerComponent, SelectComponent, SearchComponent, NearScreenDirective],
+  imports: [
+    IonContent,
+    HeaderComponent,
+    BannerComponent,
+    SelectComponent,
+    SearchComponent,
+    NearScreenDirective,
+    PdfComponent,
+  ],
   templateUrl: './news.html',
   styleUrl: './news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,12 +50,14 @@ export class NewsPage {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly loadingController = inject(LoadingController);
+  private readonly device = inject(DEVICE);
+  private readonly files = inject(ATTACHMENT_FILES);
 
   readonly myCat = signal<number | string | undefined>(ALL_CATEGORIES);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly catLabels = signal<ReadonlyMap<string, string>>(new Map());
   readonly searchText = signal('');
-  readonly allItems = signal<readonly NewsItem[]>([]);
+  readonly allItems = signal<NewsItem[]>([]);
   readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
   /** The list has been answered (or has failed): an empty list is then said so. */
   readonly loaded = signal(false);
@@ -52,9 +65,10 @@ export class NewsPage {
   readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
   /**
    * The cards in the page: those near the screen. A keystroke then redraws a screenful, not 101
-   * cards; scrolling down draws the next ones before they come into view.
+   * cards; scrolling down draws the next ones before they come into view. A new category or
+   * search starts again from the top.
    */
-  readonly drawnCount = linkedSignal({ source: this.cards, computation: () => FIRST_CARDS });
+  readonly drawnCount = signal(FIRST_CARDS);
   readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
   readonly emptyNote = computed(() =>
     this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
@@ -69,11 +83,13 @@ export class NewsPage {
 
   onSelectCat(option: CategoryOption): void {
     this.myCat.set(option.value);
+    this.drawnCount.set(FIRST_CARDS);
     this.reloadList();
   }
 
   onSearchText(text: string): void {
     this.searchText.set(trimSearchText(text));
+    this.drawnCount.set(FIRST_CARDS);
     this.reloadList();
   }
 
@@ -89,13 +105,15 @@ export class NewsPage {
 
   /** The shown list follows the filter by itself; on a phone the attachments are looked up again. */
   reloadList(): void {
-    // checkFiles comes with the attachment widget.
+    checkFiles(this.items(), this.device, this.files, () => this.redraw()).catch((error: unknown) =>
+      AppUtil.log('news: ' + displayText(error)),
+    );
   }
 
   /** Marks what the stored markers and the seven-day rule say is read. */
   async setRead(): Promise<void> {
-    const markers = await this.storage.read(USER_READ);
-    this.allItems.set(applyReadMarks(this.allItems(), markers, 'news', new Date()));
+    const markers = decodeStoredMarkers(await this.storage.read(USER_READ));
+    if (applyReadMarks(this.allItems(), 'news', markers, new Date())) this.redraw();
   }
 
   private async loadCats(): Promise<void> {
@@ -106,8 +124,8 @@ export class NewsPage {
 
   private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
     const list = await this.publications.newsGetList();
-    const markers = await this.storage.read(USER_READ);
-    this.allItems.set(applyReadMarks(list, markers, 'news', new Date()));
+    applyReadMarks(list, 'news', decodeStoredMarkers(await this.storage.read(USER_READ)), new Date());
+    this.allItems.set(list);
     this.loaded.set(true);
     this.reloadList();
     setTimeout(() => {
@@ -125,5 +143,10 @@ export class NewsPage {
       AppUtil.log(error);
       return undefined;
     }
+  }
+
+  /** Records were marked in place: a new list makes the cards read them again. */
+  private redraw(): void {
+    this.allItems.set([...this.allItems()]);
   }
 }
