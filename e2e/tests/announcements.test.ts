@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
-import { dialogs, header, homeTiles, newsDetailsScreen, newsScreen } from '../support/selectors';
-import { signInAsMember } from '../support/sign-in';
+import { dialogs, header, newsDetailsScreen, newsScreen } from '../support/selectors';
+import { openNews, scrollToEnd } from '../support/publications';
 
 /** What the demo database holds (server/seed/content/news.ts). */
 const DEMO = {
@@ -18,25 +18,6 @@ const DEMO = {
   /** Announcements of a category that the category list no longer names. */
   retiredSearch: '防疫',
 };
-
-async function openNews(page: Page): Promise<void> {
-  await signInAsMember(page);
-  await homeTiles.tile(page, '公會公告').tap();
-  await expect(page).toHaveURL(/\/news$/);
-  await expect(newsScreen.shown(page)).toBeVisible();
-  await expect(newsScreen.loading(page)).toHaveCount(0);
-}
-
-/** Scrolls down until every card is drawn: they are drawn as they come near the screen. */
-async function scrollToEnd(page: Page): Promise<number> {
-  let count = -1;
-  for (let i = 0; i < 12 && count !== (await newsScreen.cards(page).count()); i++) {
-    count = await newsScreen.cards(page).count();
-    await newsScreen.cards(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  return newsScreen.cards(page).count();
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await newsScreen.search(page).fill(text);
@@ -140,6 +121,7 @@ test.describe('announcements', () => {
     await header.back(page).last().tap();
     await expect(page).toHaveURL(/\/news$/);
     await expect(newsScreen.card(page, DEMO.unreadWithPictures).getByRole('img', { name: '未讀' })).toHaveCount(0);
+    await expect(newsScreen.loading(page)).toHaveCount(0);
     await shot(page, 'news-list-after-reading');
   });
 
