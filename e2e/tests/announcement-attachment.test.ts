@@ -1,4 +1,4 @@
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { openNews } from '../support/publications';
 import { shot } from '../support/screenshots';
@@ -44,6 +44,6 @@ test.describe('an announcement’s attachment on the phone', () => {
     await expect(newsScreen.card(page, ATTACHMENT_ONLY)).toContainText('已下載...');
     await expect(newsScreen.loading(page)).toHaveCount(0);
     await shot(page, 'news-list-downloaded');
-    await expectAccessible(page, 'page-news');
+    await expectNoAxeViolations(page, 'page-news');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { dialogs, header, newsDetailsScreen, newsScreen } from '../support/selectors';
@@ -48,7 +48,7 @@ test.describe('announcements', () => {
     await expect(pinned.getByRole('img', { name: '未讀' })).toHaveCount(0);
 
     await shot(page, 'news-list');
-    await expectAccessible(page, 'page-news');
+    await expectNoAxeViolations(page, 'page-news');
 
     // A category that the category list lacks shows as "[]".
     await search(page, DEMO.retiredSearch);
@@ -87,7 +87,7 @@ test.describe('announcements', () => {
     await search(page, 'CNC');
     await expect(cards.first()).toBeVisible();
     await shot(page, 'news-category-and-search');
-    await expectAccessible(page, 'page-news');
+    await expectNoAxeViolations(page, 'page-news');
 
     // Back to every category: "不分類".
     await search(page, '   ');
@@ -116,7 +116,7 @@ test.describe('announcements', () => {
     // Reported read once by the list's tap and once by the details screen.
     await expect.poll(() => reports.length).toBe(2);
     await shot(page, 'news-details');
-    await expectAccessible(page, 'page-newsDetails');
+    await expectNoAxeViolations(page, 'page-newsDetails');
 
     await header.back(page).last().tap();
     await expect(page).toHaveURL(/\/news$/);

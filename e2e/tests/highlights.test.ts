@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { activityDetailsScreen, activityScreen, header, homeTiles } from '../support/selectors';
@@ -38,7 +38,7 @@ test.describe('activity highlights', () => {
     await expect(activityScreen.card(page, DEMO.review).getByRole('img', { name: '未讀' })).toHaveCount(0);
     await expect(activityScreen.card(page, DEMO.golf).getByRole('img', { name: '未讀' })).toHaveCount(0);
     await shot(page, 'activity-list');
-    await expectAccessible(page, 'page-activity');
+    await expectNoAxeViolations(page, 'page-activity');
   });
 
   test('details keep the description’s line breaks and blanks, photos load as they come near', async ({ page }) => {
@@ -58,7 +58,7 @@ test.describe('activity highlights', () => {
     await expect(activityDetailsScreen.photos(page)).toHaveCount(3);
     await expect(page.locator('page-activityDetails figcaption').first()).toHaveText('理事長主持開球儀式');
     await shot(page, 'activity-details');
-    await expectAccessible(page, 'page-activityDetails');
+    await expectNoAxeViolations(page, 'page-activityDetails');
 
     await header.back(page).last().tap();
     await activityScreen.card(page, DEMO.withoutPhotos).tap();
@@ -139,6 +139,6 @@ test.describe('activity highlights', () => {
     await expect(page).toHaveURL(/\/activity\/activityDetails$/);
     await expect(activityDetailsScreen.title(page)).toHaveText(named?.title ?? '');
     await shot(page, 'activity-from-banner');
-    await expectAccessible(page, 'page-activityDetails');
+    await expectNoAxeViolations(page, 'page-activityDetails');
   });
 });

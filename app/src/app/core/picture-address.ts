@@ -4,9 +4,13 @@
  * text) gives the empty text, which the screens show as no picture.
  */
 export function pictureAddress(value: unknown): string {
-  if (typeof value !== 'string') return '';
+  if (typeof value !== 'string') {
+    return '';
+  }
   const address = value.trim();
-  if (address.startsWith('assets/')) return address.includes('..') ? '' : address;
+  if (address.startsWith('assets/')) {
+    return address.includes('..') ? '' : address;
+  }
   let parsed: URL;
   try {
     parsed = new URL(address);

@@ -46,8 +46,11 @@ describe('the seven-day rule on a phone whose date differs from UTC’s', () => 
     process.env['TZ'] = 'Asia/Taipei';
   });
   afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
+    if (zone === undefined) {
+      delete process.env['TZ'];
+    } else {
+      process.env['TZ'] = zone;
+    }
   });
 
   it('takes the check date from UTC', () => {

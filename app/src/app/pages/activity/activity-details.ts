@@ -53,7 +53,9 @@ export class ActivityDetailsPage {
   }
 
   onClickShowImage(url: string): void {
-    if (!this.device.isPhone) return;
+    if (!this.device.isPhone) {
+      return;
+    }
     this.photoViewer.show(url).catch((error: unknown) => AppUtil.log(error));
   }
 }

@@ -50,7 +50,9 @@ export function activityPhotos(pics: readonly ActivityPhoto[]): ActivityPhotoVie
   const photos: ActivityPhotoView[] = [];
   for (const photo of pics) {
     const pic = pictureAddress(photo.pic);
-    if (pic === '') continue;
+    if (pic === '') {
+      continue;
+    }
     const caption = photo.title.trim();
     const position = photos.length + 1;
     photos.push({

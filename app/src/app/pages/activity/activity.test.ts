@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
+import type { ActivityItem } from '../../core/protocol/models';
 import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
 import { PublicationsApi, decodeActivityList } from '../../core/protocol/publications';
 import { StorageService } from '../../core/storage-service';
@@ -83,7 +84,9 @@ describe('ActivityPage', () => {
     storage.write(USER_READ, {});
     const fixture = await show();
     expect(cards(fixture)).toHaveLength(3);
-    for (const card of cards(fixture)) expect(card.textContent).toContain('詳細資料...');
+    for (const card of cards(fixture)) {
+      expect(card.textContent).toContain('詳細資料...');
+    }
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     expect(api.activityGetList).toHaveBeenCalledTimes(1);
@@ -130,7 +133,7 @@ describe('ActivityDetailsPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function show(record: unknown) {
+  async function show(record: ActivityItem | undefined) {
     TestBed.inject(StorageService).write(ACTIVITY_ITEM, record);
     const fixture = TestBed.createComponent(ActivityDetailsPage);
     fixture.detectChanges();
@@ -161,7 +164,7 @@ describe('ActivityDetailsPage', () => {
 
   it('shows title and description alone without photos', async () => {
     setUp();
-    const fixture = await show({ recordID: 4, title: '大會', content: '<p>x</p>' });
+    const fixture = await show(decodeActivityList([{ recordID: 4, title: '大會', content: '<p>x</p>' }])[0]);
     expect(photos(fixture)).toHaveLength(0);
     expect(root(fixture).querySelector('.description')?.textContent).toBe('x');
   });

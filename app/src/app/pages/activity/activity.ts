@@ -46,7 +46,9 @@ export class ActivityPage {
   async setRead(): Promise<void> {
     const markers = decodeStoredMarkers(await this.storage.read(USER_READ));
     // Marked in place: a new list makes the cards read them again.
-    if (applyReadMarks(this.items(), 'activity', markers, new Date())) this.items.set([...this.items()]);
+    if (applyReadMarks(this.items(), 'activity', markers, new Date())) {
+      this.items.set([...this.items()]);
+    }
   }
 
   private async loadList(): Promise<void> {

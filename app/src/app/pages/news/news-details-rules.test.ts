@@ -40,7 +40,9 @@ describe('tender rows', () => {
   });
 
   it('ends each label in a full-width colon', () => {
-    for (const row of tenderRows({})) expect(row.label.endsWith('\uFF1A')).toBe(true);
+    for (const row of tenderRows({})) {
+      expect(row.label.endsWith('\uFF1A')).toBe(true);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { AppUtil, type Dialogs } from '../../core/app-util';
 import { md5 } from '../../core/md5';
 import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
+import type { NewsItem } from '../../core/protocol/models';
 import { decodeNewsList } from '../../core/protocol/publications';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM } from '../../core/store-keys';
@@ -54,7 +55,7 @@ async function settle(fixture: ComponentFixture<NewsDetailsPage>, ms = 0): Promi
   fixture.detectChanges();
 }
 
-async function show(storage: StorageService, record: unknown): Promise<ComponentFixture<NewsDetailsPage>> {
+async function show(storage: StorageService, record: NewsItem | undefined): Promise<ComponentFixture<NewsDetailsPage>> {
   storage.write(NEWS_ITEM, record);
   const fixture = TestBed.createComponent(NewsDetailsPage);
   fixture.detectChanges();

@@ -30,10 +30,16 @@ export function filterNews<T extends NewsFilterable>(allItems: readonly T[], myC
   const everyCat = myCat === ALL_CATEGORIES;
   const taken: T[] = [];
   for (const item of allItems) {
-    if (!everyCat && !looseEqual(myCat, item.cat)) continue;
-    if (searchText !== '' && !(typeof item.title === 'string' && item.title.includes(searchText))) continue;
+    if (!everyCat && !looseEqual(myCat, item.cat)) {
+      continue;
+    }
+    if (searchText !== '' && !(typeof item.title === 'string' && item.title.includes(searchText))) {
+      continue;
+    }
     taken.push(item);
-    if (taken.length === NEWS_LIST_LIMIT) break;
+    if (taken.length === NEWS_LIST_LIMIT) {
+      break;
+    }
   }
   return taken;
 }
@@ -44,7 +50,9 @@ export function filterNews<T extends NewsFilterable>(allItems: readonly T[], myC
  * The attachment address itself is not looked at.
  */
 export function newsStateText(item: NewsStateFields): string {
-  if (item.content !== '') return '詳細資料...';
+  if (item.content !== '') {
+    return '詳細資料...';
+  }
   return item.downloaded === true ? '已下載...' : '附件下載...';
 }
 
@@ -58,7 +66,9 @@ export function categoryLabels(cats: readonly CategoryLike[]): Map<string, strin
   const labels = new Map<string, string>();
   for (const cat of cats) {
     const value = asText(cat.value);
-    if (value !== undefined) labels.set(value, asText(cat.label) ?? '');
+    if (value !== undefined) {
+      labels.set(value, asText(cat.label) ?? '');
+    }
   }
   return labels;
 }

@@ -100,7 +100,9 @@ function cards(fixture: ComponentFixture<NewsPage>): HTMLButtonElement[] {
 
 function cardOf(fixture: ComponentFixture<NewsPage>, title: string): HTMLButtonElement {
   const card = cards(fixture).find((c) => c.querySelector('.title')?.textContent === title);
-  if (!card) throw new Error(`no card "${title}"`);
+  if (!card) {
+    throw new Error(`no card "${title}"`);
+  }
   return card;
 }
 
@@ -224,7 +226,9 @@ describe('NewsPage', () => {
     await settle(fixture);
     // A screenful is drawn at once, the rest as the end of the drawn cards comes near the screen.
     expect(cards(fixture)).toHaveLength(FIRST_CARDS);
-    for (let i = 0; i < 10; i++) fixture.componentInstance.drawMore();
+    for (let i = 0; i < 10; i++) {
+      fixture.componentInstance.drawMore();
+    }
     await settle(fixture);
     expect(cards(fixture)).toHaveLength(101);
     expect(cards(fixture).at(-1)?.querySelector('.title')?.textContent).toBe('公告 101');
@@ -245,8 +249,11 @@ describe('NewsPage', () => {
     cardOf(fixture, '車床採購案').click();
     expect(api.setRead).toHaveBeenCalledWith('news', 2);
     expect(navigate).toHaveBeenCalledWith('/news/newsDetails');
-    const stored = (await storage.read(NEWS_ITEM)) as Record<string, unknown>;
-    expect(stored).toMatchObject({ recordID: 2, title: '車床採購案', pdf: 'https://e.org/a.pdf' });
+    expect(await storage.read(NEWS_ITEM)).toMatchObject({
+      recordID: 2,
+      title: '車床採購案',
+      pdf: 'https://e.org/a.pdf',
+    });
 
     await settle(fixture, READ_REFRESH_MS - 1);
     expect(cardOf(fixture, '車床採購案').querySelector('[aria-label="未讀"]')).not.toBeNull();

@@ -100,7 +100,9 @@ export class NewsPage {
   }
 
   drawMore(): void {
-    if (this.drawnCount() < this.cards().length) this.drawnCount.update((count) => count + MORE_CARDS);
+    if (this.drawnCount() < this.cards().length) {
+      this.drawnCount.update((count) => count + MORE_CARDS);
+    }
   }
 
   /** The shown list follows the filter by itself; on a phone the attachments are looked up again. */
@@ -113,7 +115,9 @@ export class NewsPage {
   /** Marks what the stored markers and the seven-day rule say is read. */
   async setRead(): Promise<void> {
     const markers = decodeStoredMarkers(await this.storage.read(USER_READ));
-    if (applyReadMarks(this.allItems(), 'news', markers, new Date())) this.redraw();
+    if (applyReadMarks(this.allItems(), 'news', markers, new Date())) {
+      this.redraw();
+    }
   }
 
   private async loadCats(): Promise<void> {

@@ -40,13 +40,17 @@ export class NearScreenDirective implements OnDestroy {
   }
 
   private async start(): Promise<void> {
-    if (typeof IntersectionObserver === 'undefined') return;
+    if (typeof IntersectionObserver === 'undefined') {
+      return;
+    }
     const host = this.marker.closest<ScrollHost>('ion-content');
     // Ionic scrolls inside the content's shadow root; the margin only reaches that far when it is the root.
     const root = (await host?.getScrollElement?.().catch(() => undefined)) ?? null;
     this.observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) this.nearScreen.emit();
+        if (entries.some((entry) => entry.isIntersecting)) {
+          this.nearScreen.emit();
+        }
       },
       { root, rootMargin: `0px 0px ${NEAR_MARGIN_PX}px 0px` },
     );
