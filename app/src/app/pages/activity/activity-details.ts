@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { MarksApi } from '../../core/protocol/marks';
 import type { ActivityItem } from '../../core/protocol/models';
-import { decodeStoredActivity } from '../../core/protocol/publications';
 import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM } from '../../core/store-keys';
@@ -47,7 +46,7 @@ export class ActivityDetailsPage {
   }
 
   async loadData(): Promise<void> {
-    const item = decodeStoredActivity(await this.storage.read(ACTIVITY_ITEM)) ?? EMPTY_ITEM;
+    const item = (await this.storage.read(ACTIVITY_ITEM)) ?? EMPTY_ITEM;
     this.item.set(item);
     void this.marks.setRead('activity', item.recordID);
   }

@@ -134,7 +134,10 @@ describe('ActivityDetailsPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function show(record: ActivityItem | undefined) {
-    TestBed.inject(StorageService).write(ACTIVITY_ITEM, record);
+    const storage = TestBed.inject(StorageService);
+    storage.write(ACTIVITY_ITEM, record);
+    // The store decodes the record with a module of its own, fetched on the first read.
+    await storage.read(ACTIVITY_ITEM);
     const fixture = TestBed.createComponent(ActivityDetailsPage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import type { ActivityItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks, decodeStoredMarkers } from '../../core/read-marks';
+import { applyReadMarks } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
@@ -44,7 +44,7 @@ export class ActivityPage {
 
   /** Marks what the stored markers and the seven-day rule say is read. */
   async setRead(): Promise<void> {
-    const markers = decodeStoredMarkers(await this.storage.read(USER_READ));
+    const markers = await this.storage.read(USER_READ);
     // Marked in place: a new list makes the cards read them again.
     if (applyReadMarks(this.items(), 'activity', markers, new Date())) {
       this.items.set([...this.items()]);

@@ -57,6 +57,8 @@ async function settle(fixture: ComponentFixture<NewsDetailsPage>, ms = 0): Promi
 
 async function show(storage: StorageService, record: NewsItem | undefined): Promise<ComponentFixture<NewsDetailsPage>> {
   storage.write(NEWS_ITEM, record);
+  // The store decodes the record with a module of its own, fetched on the first read.
+  await storage.read(NEWS_ITEM);
   const fixture = TestBed.createComponent(NewsDetailsPage);
   fixture.detectChanges();
   fixture.componentInstance.ionViewDidEnter();

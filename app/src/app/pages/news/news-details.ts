@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { pictureAddress } from '../../core/picture-address';
 import { MarksApi } from '../../core/protocol/marks';
 import type { NewsItem } from '../../core/protocol/models';
-import { decodeStoredNews } from '../../core/protocol/publications';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM } from '../../core/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
@@ -51,7 +50,7 @@ export class NewsDetailsPage {
 
   /** Reads the record the list stored and reports it read; again after each finished download. */
   async loadData(): Promise<void> {
-    const item = decodeStoredNews(await this.storage.read(NEWS_ITEM)) ?? EMPTY_ITEM;
+    const item = (await this.storage.read(NEWS_ITEM)) ?? EMPTY_ITEM;
     this.item.set(item);
     void this.marks.setRead('news', item.recordID);
   }

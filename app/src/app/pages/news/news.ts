@@ -7,7 +7,7 @@ import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/protocol/marks';
 import type { CategoryOption, NewsItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks, decodeStoredMarkers } from '../../core/read-marks';
+import { applyReadMarks } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
@@ -114,7 +114,7 @@ export class NewsPage {
 
   /** Marks what the stored markers and the seven-day rule say is read. */
   async setRead(): Promise<void> {
-    const markers = decodeStoredMarkers(await this.storage.read(USER_READ));
+    const markers = await this.storage.read(USER_READ);
     if (applyReadMarks(this.allItems(), 'news', markers, new Date())) {
       this.redraw();
     }
@@ -128,7 +128,7 @@ export class NewsPage {
 
   private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
     const list = await this.publications.newsGetList();
-    applyReadMarks(list, 'news', decodeStoredMarkers(await this.storage.read(USER_READ)), new Date());
+    applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
     this.allItems.set(list);
     this.loaded.set(true);
     this.reloadList();
