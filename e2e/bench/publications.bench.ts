@@ -8,9 +8,10 @@
  *
  * Per run, in a fresh browser context, signed in before the throttling starts:
  * - tile tap → first announcement card visible;
- * - keystroke → list painted, for every key typed into the search box: the Event Timing
- *   interaction duration (input delay + handlers + presentation; interactions under 16 ms are
- *   not reported by the API) and a measure from the input event to the frame after it;
+ * - keystroke → list painted, for every key typed into the search box: from the key going down
+ *   to the frame after the list changed. The search box hands its text on a task later, so the
+ *   key's own Event Timing interaction (printed too; the API leaves out those under 16 ms) ends
+ *   before the list is redrawn;
  * - card tap → first photo of a thirty-photo highlight visible, and the bytes loaded in between.
  */
 import { join } from 'node:path';
@@ -44,7 +45,7 @@ const MOBILE_UA =
 interface RunResult {
   tapToFirstCard: number;
   eventTiming: number[];
-  inputToFrame: number[];
+  keyToListPaint: number[];
   tapToFirstPhoto: number;
   bytesBeforePhoto: { all: number; pictures: number; requests: number };
   photosRequestedWithoutScrolling: number;
@@ -125,28 +126,35 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   // Keystrokes → paint.
   const search = page.locator('page-news ion-searchbar input');
   await search.tap();
+  await page.waitForTimeout(800);
   await page.evaluate(`(() => {
     window.__events = new Map();
-    window.__frames = [];
+    window.__painted = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.interactionId > 0 && entry.name.startsWith('key'))
           window.__events.set(entry.interactionId, Math.max(window.__events.get(entry.interactionId) ?? 0, entry.duration));
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false });
-    document.addEventListener('input', (event) => {
-      const start = event.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => window.__frames.push(performance.now() - start), 0));
-    }, { capture: true });
+    // From the key going down to the frame after the list's first change: the next animation
+    // frame runs just before that frame is painted, a task queued from it just after.
+    let keyAt = 0;
+    let waiting = false;
+    document.addEventListener('keydown', () => { keyAt = performance.now(); waiting = true; }, { capture: true });
+    new MutationObserver(() => {
+      if (!waiting) return;
+      waiting = false;
+      requestAnimationFrame(() => setTimeout(() => window.__painted.push(performance.now() - keyAt), 0));
+    }).observe(document.querySelector('page-news ion-content'), { childList: true, subtree: true, characterData: true });
   })()`);
   for (const key of KEYS) {
     await page.keyboard.press(key);
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(1000);
-  const { eventTiming, inputToFrame } = (await page.evaluate(
-    '({ eventTiming: [...window.__events.values()], inputToFrame: window.__frames })',
-  )) as { eventTiming: number[]; inputToFrame: number[] };
+  const { eventTiming, keyToListPaint } = (await page.evaluate(
+    '({ eventTiming: [...window.__events.values()], keyToListPaint: window.__painted })',
+  )) as { eventTiming: number[]; keyToListPaint: number[] };
 
   // Highlight details with thirty photos: from the card tap to the first photo.
   await page.locator('qm-header').getByRole('button', { name: '返回', exact: true }).tap();
@@ -178,7 +186,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   return {
     tapToFirstCard,
     eventTiming,
-    inputToFrame,
+    keyToListPaint,
     tapToFirstPhoto,
     bytesBeforePhoto: { all: traffic.all, pictures: traffic.pictures, requests: traffic.requests },
     photosRequestedWithoutScrolling: traffic.photosRequested,
@@ -212,12 +220,13 @@ async function main(): Promise<void> {
       runs.map((r) => round(r.tapToFirstCard)),
     );
     console.log(
-      `  keystroke → paint, Event Timing: ${timed.length} of ${keystrokes} keystrokes took 16 ms or more; ` +
+      `  the key's own interaction (Event Timing): ${timed.length} of ${keystrokes} keystrokes took 16 ms or more; ` +
         `median of those ${round(median(timed))} ms, max ${round(Math.max(0, ...timed))} ms`,
     );
-    const frames = runs.flatMap((r) => r.inputToFrame);
+    const painted = runs.flatMap((r) => r.keyToListPaint);
     console.log(
-      `  keystroke → next frame: median ${round(median(frames))} ms, max ${round(Math.max(0, ...frames))} ms (${frames.length} inputs)`,
+      `  keystroke → list painted: median ${round(median(painted))} ms, max ${round(Math.max(0, ...painted))} ms ` +
+        `(${painted.length} keystrokes that changed the list)`,
     );
     console.log(
       `  highlight of 30 photos, card tap → first photo visible: median ${round(median(runs.map((r) => r.tapToFirstPhoto)))} ms`,

@@ -293,6 +293,26 @@ describe('NewsPage', () => {
     expect(platform.files.looked.every((name) => name === md5('https://e.org/a.pdf') + '.pdf')).toBe(true);
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'news_4'],
+    ['a list', [{ news_4: 'T' }]],
+    ['a number', 4],
+  ])('marks nothing read when the stored markers are %s, not even old announcements', async (_case, stored) => {
+    const { platform, storage, answerList, answerCats } = setUp();
+    await storage.read(USER_READ);
+    platform.store.values.set(USER_READ, stored);
+    const fixture = await show();
+    answerCats();
+    answerList();
+    await settle(fixture);
+    expect(cards(fixture).map((card) => card.querySelector('[aria-label="未讀"]') !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('shows what it can of hostile answers and never loads an unsafe picture', async () => {
     const hostile = [
       { title: '沒有編號' },
