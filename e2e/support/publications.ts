@@ -15,7 +15,7 @@ export async function openNews(page: Page): Promise<void> {
 /** Scrolls down until every announcement card is drawn: they are drawn as they come near the screen. */
 export async function scrollToEnd(page: Page): Promise<number> {
   let count = -1;
-  for (let i = 0; i < 12 && count !== (await newsScreen.cards(page).count()); i++) {
+  for (let i = 0; i < 40 && count !== (await newsScreen.cards(page).count()); i++) {
     count = await newsScreen.cards(page).count();
     await newsScreen.cards(page).last().scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);

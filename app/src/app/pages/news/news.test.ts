@@ -226,7 +226,7 @@ describe('NewsPage', () => {
     await settle(fixture);
     // A screenful is drawn at once, the rest as the end of the drawn cards comes near the screen.
     expect(cards(fixture)).toHaveLength(FIRST_CARDS);
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 20; i++) {
       fixture.componentInstance.drawMore();
     }
     await settle(fixture);

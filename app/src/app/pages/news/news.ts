@@ -25,8 +25,8 @@ export const LOADING_DISMISS_MS = 300;
 /** After a read report is answered, the marks are applied again this much later. */
 export const READ_REFRESH_MS = 500;
 /** Cards drawn at first, and added each time the end of the drawn ones comes near the screen. */
-export const FIRST_CARDS = 16;
-export const MORE_CARDS = 24;
+export const FIRST_CARDS = 8;
+export const MORE_CARDS = 8;
 
 /** The association's announcements: category picker, search, cards with their marks. */
 @Component({
@@ -74,11 +74,22 @@ export class NewsPage {
     this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
   );
 
+  /** The first entry's requests are already under way, started with the screen. */
+  private firstEntryStarted = false;
+
+  constructor() {
+    // Ionic announces the first entry only once the screen's parts are ready, which on a slow
+    // phone is a good part of a second later; the first entry's loading starts now instead.
+    this.enter();
+    this.firstEntryStarted = true;
+  }
+
   ionViewWillEnter(): void {
-    const loading = this.showLoading();
-    void this.loadCats();
-    void this.loadList(loading);
-    void this.setRead();
+    if (this.firstEntryStarted) {
+      this.firstEntryStarted = false;
+      return;
+    }
+    this.enter();
   }
 
   onSelectCat(option: CategoryOption): void {
@@ -147,6 +158,14 @@ export class NewsPage {
       AppUtil.log(error);
       return undefined;
     }
+  }
+
+  /** The entry step: the loading indicator, then categories, list and read marks, none waiting for another. */
+  private enter(): void {
+    const loading = this.showLoading();
+    void this.loadCats();
+    void this.loadList(loading);
+    void this.setRead();
   }
 
   /** Records were marked in place: a new list makes the cards read them again. */

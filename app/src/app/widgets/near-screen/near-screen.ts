@@ -10,13 +10,14 @@ interface ScrollHost extends HTMLElement {
 /**
  * Put on a marker after a list that is drawn in parts: emits `nearScreen` while
  * the marker is on the screen or less than a screen's height below it, inside
- * the scrolling content around it. Every change of `qmNearScreen` (the count
- * drawn) asks again, so the list grows part by part for as long as its end is near.
+ * the scrolling content around it. Every change of `qmNearScreen` (what is
+ * drawn) asks again, so the list grows part by part for as long as its end is
+ * near, also when another list of the same length takes its place.
  */
 @Directive({ selector: '[qmNearScreen]' })
 export class NearScreenDirective implements OnDestroy {
-  /** The number of entries drawn; a new value is looked at anew. */
-  readonly qmNearScreen = input.required<number>();
+  /** The entries drawn; each new value is looked at anew. */
+  readonly qmNearScreen = input.required<unknown>();
   readonly nearScreen = output<void>();
 
   private readonly marker: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
