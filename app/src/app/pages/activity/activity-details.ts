@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { MarksApi } from '../../core/protocol/marks';
@@ -32,14 +32,27 @@ export class ActivityDetailsPage {
   private readonly device = inject(DEVICE);
   private readonly photoViewer = inject(PHOTO_VIEWER);
 
-  constructor() {
-    inject(LinkTakeover);
-  }
-
   readonly item = signal<ActivityItem>(EMPTY_ITEM);
   readonly title = computed(() => this.item().title);
   readonly description = computed(() => this.item().content);
   readonly photos = computed(() => activityPhotos(this.item().pics));
+  /**
+   * The first photo comes alone; the others (lazily, as they come near the screen) only once it
+   * has arrived, so that they do not share its bandwidth. Their boxes are there from the start.
+   */
+  private readonly firstPhoto = computed(() => this.photos()[0]?.pic);
+  // Only another first photo starts the wait again: the record read anew on each entry does not.
+  readonly othersMayLoad = linkedSignal({ source: this.firstPhoto, computation: () => false });
+
+  constructor() {
+    inject(LinkTakeover);
+    // Shown during the entry transition already; the entry step reads it again and reports it read.
+    void this.storage.read(ACTIVITY_ITEM).then((item) => {
+      if (item && this.item() === EMPTY_ITEM) {
+        this.item.set(item);
+      }
+    });
+  }
 
   ionViewDidEnter(): void {
     void this.loadData();
@@ -49,6 +62,10 @@ export class ActivityDetailsPage {
     const item = (await this.storage.read(ACTIVITY_ITEM)) ?? EMPTY_ITEM;
     this.item.set(item);
     void this.marks.setRead('activity', item.recordID);
+  }
+
+  onFirstPhotoDone(): void {
+    this.othersMayLoad.set(true);
   }
 
   onClickShowImage(url: string): void {

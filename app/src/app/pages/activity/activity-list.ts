@@ -38,12 +38,7 @@ export interface ActivityPhotoView {
   caption: string;
   /** The accessible name of the photo's button. */
   label: string;
-  /** The first photos are fetched at once; the others when they come near the screen. */
-  eager: boolean;
 }
-
-/** Photos fetched at once: about what the first screenful shows below the description. */
-export const EAGER_PHOTOS = 2;
 
 /** The photos of a highlight, in list order; one without a loadable address is left out. */
 export function activityPhotos(pics: readonly ActivityPhoto[]): ActivityPhotoView[] {
@@ -59,7 +54,6 @@ export function activityPhotos(pics: readonly ActivityPhoto[]): ActivityPhotoVie
       pic,
       caption,
       label: caption ? `照片 ${position}：${caption}，點按放大` : `照片 ${position}，點按放大`,
-      eager: photos.length < EAGER_PHOTOS,
     });
   }
   return photos;

@@ -152,17 +152,38 @@ describe('ActivityDetailsPage', () => {
     const fixture = await show(decodeActivityList(HIGHLIGHTS)[0]);
     expect(root(fixture).querySelector('.details-title')?.textContent).toBe('參訪交流');
     expect(root(fixture).querySelector('.description')?.textContent).toBe('第一行\n第二行    四個空白');
-    // The unsafe address is left out; a photo without caption has no caption line.
-    expect(photos(fixture).map((photo) => photo.querySelector('img')?.getAttribute('src'))).toEqual([
-      'https://e.org/1.jpg',
-      'https://e.org/2.jpg',
-    ]);
+    // The unsafe address is left out; the second photo waits for the first to arrive.
+    const sources = () => photos(fixture).map((photo) => photo.querySelector('img')?.getAttribute('src') ?? null);
+    expect(sources()).toEqual(['https://e.org/1.jpg', null]);
+    photos(fixture)[0]?.querySelector('img')?.dispatchEvent(new Event('load'));
+    await settle(fixture);
+    expect(sources()).toEqual(['https://e.org/1.jpg', 'https://e.org/2.jpg']);
+    expect(photos(fixture)[1]?.querySelector('img')?.getAttribute('loading')).toBe('lazy');
+    // A photo without caption has no caption line.
+
     expect(photos(fixture).map((photo) => photo.querySelector('figcaption')?.textContent ?? null)).toEqual([
       '廠區導覽',
       null,
     ]);
     const names = photos(fixture).map((photo) => photo.querySelector('button')?.getAttribute('aria-label'));
     expect(names).toEqual(['照片 1：廠區導覽，點按放大', '照片 2，點按放大']);
+  });
+
+  it('keeps the other photos loading when the entry reads the record again', async () => {
+    setUp();
+    const fixture = await show(decodeActivityList(HIGHLIGHTS)[0]);
+    photos(fixture)[0]?.querySelector('img')?.dispatchEvent(new Event('load'));
+    fixture.componentInstance.ionViewDidEnter();
+    await settle(fixture);
+    expect(photos(fixture)[1]?.querySelector('img')?.getAttribute('src')).toBe('https://e.org/2.jpg');
+  });
+
+  it('lets the other photos load when the first one fails', async () => {
+    setUp();
+    const fixture = await show(decodeActivityList(HIGHLIGHTS)[0]);
+    photos(fixture)[0]?.querySelector('img')?.dispatchEvent(new Event('error'));
+    await settle(fixture);
+    expect(photos(fixture)[1]?.querySelector('img')?.getAttribute('src')).toBe('https://e.org/2.jpg');
   });
 
   it('shows title and description alone without photos', async () => {

@@ -34,6 +34,12 @@ export class NewsDetailsPage {
 
   constructor() {
     inject(LinkTakeover);
+    // Shown during the entry transition already; the entry step reads it again and reports it read.
+    void this.storage.read(NEWS_ITEM).then((item) => {
+      if (item && this.item() === EMPTY_ITEM) {
+        this.item.set(item);
+      }
+    });
   }
 
   readonly item = signal<NewsItem>(EMPTY_ITEM);
