@@ -67,20 +67,32 @@ test.describe('activity highlights', () => {
     await expect(activityDetailsScreen.description(page)).toContainText('會議紀錄請洽會務組索取。');
   });
 
-  test('thirty photos: the first ones at once, the rest only when scrolled near', async ({ page }) => {
+  test('thirty photos: the first alone, then the rest as they come near the screen', async ({ page }) => {
     await openHighlights(page);
-    const photoRequests = new Set<string>();
+    // The photos in the order they were asked for, and whether the first had arrived by then.
+    const photoRequests: string[] = [];
+    let firstArrived = false;
+    const askedBeforeFirst: string[] = [];
+    const isPhoto = (url: string) => url.includes('/media/') && !url.includes('thumb');
     page.on('request', (request) => {
-      if (request.resourceType() === 'image' && request.url().includes('/media/') && !request.url().includes('thumb'))
-        photoRequests.add(request.url());
+      if (request.resourceType() !== 'image' || !isPhoto(request.url())) return;
+      photoRequests.push(request.url());
+      if (photoRequests.length > 1 && !firstArrived) askedBeforeFirst.push(request.url());
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url() === photoRequests[0]) firstArrived = true;
     });
     await activityScreen.card(page, DEMO.review).tap();
     const photos = activityDetailsScreen.photos(page);
     await expect(photos).toHaveCount(DEMO.reviewPhotos);
-    await expect(photos.first()).toHaveJSProperty('complete', true);
+    await expect
+      .poll(() => photos.first().evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(photoRequests[0]).toBe(await photos.first().evaluate((image: HTMLImageElement) => image.src));
+    expect(askedBeforeFirst, 'nothing shares the first photo’s bandwidth').toEqual([]);
     await page.waitForTimeout(1500);
-    const early = photoRequests.size;
-    expect(early).toBeGreaterThan(0);
+    const early = new Set(photoRequests).size;
+    expect(early).toBeGreaterThan(1);
     expect(early).toBeLessThan(DEMO.reviewPhotos);
     // Every photo has its box before it arrives, so the page does not jump.
     for (const box of await photos.evaluateAll((images) => images.map((image) => image.getBoundingClientRect().height)))
@@ -88,8 +100,8 @@ test.describe('activity highlights', () => {
 
     // Scrolled down photo by photo, every one arrives.
     for (const photo of await photos.all()) await photo.scrollIntoViewIfNeeded();
-    await expect(photos.last()).toHaveJSProperty('complete', true);
-    await expect.poll(() => photoRequests.size).toBe(DEMO.reviewPhotos);
+    await expect.poll(() => photos.last().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => new Set(photoRequests).size).toBe(DEMO.reviewPhotos);
   });
 
   test('on a phone a tapped photo opens full screen', async ({ page }) => {
