@@ -1,19 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
+import { EventsApi } from '../../core/protocol/events';
+import { MarksApi } from '../../core/protocol/marks';
+import type { CategoryOption, EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
 import { StorageService } from '../../core/storage-service';
 import { CALENDAR_ITEM } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
-import { type PickerOption, SelectComponent } from '../../widgets/select/select';
+import { SelectComponent } from '../../widgets/select/select';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
 import { ALL_OPTION, EventList, SURVEY_LABEL, emptyListMessage, withInterestFlipped } from './event-list';
 import { EventTimelineComponent } from './event-timeline';
-import { type EventRecord, readCategoryList, readEventList } from './list-answers';
 import { ALL_CATS, LIST_TYPES, type ListType, type MonthGroup, makeMonthList, trimSearchText } from './month-list';
 
 export const CALENDAR_TABS: readonly TabItem[] = [
@@ -39,7 +40,8 @@ export const CALENDAR_TABS: readonly TabItem[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarPage {
-  private readonly appService = inject(AppService);
+  private readonly events = inject(EventsApi);
+  private readonly marks = inject(MarksApi);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -48,7 +50,7 @@ export class CalendarPage {
   readonly menuIdx = signal(0);
   readonly type = signal<ListType>('all');
   readonly myCat = signal<number | string>(ALL_CATS);
-  readonly cats = signal<readonly PickerOption[]>([]);
+  readonly cats = signal<readonly CategoryOption[]>([]);
   readonly searchText = signal('');
   /** Read once: the member's number when the screen was created. */
   readonly uid: unknown = AppUtil.uid;
@@ -56,11 +58,12 @@ export class CalendarPage {
   /** The survey category, left out here; undefined when the server names none, which leaves nothing out. */
   excludeCat: number | string | undefined = undefined;
 
-  private readonly list = new EventList<EventRecord>(async () =>
-    readEventList(await this.appService.calendarGetList()),
-  );
+  private readonly list = new EventList<EventItem>(async () => {
+    const answer = await this.events.calendarGetList();
+    return answer.status === 'ok' ? answer.items : undefined;
+  });
   readonly items = this.list.items;
-  readonly monthList = signal<MonthGroup<EventRecord>[]>([]);
+  readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, '活動'),
   );
@@ -70,13 +73,14 @@ export class CalendarPage {
   }
 
   private async load(): Promise<void> {
-    const cats = readCategoryList(await this.appService.calendarGetGroups());
+    const answer = await this.events.calendarGetGroups();
+    const cats = answer.status === 'ok' ? answer.items : undefined;
     // Without the categories the surveys cannot be told apart: the list is not asked for.
     if (!cats) {
       this.list.fail();
       return;
     }
-    const kept: PickerOption[] = [];
+    const kept: CategoryOption[] = [];
     for (const cat of cats) {
       if (cat.label === SURVEY_LABEL) this.excludeCat = cat.value;
       else kept.push(cat);
@@ -107,7 +111,7 @@ export class CalendarPage {
     this.rebuild();
   }
 
-  onSelectCat(option: PickerOption): void {
+  onSelectCat(option: CategoryOption): void {
     this.myCat.set(option.value);
     this.rebuild();
   }
@@ -117,21 +121,21 @@ export class CalendarPage {
     this.rebuild();
   }
 
-  goDetail(record: EventRecord): void {
+  goDetail(record: EventItem): void {
     this.storage.write(CALENDAR_ITEM, record);
     this.nav.navigateForward('/calendar/calendarDetails').catch((error: unknown) => AppUtil.log(error));
   }
 
   /** Flips the mark at once; the server's list, asked for again after the toggle, has the last word. */
-  async goInterested(tap: Event, record: EventRecord): Promise<void> {
+  async goInterested(tap: Event, record: EventItem): Promise<void> {
     tap.stopPropagation();
     this.monthList.set(this.list.replace(record, withInterestFlipped(record), this.monthList()));
-    await this.appService.toggleInterested(record.id);
+    await this.marks.toggleInterested(record.id);
     await this.loadList();
   }
 
-  goShare(tap: Event, record: EventRecord): void {
+  goShare(tap: Event, record: EventItem): void {
     tap.stopPropagation();
-    this.shareSheet.share(record.description ?? '', record.title ?? '').catch((error: unknown) => AppUtil.log(error));
+    this.shareSheet.share(record.description, record.title).catch((error: unknown) => AppUtil.log(error));
   }
 }

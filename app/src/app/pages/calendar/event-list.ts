@@ -1,11 +1,12 @@
 import { signal } from '@angular/core';
+import type { CategoryOption, EventItem } from '../../core/protocol/models';
 import type { MonthGroup } from './month-list';
 import type { CardRecord } from './timeline';
 
 /** The survey category's label in the server's category list. */
 export const SURVEY_LABEL = '問卷';
 /** The option in front of every category list: all categories. */
-export const ALL_OPTION = { value: '*', label: '不分類' } as const;
+export const ALL_OPTION: CategoryOption = { value: '*', label: '不分類' };
 
 export type LoadState = 'loading' | 'shown' | 'failed';
 
@@ -51,13 +52,12 @@ export class EventList<T extends CardRecord> {
   }
 }
 
-/** The record with its interest mark flipped: an absent or null mark becomes 1, any other is removed. */
-export function withInterestFlipped<T extends CardRecord>(record: T): T {
-  const marked = record.interested !== undefined && record.interested !== null;
-  const copy: T = { ...record };
-  if (marked) delete (copy as { interested?: unknown }).interested;
-  else (copy as { interested?: unknown }).interested = 1;
-  return copy;
+/** The record with its interest mark flipped: an unmarked record becomes marked, a marked one loses its mark. */
+export function withInterestFlipped(record: EventItem): EventItem {
+  if (record.interested === undefined) return { ...record, interested: true };
+  const unmarked = { ...record };
+  delete unmarked.interested;
+  return unmarked;
 }
 
 /** The short line under the picker when there is nothing to show. */
