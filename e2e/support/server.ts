@@ -74,9 +74,9 @@ function stopChild(child: ChildProcess): Promise<void> {
 /**
  * Starts server/src/main.ts on a free loopback port with a new database in a temporary
  * folder (the server seeds it on start), serving the production build. Its output goes
- * to `logFile`.
+ * to `logFile`. `env` adds settings, such as DEMO_EVENTS for the large demo.
  */
-export async function startServer(logFile: string): Promise<RunningServer> {
+export async function startServer(logFile: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
@@ -85,7 +85,15 @@ export async function startServer(logFile: string): Promise<RunningServer> {
   let recent = '';
   const child = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, HOST, PORT: String(port), DB_PATH: join(dataDir, 'e2e.sqlite'), APP_DIST, TIME_ZONE },
+    env: {
+      ...process.env,
+      ...env,
+      HOST,
+      PORT: String(port),
+      DB_PATH: join(dataDir, 'e2e.sqlite'),
+      APP_DIST,
+      TIME_ZONE,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => {

@@ -126,6 +126,9 @@ function setUp(uid: unknown = 25): Setup {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await fixture.whenStable();
     fixture.detectChanges();
+    // The rows beyond the viewport come a frame after a new list.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    fixture.detectChanges();
   };
   const titles = () => [...root().querySelectorAll('article.card h3')].map((h) => h.textContent?.trim() ?? '');
   return {
@@ -308,7 +311,7 @@ describe('CalendarPage cards', () => {
   it('shows the sign-up picture only where sign-ups are taken', async () => {
     const s = await loaded();
     const pictures = [...s.root().querySelectorAll('article.card')].map(
-      (card) => card.querySelector('img[src="assets/img/02/Sign_up_off.jpg"]') !== null,
+      (card) => card.querySelector('[role="img"][aria-label="我要報名"]') !== null,
     );
     expect(pictures).toEqual([true, false, false]);
   });

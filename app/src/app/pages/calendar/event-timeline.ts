@@ -4,9 +4,11 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   viewChild,
@@ -17,15 +19,16 @@ import { PICTURE_LABELS } from '../../core/picture-labels';
 import type { MonthGroup } from './month-list';
 import { CARD_GAP_PX, type CardRecord, type TimelineRow, makeTimeline, rowsBetween } from './timeline';
 
-/** Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. */
-const OVERSCAN_PX = 800;
+/**
+ * Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. A new
+ * list draws the viewport alone first and adds these a frame later, so that a keystroke in the
+ * search box is answered by the next paint.
+ */
+const OVERSCAN_PX = 400;
 
-export const SIGN_UP_PICTURE = 'assets/img/02/Sign_up_off.jpg';
+// The cards' pictures are backgrounds in event-timeline.scss; these name the buttons.
 export const INTEREST_OFF = 'assets/img/02/interested_off.jpg';
-export const INTEREST_ON = 'assets/img/02/interested_on.jpg';
 export const SHARE_PICTURE = 'assets/img/02/share_off.jpg';
-export const YEAR_PICTURE = 'assets/img/06/year_bg.png';
-export const DOT_PICTURE = 'assets/img/06/year_point.png';
 
 export interface CardTap<T> {
   readonly tap: Event;
@@ -53,11 +56,6 @@ export class EventTimelineComponent<T extends CardRecord> {
   readonly interestTap = output<CardTap<T>>();
   readonly shareTap = output<CardTap<T>>();
 
-  readonly signUpPicture = SIGN_UP_PICTURE;
-  readonly sharePicture = SHARE_PICTURE;
-  readonly dotPicture = DOT_PICTURE;
-  readonly yearPicture = YEAR_PICTURE;
-  readonly signUpLabel = PICTURE_LABELS[SIGN_UP_PICTURE] ?? '';
   readonly interestLabel = PICTURE_LABELS[INTEREST_OFF] ?? '';
   readonly shareLabel = PICTURE_LABELS[SHARE_PICTURE] ?? '';
   readonly cardGap = CARD_GAP_PX;
@@ -66,9 +64,12 @@ export class EventTimelineComponent<T extends CardRecord> {
   /** Top of the viewport, counted from the top of the list. */
   private readonly viewTop = signal(0);
   private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);
-  readonly visibleRows = computed<TimelineRow<T>[]>(() =>
-    rowsBetween(this.timeline().rows, this.viewTop() - OVERSCAN_PX, this.viewTop() + this.viewHeight() + OVERSCAN_PX),
-  );
+  private readonly overscan = linkedSignal({ source: this.timeline, computation: () => 0 });
+  readonly visibleRows = computed<TimelineRow<T>[]>(() => {
+    const top = this.viewTop();
+    const margin = this.overscan();
+    return rowsBetween(this.timeline().rows, top - margin, top + this.viewHeight() + margin);
+  });
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly content = inject(IonContent, { optional: true });
@@ -78,14 +79,19 @@ export class EventTimelineComponent<T extends CardRecord> {
     afterNextRender(() => {
       void this.follow(destroyRef).catch((error: unknown) => AppUtil.log(error));
     });
+    afterRenderEffect(() => {
+      if (this.overscan() !== 0) return;
+      const widen = () => {
+        if (!destroyRef.destroyed) this.overscan.set(OVERSCAN_PX);
+      };
+      // After the paint of the viewport's rows: a frame, then a task.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(widen));
+      else setTimeout(widen);
+    });
   }
 
   isInterested(record: T): boolean {
     return record.interested !== undefined && record.interested !== null;
-  }
-
-  interestPicture(record: T): string {
-    return this.isInterested(record) ? INTEREST_ON : INTEREST_OFF;
   }
 
   canJoin(record: T): boolean {

@@ -77,6 +77,9 @@ function setUp(uid: unknown = 25) {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await fixture.whenStable();
     fixture.detectChanges();
+    // The rows beyond the viewport come a frame after a new list.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    fixture.detectChanges();
   };
   const titles = () => [...root().querySelectorAll('article.card h3')].map((h) => h.textContent?.trim() ?? '');
   return { fixture, order, list, groups, written, nav, root, settle, titles };
@@ -139,7 +142,7 @@ describe('Poll2Page', () => {
     await s.settle();
     expect(s.root().querySelector('qm-subheader, qm-select, qm-search')).toBeNull();
     const pictures = [...s.root().querySelectorAll('article.card')].map(
-      (card) => card.querySelector('img[src="assets/img/02/Sign_up_off.jpg"]') !== null,
+      (card) => card.querySelector('[role="img"][aria-label="我要報名"]') !== null,
     );
     expect(pictures).toEqual([true, false]);
   });
