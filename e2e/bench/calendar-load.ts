@@ -20,7 +20,7 @@ const NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploa
 const MOBILE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const KEYS = ['1', '2', 'Backspace', 'Backspace'];
-const FIRST_CARD = 'page-calendar article.card';
+const FIRST_CARD = 'page-calendar .card-row article.card';
 
 interface Sample {
   tapToCard: number;
@@ -178,7 +178,10 @@ async function oneSample(browser: Browser, server: RunningServer): Promise<Sampl
 
     const search = page.locator('page-calendar').getByRole('searchbox', { name: '搜尋' });
     await search.tap();
-    const keys = await measureKeys(page, () => document.querySelectorAll('page-calendar article.card').length);
+    const keys = await measureKeys(
+      page,
+      () => document.querySelectorAll('page-calendar .card-row article.card').length,
+    );
     return { tapToCard, keys };
   } finally {
     await context.close();

@@ -74,18 +74,21 @@ export const calendarScreen = {
     page.locator('page-calendar').getByRole('tab', { name: caption, exact: true }),
   picker: (page: Page) => page.locator('page-calendar qm-select').getByRole('button'),
   search: (page: Page) => page.locator('page-calendar').getByRole('searchbox', { name: '搜尋' }),
-  cards: (page: Page) => page.locator('page-calendar article.card'),
+  /** The cards drawn now: only those near the view are in the page. */
+  cards: (page: Page) => page.locator('page-calendar .card-row article.card'),
   card: (page: Page, title: string) =>
-    page.locator('page-calendar article.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
-  yearBadges: (page: Page) => page.locator('page-calendar .year-badge'),
-  monthHeadings: (page: Page) => page.locator('page-calendar .month-heading'),
+    page
+      .locator('page-calendar .card-row article.card')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
+  yearBadges: (page: Page) => page.locator('page-calendar .year-row .year-badge'),
+  monthHeadings: (page: Page) => page.locator('page-calendar .month-row .month-heading'),
   message: (page: Page) => page.locator('page-calendar .list-message'),
 };
 
 export const pollScreen = {
   screen: (page: Page) => page.locator('page-poll2'),
-  cards: (page: Page) => page.locator('page-poll2 article.card'),
-  monthHeadings: (page: Page) => page.locator('page-poll2 .month-heading'),
+  cards: (page: Page) => page.locator('page-poll2 .card-row article.card'),
+  monthHeadings: (page: Page) => page.locator('page-poll2 .month-row .month-heading'),
 };
 
 /** Ionic's single-choice dialog of the option picker. */

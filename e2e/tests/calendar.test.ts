@@ -130,7 +130,9 @@ test.describe('the event calendar', () => {
       for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
         scroller.scrollTop = top;
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        document.querySelectorAll('page-calendar .year-badge').forEach((badge) => found.add(badge.textContent ?? ''));
+        document
+          .querySelectorAll('page-calendar .year-row .year-badge')
+          .forEach((badge) => found.add(badge.textContent ?? ''));
       }
       return [...found];
     });

@@ -130,7 +130,7 @@ function setUp(uid: unknown = 25): Setup {
     await new Promise((resolve) => setTimeout(resolve, 40));
     fixture.detectChanges();
   };
-  const titles = () => [...root().querySelectorAll('article.card h3')].map((h) => h.textContent?.trim() ?? '');
+  const titles = () => [...root().querySelectorAll('.card-row h3')].map((h) => h.textContent?.trim() ?? '');
   return {
     fixture,
     page: fixture.componentInstance,
@@ -157,7 +157,7 @@ async function loaded(list: unknown = LIST, groupAnswer: unknown = GROUPS, uid: 
 }
 
 const interestButton = (s: Setup, title: string) =>
-  [...s.root().querySelectorAll('article.card')]
+  [...s.root().querySelectorAll('.card-row article.card')]
     .find((card) => card.querySelector('h3')?.textContent?.trim() === title)
     ?.querySelector<HTMLButtonElement>('button[aria-pressed]');
 
@@ -182,11 +182,14 @@ describe('CalendarPage loading', () => {
     s.lists[0]?.resolve(decodeEventList(LIST));
     await s.settle();
     expect(s.titles()).toEqual(['CNC 研習班', '工廠參訪', 'cnc 入門']);
-    expect([...s.root().querySelectorAll('.month-heading')].map((h) => h.textContent)).toEqual([
+    expect([...s.root().querySelectorAll('.month-row .month-heading')].map((h) => h.textContent)).toEqual([
       ' 一月份活動 ',
       ' 十二月份活動 ',
     ]);
-    expect([...s.root().querySelectorAll('.year-badge')].map((b) => b.textContent?.trim())).toEqual(['2027', '2026']);
+    expect([...s.root().querySelectorAll('.year-row .year-badge')].map((b) => b.textContent?.trim())).toEqual([
+      '2027',
+      '2026',
+    ]);
   });
 
   it('the last category labelled 問卷 is the one left out', async () => {
@@ -294,14 +297,14 @@ describe('CalendarPage filters', () => {
 describe('CalendarPage cards', () => {
   it('a tap on a card writes it under CALENDAR_ITEM and opens its details', async () => {
     const s = await loaded();
-    s.root().querySelector<HTMLButtonElement>('article.card button.card-open')?.click();
+    s.root().querySelector<HTMLButtonElement>('.card-row button.card-open')?.click();
     expect(s.written).toEqual([[CALENDAR_ITEM, expect.objectContaining({ id: 11, title: 'CNC 研習班' })]]);
     expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/calendar/calendarDetails');
   });
 
   it('share hands description and title to the share sheet and does not open the card', async () => {
     const s = await loaded();
-    s.root().querySelector<HTMLButtonElement>('article.card button[aria-label="分享活動"]')?.click();
+    s.root().querySelector<HTMLButtonElement>('.card-row button[aria-label="分享活動"]')?.click();
     await s.settle();
     expect(s.platform.shareSheet.shared).toEqual([{ message: '<p>CNC 研習班</p>', subject: 'CNC 研習班' }]);
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
@@ -310,8 +313,8 @@ describe('CalendarPage cards', () => {
 
   it('shows the sign-up picture only where sign-ups are taken', async () => {
     const s = await loaded();
-    const pictures = [...s.root().querySelectorAll('article.card')].map(
-      (card) => card.querySelector('[role="img"][aria-label="我要報名"]') !== null,
+    const pictures = [...s.root().querySelectorAll('.card-row article.card')].map(
+      (card) => card.querySelector('[role="img"][aria-label="我要報名"]:not(.absent)') !== null,
     );
     expect(pictures).toEqual([true, false, false]);
   });
@@ -324,8 +327,8 @@ describe('CalendarPage cards', () => {
     ['a member as text', '25', 3],
   ])('%s (uid %o): %i interest buttons', async (_name, uid, count) => {
     const s = await loaded(LIST, GROUPS, uid);
-    expect(s.root().querySelectorAll('button[aria-pressed]')).toHaveLength(count);
-    expect(s.root().querySelectorAll('button[aria-label="分享活動"]')).toHaveLength(3);
+    expect(s.root().querySelectorAll('.card-row button[aria-pressed]')).toHaveLength(count);
+    expect(s.root().querySelectorAll('.card-row button[aria-label="分享活動"]')).toHaveLength(3);
   });
 });
 

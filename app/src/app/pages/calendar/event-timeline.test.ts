@@ -31,13 +31,13 @@ describe('EventTimelineComponent', () => {
     await new Promise((resolve) => setTimeout(resolve, 40));
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    const cards = root.querySelectorAll('article.card').length;
+    const cards = root.querySelectorAll('.card-row article.card').length;
     expect(cards).toBeGreaterThan(2);
     expect(cards).toBeLessThan(40);
     const list = root.querySelector<HTMLElement>('.timeline');
     expect(list?.style.height).toBe(`${makeTimeline(groups, '份活動 ').height}px`);
     // Drawn rows sit where the layout puts them, headings included.
-    const rows = [...root.querySelectorAll<HTMLElement>('.row')].map((row) => parseFloat(row.style.top));
+    const rows = [...root.querySelectorAll<HTMLElement>('.row:not(.unused)')].map((row) => parseFloat(row.style.top));
     expect(rows).toEqual(
       makeTimeline(groups, '份活動 ')
         .rows.slice(0, rows.length)
@@ -58,12 +58,12 @@ describe('EventTimelineComponent', () => {
     fixture.componentInstance.interestTap.subscribe(({ record: r }) => tapped.push('interest ' + r.title));
     fixture.componentInstance.shareTap.subscribe(({ record: r }) => tapped.push('share ' + r.title));
     const root = fixture.nativeElement as HTMLElement;
-    const card = root.querySelector('article.card');
+    const card = root.querySelector('.card-row article.card');
     card?.addEventListener('click', () => tapped.push('card'));
-    root.querySelector<HTMLButtonElement>('button[aria-pressed]')?.click();
-    root.querySelector<HTMLButtonElement>('button[aria-label="分享活動"]')?.click();
+    root.querySelector<HTMLButtonElement>('.card-row button[aria-pressed]')?.click();
+    root.querySelector<HTMLButtonElement>('.card-row button[aria-label="分享活動"]')?.click();
     expect(tapped).toEqual([`interest ${record?.title}`, `share ${record?.title}`]);
-    root.querySelector<HTMLButtonElement>('button.card-open')?.click();
+    root.querySelector<HTMLButtonElement>('.card-row button.card-open')?.click();
     expect(opened).toEqual([record]);
   });
 });

@@ -4,11 +4,9 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  afterRenderEffect,
   computed,
   inject,
   input,
-  linkedSignal,
   output,
   signal,
   viewChild,
@@ -19,16 +17,68 @@ import { PICTURE_LABELS } from '../../core/picture-labels';
 import type { MonthGroup } from './month-list';
 import { CARD_GAP_PX, type CardRecord, type TimelineRow, makeTimeline, rowsBetween } from './timeline';
 
-/**
- * Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. A new
- * list draws the viewport alone first and adds these a frame later, so that a keystroke in the
- * search box is answered by the next paint.
- */
+/** Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. */
 const OVERSCAN_PX = 400;
 
 // The cards' pictures are backgrounds in event-timeline.scss; these name the buttons.
 export const INTEREST_OFF = 'assets/img/02/interested_off.jpg';
 export const SHARE_PICTURE = 'assets/img/02/share_off.jpg';
+
+/** What one slot of the pool shows: a year badge, a month heading, a card, or nothing. */
+export interface RowSlot<T> {
+  readonly kind: 'year' | 'month' | 'card' | 'unused';
+  readonly top: number;
+  readonly height: number;
+  /** The year or the month heading. */
+  readonly caption: string;
+  readonly record: T | undefined;
+  readonly title: string;
+  readonly date: string;
+  readonly time: string;
+  readonly location: string;
+  readonly canJoin: boolean;
+  readonly interested: boolean;
+}
+
+function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<T> {
+  const blank = { top: 0, height: 0, caption: '', record: undefined, title: '', date: '', time: '', location: '' };
+  if (!row) return { ...blank, kind: 'unused', canJoin: false, interested: false };
+  if (row.kind === 'year')
+    return {
+      ...blank,
+      kind: 'year',
+      top: row.top,
+      height: row.height,
+      caption: row.year,
+      canJoin: false,
+      interested: false,
+    };
+  if (row.kind === 'month')
+    return {
+      ...blank,
+      kind: 'month',
+      top: row.top,
+      height: row.height,
+      caption: row.heading,
+      canJoin: false,
+      interested: false,
+    };
+  const record = row.record;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    kind: 'card',
+    top: row.top,
+    height: row.height,
+    caption: '',
+    record,
+    title: textOf(record.title) || '（未命名）',
+    date: textOf(record.date),
+    time: textOf(record.time),
+    location: textOf(record.location),
+    canJoin: record.canJoin === '是',
+    interested: record.interested !== undefined && record.interested !== null,
+  };
+}
 
 export interface CardTap<T> {
   readonly tap: Event;
@@ -64,12 +114,23 @@ export class EventTimelineComponent<T extends CardRecord> {
   /** Top of the viewport, counted from the top of the list. */
   private readonly viewTop = signal(0);
   private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);
-  private readonly overscan = linkedSignal({ source: this.timeline, computation: () => 0 });
   readonly visibleRows = computed<TimelineRow<T>[]>(() => {
     const top = this.viewTop();
-    const margin = this.overscan();
-    return rowsBetween(this.timeline().rows, top - margin, top + this.viewHeight() + margin);
+    return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
   });
+  /**
+   * The drawn rows as a pool of slots that only grows: a new list or a scroll rebinds the slots
+   * in place (unused ones hidden) instead of making and dropping elements, and the page order
+   * stays the order on screen.
+   */
+  readonly slots = computed<RowSlot<T>[]>(() => {
+    const rows = this.visibleRows();
+    this.poolSize = Math.max(this.poolSize, rows.length);
+    const slots = new Array<RowSlot<T>>(this.poolSize);
+    for (let i = 0; i < this.poolSize; i++) slots[i] = slotOf(rows[i]);
+    return slots;
+  });
+  private poolSize = 0;
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly content = inject(IonContent, { optional: true });
@@ -79,37 +140,20 @@ export class EventTimelineComponent<T extends CardRecord> {
     afterNextRender(() => {
       void this.follow(destroyRef).catch((error: unknown) => AppUtil.log(error));
     });
-    afterRenderEffect(() => {
-      if (this.overscan() !== 0) return;
-      const widen = () => {
-        if (!destroyRef.destroyed) this.overscan.set(OVERSCAN_PX);
-      };
-      // After the paint of the viewport's rows: a frame, then a task.
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(widen));
-      else setTimeout(widen);
-    });
   }
 
-  isInterested(record: T): boolean {
-    return record.interested !== undefined && record.interested !== null;
+  tapCard(slot: RowSlot<T>): void {
+    if (slot.record) this.openCard.emit(slot.record);
   }
 
-  canJoin(record: T): boolean {
-    return record.canJoin === '是';
-  }
-
-  titleOf(record: T): string {
-    return typeof record.title === 'string' && record.title !== '' ? record.title : '（未命名）';
-  }
-
-  tapInterest(tap: Event, record: T): void {
+  tapInterest(tap: Event, slot: RowSlot<T>): void {
     tap.stopPropagation();
-    this.interestTap.emit({ tap, record });
+    if (slot.record) this.interestTap.emit({ tap, record: slot.record });
   }
 
-  tapShare(tap: Event, record: T): void {
+  tapShare(tap: Event, slot: RowSlot<T>): void {
     tap.stopPropagation();
-    this.shareTap.emit({ tap, record });
+    if (slot.record) this.shareTap.emit({ tap, record: slot.record });
   }
 
   /** Keeps the drawn rows following the scroll position of the screen's content. */

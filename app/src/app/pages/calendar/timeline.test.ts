@@ -7,7 +7,7 @@ import {
   LIST_END_PX,
   MONTH_ROW_PX,
   YEAR_ROW_PX,
-  cardLines,
+  cardLineCount,
   makeTimeline,
   rowsBetween,
 } from './timeline';
@@ -45,7 +45,6 @@ describe('makeTimeline', () => {
     const headings = rows.flatMap((row) => (row.kind === 'month' ? [row.heading] : []));
     expect(headings).toEqual([' 一月份活動 ', ' 二月份活動 ', ' 未定月份活動 ']);
     expect(makeTimeline(groups, '份問卷 ').rows[1]).toMatchObject({ heading: ' 一月份問卷 ' });
-    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 
   it('is empty, with no height, for no groups', () => {
@@ -53,28 +52,29 @@ describe('makeTimeline', () => {
   });
 });
 
-describe('cardLines', () => {
-  it('shows date, time and place only when they are not empty', () => {
-    expect(cardLines({ date: '2020-05-13', time: '', location: '本會六樓' })).toEqual([
-      { icon: 'assets/img/common/date.png', label: '日 期：', text: '2020-05-13' },
-      { icon: 'assets/img/common/map.png', label: '地 點：', text: '本會六樓' },
-    ]);
-    expect(cardLines({})).toEqual([]);
+describe('cardLineCount', () => {
+  it.each<[CardRecord, number]>([
+    [{ date: '2020-05-13', time: '', location: '本會六樓' }, 2],
+    [{ date: '2020-05-13', time: '10:00', location: '本會六樓' }, 3],
+    [{ date: '', time: '', location: '' }, 0],
+    [{}, 0],
+  ])('%o shows %i lines', (record, count) => {
+    expect(cardLineCount(record)).toBe(count);
   });
 });
 
 describe('rowsBetween', () => {
   const { rows } = makeTimeline(groups, '份活動 ');
 
-  it.each<[number, number, string[]]>([
-    [0, 1, ['y0']],
-    [0, 85, ['y0', 'm0', 'c0:0']],
-    [44, 84, ['m0']],
-    [100, 101, ['c0:0']],
-    [84 + card(3), 84 + card(3) + 1, ['c0:1']],
+  it.each<[number, number, number[]]>([
+    [0, 1, [0]],
+    [0, 85, [0, 44, 84]],
+    [44, 84, [44]],
+    [100, 101, [84]],
+    [84 + card(3), 84 + card(3) + 1, [84 + card(3)]],
     [-500, 0, []],
     [100_000, 200_000, []],
-  ])('from %i to %i: %j', (from, to, keys) => {
-    expect(rowsBetween(rows, from, to).map((row) => row.key)).toEqual(keys);
+  ])('from %i to %i: the rows at %j', (from, to, tops) => {
+    expect(rowsBetween(rows, from, to).map((row) => row.top)).toEqual(tops);
   });
 });

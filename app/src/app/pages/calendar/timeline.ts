@@ -13,12 +13,6 @@ export interface CardRecord extends MonthListRecord {
   readonly canJoin?: string;
 }
 
-export interface CardLine {
-  readonly icon: string;
-  readonly label: string;
-  readonly text: string;
-}
-
 export const YEAR_ROW_PX = 44;
 export const MONTH_ROW_PX = 40;
 /** Card padding, title, rule and the row of buttons, without the info lines. */
@@ -28,28 +22,9 @@ export const CARD_GAP_PX = 12;
 export const LIST_END_PX = 24;
 
 export type TimelineRow<T extends CardRecord> =
-  | {
-      readonly kind: 'year';
-      readonly key: string;
-      readonly top: number;
-      readonly height: number;
-      readonly year: string;
-    }
-  | {
-      readonly kind: 'month';
-      readonly key: string;
-      readonly top: number;
-      readonly height: number;
-      readonly heading: string;
-    }
-  | {
-      readonly kind: 'card';
-      readonly key: string;
-      readonly top: number;
-      readonly height: number;
-      readonly record: T;
-      readonly lines: readonly CardLine[];
-    };
+  | { readonly kind: 'year'; readonly top: number; readonly height: number; readonly year: string }
+  | { readonly kind: 'month'; readonly top: number; readonly height: number; readonly heading: string }
+  | { readonly kind: 'card'; readonly top: number; readonly height: number; readonly record: T };
 
 export interface Timeline<T extends CardRecord> {
   readonly rows: readonly TimelineRow<T>[];
@@ -57,35 +32,29 @@ export interface Timeline<T extends CardRecord> {
   readonly height: number;
 }
 
-export function cardLines(record: CardRecord): CardLine[] {
-  const lines: CardLine[] = [];
-  const add = (icon: string, label: string, value: unknown) => {
-    if (typeof value === 'string' && value !== '') lines.push({ icon, label, text: value });
-  };
-  add('assets/img/common/date.png', '日 期：', record.date);
-  add('assets/img/common/time.png', '時 間：', record.time);
-  add('assets/img/common/map.png', '地 點：', record.location);
-  return lines;
+/** How many of date, time and place the card shows: those that are not empty. */
+export function cardLineCount(record: CardRecord): number {
+  const shown = (value: unknown) => (typeof value === 'string' && value !== '' ? 1 : 0);
+  return shown(record.date) + shown(record.time) + shown(record.location);
 }
 
 /** The rows of the groups; `headingEnd` follows the month's label: "份活動 " or "份問卷 ". */
 export function makeTimeline<T extends CardRecord>(groups: readonly MonthGroup<T>[], headingEnd: string): Timeline<T> {
   const rows: TimelineRow<T>[] = [];
   let top = 0;
-  groups.forEach((group, g) => {
+  for (const group of groups) {
     if (group.yearLabel !== '') {
-      rows.push({ kind: 'year', key: `y${g}`, top, height: YEAR_ROW_PX, year: group.yearLabel });
+      rows.push({ kind: 'year', top, height: YEAR_ROW_PX, year: group.yearLabel });
       top += YEAR_ROW_PX;
     }
-    rows.push({ kind: 'month', key: `m${g}`, top, height: MONTH_ROW_PX, heading: ` ${group.label}${headingEnd}` });
+    rows.push({ kind: 'month', top, height: MONTH_ROW_PX, heading: ` ${group.label}${headingEnd}` });
     top += MONTH_ROW_PX;
-    group.activities.forEach((record, c) => {
-      const lines = cardLines(record);
-      const height = CARD_BASE_PX + lines.length * CARD_LINE_PX + CARD_GAP_PX;
-      rows.push({ kind: 'card', key: `c${g}:${c}`, top, height, record, lines });
+    for (const record of group.activities) {
+      const height = CARD_BASE_PX + cardLineCount(record) * CARD_LINE_PX + CARD_GAP_PX;
+      rows.push({ kind: 'card', top, height, record });
       top += height;
-    });
-  });
+    }
+  }
   return { rows, height: rows.length > 0 ? top + LIST_END_PX : 0 };
 }
 

@@ -81,7 +81,7 @@ function setUp(uid: unknown = 25) {
     await new Promise((resolve) => setTimeout(resolve, 40));
     fixture.detectChanges();
   };
-  const titles = () => [...root().querySelectorAll('article.card h3')].map((h) => h.textContent?.trim() ?? '');
+  const titles = () => [...root().querySelectorAll('.card-row h3')].map((h) => h.textContent?.trim() ?? '');
   return { fixture, order, list, groups, written, nav, root, settle, titles };
 }
 
@@ -109,7 +109,7 @@ describe('Poll2Page', () => {
       { value: 1, label: '講座研習' },
       { value: '5', label: '問卷' },
     ]);
-    expect([...s.root().querySelectorAll('.month-heading')].map((h) => h.textContent)).toEqual([
+    expect([...s.root().querySelectorAll('.month-row .month-heading')].map((h) => h.textContent)).toEqual([
       ' 十二月份問卷 ',
       ' 十一月份問卷 ',
     ]);
@@ -141,8 +141,8 @@ describe('Poll2Page', () => {
     s.list.resolve(decodeEventList(LIST));
     await s.settle();
     expect(s.root().querySelector('qm-subheader, qm-select, qm-search')).toBeNull();
-    const pictures = [...s.root().querySelectorAll('article.card')].map(
-      (card) => card.querySelector('[role="img"][aria-label="我要報名"]') !== null,
+    const pictures = [...s.root().querySelectorAll('.card-row article.card')].map(
+      (card) => card.querySelector('[role="img"][aria-label="我要報名"]:not(.absent)') !== null,
     );
     expect(pictures).toEqual([true, false]);
   });
@@ -152,7 +152,7 @@ describe('Poll2Page', () => {
     s.groups.resolve(decodeEventGroups(GROUPS));
     s.list.resolve(decodeEventList(LIST));
     await s.settle();
-    s.root().querySelector<HTMLButtonElement>('button.card-open')?.click();
+    s.root().querySelector<HTMLButtonElement>('.card-row button.card-open')?.click();
     expect(s.written).toEqual([[POLL2_ITEM, expect.objectContaining({ id: 2, title: '滿意度調查' })]]);
     expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/poll2/poll2Details');
   });
@@ -162,6 +162,6 @@ describe('Poll2Page', () => {
     s.list.resolve(decodeEventList(LIST));
     await s.settle();
     expect(s.titles()).toHaveLength(3);
-    expect(s.root().querySelectorAll('button[aria-pressed]')).toHaveLength(0);
+    expect(s.root().querySelectorAll('.card-row button[aria-pressed]')).toHaveLength(0);
   });
 });
