@@ -72,11 +72,11 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts server/src/main.ts on a free loopback port with a new database in a temporary
- * folder (the server seeds it on start), serving the production build. Its output goes
- * to `logFile`. `env` adds settings, such as DEMO_EVENTS for the large demo.
+ * Starts server/src/main.ts in test mode on a free loopback port with a new database in a
+ * temporary folder (the server seeds it on start), serving the production build, with the
+ * extra `settings` (environment variables) given. Its output goes to `logFile`.
  */
-export async function startServer(logFile: string, env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(logFile: string, settings: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
@@ -87,12 +87,14 @@ export async function startServer(logFile: string, env: Record<string, string> =
     cwd: ROOT,
     env: {
       ...process.env,
-      ...env,
       HOST,
       PORT: String(port),
       DB_PATH: join(dataDir, 'e2e.sqlite'),
       APP_DIST,
       TIME_ZONE,
+      // Test mode: the simulated phones' push service, and the test settings below.
+      SERVER_MODE: 'test',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -98,9 +98,12 @@ export interface AttachmentFiles {
   /** False when the file is missing and also when the check itself fails. */
   exists(fileName: string): Promise<boolean>;
   remove(fileName: string): Promise<void>;
+  /** Renames a stored file, replacing a file of the new name. */
+  move(from: string, to: string): Promise<void>;
   /**
    * Fetches an http or https address into the data directory under `fileName`
-   * (a plain name, no folders). A failed transfer leaves no file behind.
+   * (a plain name, no folders). A failed transfer leaves no file behind; an
+   * answer that is an error status, a web page or empty is a failure.
    */
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download;
   /**
@@ -158,3 +161,10 @@ export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING'
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const PHOTO_VIEWER = new InjectionToken<PhotoViewer>('PHOTO_VIEWER');
 export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
+
+/**
+ * Settles once the chosen implementation is in place: at once in the browser,
+ * after its code has been fetched on the phone. Start-up steps that need a
+ * platform token wait for it.
+ */
+export const PLATFORM_LOADED = new InjectionToken<Promise<void>>('PLATFORM_LOADED');

@@ -123,7 +123,9 @@ function setUp(uid: unknown = 25): Setup {
   fixture.detectChanges();
   const root = () => fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
     await fixture.whenStable();
     fixture.detectChanges();
     // The rows beyond the viewport come a frame after a new list.

@@ -82,15 +82,20 @@ export class CalendarPage {
     }
     const kept: CategoryOption[] = [];
     for (const cat of cats) {
-      if (cat.label === SURVEY_LABEL) this.excludeCat = cat.value;
-      else kept.push(cat);
+      if (cat.label === SURVEY_LABEL) {
+        this.excludeCat = cat.value;
+      } else {
+        kept.push(cat);
+      }
     }
     this.cats.set([ALL_OPTION, ...kept]);
     await this.loadList();
   }
 
   private async loadList(): Promise<void> {
-    if (await this.list.reload()) this.rebuild();
+    if (await this.list.reload()) {
+      this.rebuild();
+    }
   }
 
   /** Over the whole list, with the filters as they are now. */

@@ -26,9 +26,13 @@ export class EventList<T extends CardRecord> {
   async reload(): Promise<boolean> {
     const request = ++this.latest;
     const list = await this.fetch();
-    if (request !== this.latest) return false;
+    if (request !== this.latest) {
+      return false;
+    }
     if (list === undefined) {
-      if (this.state() === 'loading') this.state.set('failed');
+      if (this.state() === 'loading') {
+        this.state.set('failed');
+      }
       return false;
     }
     this.items.set(list);
@@ -38,7 +42,9 @@ export class EventList<T extends CardRecord> {
 
   /** Ends the loading without a list, as when the categories could not be had. */
   fail(): void {
-    if (this.state() === 'loading') this.state.set('failed');
+    if (this.state() === 'loading') {
+      this.state.set('failed');
+    }
   }
 
   /** Puts `next` where `record` was, in the list and in the shown groups, without rebuilding. */
@@ -54,7 +60,9 @@ export class EventList<T extends CardRecord> {
 
 /** The record with its interest mark flipped: an unmarked record becomes marked, a marked one loses its mark. */
 export function withInterestFlipped(record: EventItem): EventItem {
-  if (record.interested === undefined) return { ...record, interested: true };
+  if (record.interested === undefined) {
+    return { ...record, interested: true };
+  }
   const unmarked = { ...record };
   delete unmarked.interested;
   return unmarked;
@@ -62,7 +70,11 @@ export function withInterestFlipped(record: EventItem): EventItem {
 
 /** The short line under the picker when there is nothing to show. */
 export function emptyListMessage(state: LoadState, shownGroups: number, items: number, noun: string): string {
-  if (state === 'failed') return `無法載入${noun}，請稍後再試`;
-  if (state !== 'shown' || shownGroups > 0) return '';
+  if (state === 'failed') {
+    return `無法載入${noun}，請稍後再試`;
+  }
+  if (state !== 'shown' || shownGroups > 0) {
+    return '';
+  }
   return items === 0 ? `目前沒有${noun}` : `沒有符合條件的${noun}`;
 }

@@ -42,8 +42,10 @@ export interface RowSlot<T> {
 
 function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<T> {
   const blank = { top: 0, height: 0, caption: '', record: undefined, title: '', date: '', time: '', location: '' };
-  if (!row) return { ...blank, kind: 'unused', canJoin: false, interested: false };
-  if (row.kind === 'year')
+  if (!row) {
+    return { ...blank, kind: 'unused', canJoin: false, interested: false };
+  }
+  if (row.kind === 'year') {
     return {
       ...blank,
       kind: 'year',
@@ -53,7 +55,8 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<
       canJoin: false,
       interested: false,
     };
-  if (row.kind === 'month')
+  }
+  if (row.kind === 'month') {
     return {
       ...blank,
       kind: 'month',
@@ -63,6 +66,7 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<
       canJoin: false,
       interested: false,
     };
+  }
   const record = row.record;
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
@@ -127,7 +131,9 @@ export class EventTimelineComponent<T extends CardRecord> {
     const rows = this.visibleRows();
     this.poolSize = Math.max(this.poolSize, rows.length);
     const slots = new Array<RowSlot<T>>(this.poolSize);
-    for (let i = 0; i < this.poolSize; i++) slots[i] = slotOf(rows[i]);
+    for (let i = 0; i < this.poolSize; i++) {
+      slots[i] = slotOf(rows[i]);
+    }
     return slots;
   });
   private poolSize = 0;
@@ -143,33 +149,45 @@ export class EventTimelineComponent<T extends CardRecord> {
   }
 
   tapCard(slot: RowSlot<T>): void {
-    if (slot.record) this.openCard.emit(slot.record);
+    if (slot.record) {
+      this.openCard.emit(slot.record);
+    }
   }
 
   tapInterest(tap: Event, slot: RowSlot<T>): void {
     tap.stopPropagation();
-    if (slot.record) this.interestTap.emit({ tap, record: slot.record });
+    if (slot.record) {
+      this.interestTap.emit({ tap, record: slot.record });
+    }
   }
 
   tapShare(tap: Event, slot: RowSlot<T>): void {
     tap.stopPropagation();
-    if (slot.record) this.shareTap.emit({ tap, record: slot.record });
+    if (slot.record) {
+      this.shareTap.emit({ tap, record: slot.record });
+    }
   }
 
   /** Keeps the drawn rows following the scroll position of the screen's content. */
   private async follow(destroyRef: DestroyRef): Promise<void> {
     const scroller = await this.content?.getScrollElement();
-    if (!scroller || destroyRef.destroyed) return;
+    if (!scroller || destroyRef.destroyed) {
+      return;
+    }
     let frame = 0;
     const measure = () => {
       frame = 0;
       const list = this.list().nativeElement;
       const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       this.viewTop.set(scroller.scrollTop - listTop);
-      if (scroller.clientHeight > 0) this.viewHeight.set(scroller.clientHeight);
+      if (scroller.clientHeight > 0) {
+        this.viewHeight.set(scroller.clientHeight);
+      }
     };
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
+      if (frame === 0) {
+        frame = requestAnimationFrame(measure);
+      }
     };
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
@@ -178,7 +196,9 @@ export class EventTimelineComponent<T extends CardRecord> {
     destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', schedule);
       resizes?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
+      if (frame !== 0) {
+        cancelAnimationFrame(frame);
+      }
     });
   }
 }

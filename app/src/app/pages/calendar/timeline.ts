@@ -69,13 +69,18 @@ export function rowsBetween<T extends CardRecord>(
   while (low < high) {
     const mid = (low + high) >> 1;
     const row = rows[mid];
-    if (row && row.top + row.height <= from) low = mid + 1;
-    else high = mid;
+    if (row && row.top + row.height <= from) {
+      low = mid + 1;
+    } else {
+      high = mid;
+    }
   }
   const found: TimelineRow<T>[] = [];
   for (let i = low; i < rows.length; i++) {
     const row = rows[i];
-    if (!row || row.top >= to) break;
+    if (!row || row.top >= to) {
+      break;
+    }
     found.push(row);
   }
   return found;

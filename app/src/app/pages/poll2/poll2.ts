@@ -53,13 +53,17 @@ export class Poll2Page {
   }
 
   private async loadList(): Promise<void> {
-    if (await this.list.reload()) this.rebuild();
+    if (await this.list.reload()) {
+      this.rebuild();
+    }
   }
 
   private async loadCats(): Promise<void> {
     const answer = await this.events.calendarGetGroups();
     const cats = answer.status === 'ok' ? answer.items : undefined;
-    if (!cats) return;
+    if (!cats) {
+      return;
+    }
     this.cats.set([ALL_OPTION, ...cats]);
     for (const cat of cats) {
       if (cat.label === SURVEY_LABEL) {
