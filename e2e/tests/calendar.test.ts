@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Response } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { calendarScreen, choiceDialog, homeTiles, pollScreen } from '../support/selectors';
@@ -18,11 +18,6 @@ interface ServerEvent {
 
 const SURVEY_CAT = 5;
 const isList = (response: Response) => response.url().includes('/calendarGetList');
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Every visible control of the screen has a name and is at least 44 px each way. */
 async function expectUsableControls(page: Page, screen: string): Promise<void> {
@@ -111,7 +106,7 @@ test.describe('the event calendar', () => {
     await expect(calendarScreen.yearBadges(page).first()).toHaveText(String(thisYear + 1));
     await expect(calendarScreen.monthHeadings(page).first()).toHaveText(/^ ?\S+月份活動 ?$/);
     await shot(page, 'calendar-months');
-    await expectAccessible(page, 'page-calendar');
+    await expectNoAxeViolations(page, 'the calendar');
     await expectUsableControls(page, 'page-calendar');
 
     // Every event and no survey, the undated ones under their own heading at the end.
@@ -171,7 +166,7 @@ test.describe('the event calendar', () => {
     );
     expect(joined).not.toContain('工具機產業景氣座談會');
     await shot(page, 'calendar-joined-tab');
-    await expectAccessible(page, 'page-calendar');
+    await expectNoAxeViolations(page, 'the calendar');
   });
 
   test('a category narrows the list, and typing in the search box narrows it further', async ({ page }) => {
@@ -181,7 +176,7 @@ test.describe('the event calendar', () => {
     await calendarScreen.picker(page).tap();
     await expect(choiceDialog.dialog(page)).toBeVisible();
     await shot(page, 'calendar-category-dialog');
-    await expectAccessible(page, 'ion-alert');
+    await expectNoAxeViolations(page, 'the category dialog');
     await choiceDialog.option(page, '講座研習').tap();
     await choiceDialog.ok(page).tap();
     await expect(calendarScreen.picker(page)).toHaveText('講座研習');
@@ -204,7 +199,7 @@ test.describe('the event calendar', () => {
     await expect(calendarScreen.message(page)).toHaveText('沒有符合條件的活動');
     await expect(calendarScreen.cards(page)).toHaveCount(0);
     await shot(page, 'calendar-nothing-found');
-    await expectAccessible(page, 'page-calendar');
+    await expectNoAxeViolations(page, 'the calendar');
   });
 
   test('an interest tap flips the star at once and survives a reload', async ({ page }) => {
@@ -243,33 +238,32 @@ test.describe('the event calendar', () => {
     await expect(calendarScreen.cards(page).first().getByRole('button', { name: '分享活動' })).toBeVisible();
     await expect(page.locator('page-calendar').getByRole('button', { name: '關注此活動' })).toHaveCount(0);
     await shot(page, 'calendar-guest');
-    await expectAccessible(page, 'page-calendar');
+    await expectNoAxeViolations(page, 'the calendar');
   });
 
-  test('share opens the share sheet with the event, and does not open the card', async ({ page }) => {
-    // The browser's own share sheet, watched: a desktop Chromium has none.
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      (window as unknown as { __shared: ShareData[] }).__shared = shared;
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: ShareData) => {
-          shared.push(data);
-          return Promise.resolve();
-        },
-      });
+  for (const phone of ['ios', 'android'] as const) {
+    test(`share opens the share sheet with the event, and does not open the card (${phone})`, async ({ page }) => {
+      // The phone simulated in the page, which the app keeps for the whole tab.
+      await page.goto(`/?device=${phone}`);
+      await signInAsMember(page);
+      await openCalendar(page);
+      await shot(page, `calendar-${phone}`);
+      await expectNoAxeViolations(page, `the calendar on ${phone}`);
+
+      const title = '新春團拜暨會員聯誼';
+      await revealCard(page, title);
+      await calendarScreen.card(page, title).getByRole('button', { name: '分享活動' }).tap();
+      const sheet = page.getByRole('dialog', { name: '分享' });
+      await expect(sheet).toBeVisible();
+      await expect(sheet).toContainText(title);
+      await expect(sheet).toContainText('新春伊始');
+      await expect(page).toHaveURL(/\/calendar$/);
+      await shot(page, `calendar-share-${phone}`);
+      await sheet.getByRole('button', { name: '完成' }).tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/calendar$/);
     });
-    await signInAsMember(page);
-    await openCalendar(page);
-    const title = '新春團拜暨會員聯誼';
-    await revealCard(page, title);
-    await calendarScreen.card(page, title).getByRole('button', { name: '分享活動' }).tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
-      .toEqual([{ title, text: expect.stringContaining('新春伊始') }]);
-    await expect(page).toHaveURL(/\/calendar$/);
-    await shot(page, 'calendar-share');
-  });
+  }
 });
 
 test.describe('the survey list', () => {
@@ -283,7 +277,14 @@ test.describe('the survey list', () => {
     await expect.poll(() => allCardTitles(page, 'page-poll2').then(sorted)).toEqual(titlesOf(surveys));
     expect(surveys.length).toBeGreaterThanOrEqual(3);
     await expect(pollScreen.monthHeadings(page).first()).toHaveText(/^ ?\S+月份問卷 ?$/);
+    // Surveys have neither time nor place: their cards show only the date line, and the row of buttons.
+    const card = pollScreen.cards(page).first();
+    await expect(card.getByText('日 期：')).toBeVisible();
+    await expect(card.getByText('時 間：')).toBeHidden();
+    await expect(card.getByText('地 點：')).toBeHidden();
+    await expect(card.getByRole('button', { name: '分享活動' })).toBeVisible();
+    await expect(card.getByRole('img', { name: '我要報名' })).toBeVisible();
     await shot(page, 'poll2-surveys');
-    await expectAccessible(page, 'page-poll2');
+    await expectNoAxeViolations(page, 'the survey list');
   });
 });
