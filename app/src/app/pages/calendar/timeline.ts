@@ -34,8 +34,17 @@ export interface Timeline<T extends CardRecord> {
 
 /** How many of date, time and place the card shows: those that are not empty. */
 export function cardLineCount(record: CardRecord): number {
-  const shown = (value: unknown) => (typeof value === 'string' && value !== '' ? 1 : 0);
-  return shown(record.date) + shown(record.time) + shown(record.location);
+  let count = 0;
+  if (typeof record.date === 'string' && record.date !== '') {
+    count++;
+  }
+  if (typeof record.time === 'string' && record.time !== '') {
+    count++;
+  }
+  if (typeof record.location === 'string' && record.location !== '') {
+    count++;
+  }
+  return count;
 }
 
 /** The rows of the groups; `headingEnd` follows the month's label: "份活動 " or "份問卷 ". */
