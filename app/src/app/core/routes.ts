@@ -37,18 +37,12 @@ export const routes: Routes = [
       },
       { path: 'activity', loadComponent: sectionPlaceholder, data: { title: '活動花絮' } },
       { path: 'activity/activityDetails', loadComponent: placeholder, data: { title: '活動花絮' } },
-<<<<<<< HEAD
-      { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
-      { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
-      { path: 'poll2', loadComponent: () => import('../pages/poll2/poll2').then((m) => m.Poll2Page) },
-=======
       { path: 'sponsor', loadComponent: () => import('../pages/sponsor/sponsor').then((m) => m.SponsorPage) },
       {
         path: 'sponsor/sponsorDetails',
         loadComponent: () => import('../pages/sponsor/sponsor-details').then((m) => m.SponsorDetailsPage),
       },
-      { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
->>>>>>> main
+      { path: 'poll2', loadComponent: () => import('../pages/poll2/poll2').then((m) => m.Poll2Page) },
       { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
     ],
   },
