@@ -66,6 +66,94 @@ export const bannerStrip = {
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
 };
 
+// Publications (journal, attachment widget).
+
+export const journalScreen = {
+  shown: (page: Page) => page.locator('page-proceedings').getByRole('list', { name: '會刊列表' }),
+  /** An issue's card, by the start of its title. */
+  issue: (page: Page, title: string) =>
+    page.locator('page-proceedings').getByRole('button', { name: new RegExp('^' + title) }),
+  issueState: (page: Page, title: string) => journalScreen.issue(page, title).locator('.issue-state'),
+};
+
+export const downloadOverlay = {
+  shown: (page: Page) => page.getByRole('dialog', { name: '下載中....' }),
+  figure: (page: Page) => downloadOverlay.shown(page).locator('.pdf-figure'),
+  cancel: (page: Page) => downloadOverlay.shown(page).getByRole('button', { name: '取消', exact: true }),
+};
+
+// Association profile and sponsors.
+
+export const introScreen = {
+  screen: (page: Page) => page.locator('page-intro'),
+  title: (page: Page) => page.locator('page-intro .intro-title'),
+  /** A contact row's value; a row that opens something is a button named by its icon and its value. */
+  row: (page: Page, value: string) => page.locator('page-intro qm-contact-rows').getByRole('button', { name: value }),
+};
+
+export const sponsorList = {
+  cards: (page: Page) => page.locator('page-sponsor button.sponsor-card'),
+  /** A card is named by the sponsor's name (its logo's text). */
+  card: (page: Page, title: string) => page.locator('page-sponsor').getByRole('button', { name: title, exact: true }),
+  picker: (page: Page) => page.locator('page-sponsor qm-select button.frame'),
+  choice: (page: Page, label: string) => page.getByRole('alertdialog').getByRole('radio', { name: label, exact: true }),
+  choiceOk: (page: Page) => page.getByRole('alertdialog').getByRole('button', { name: '確定', exact: true }),
+  search: (page: Page) => page.locator('page-sponsor qm-search').getByRole('searchbox'),
+  message: (page: Page) => page.locator('page-sponsor .list-message'),
+};
+
+export const sponsorDetails = {
+  title: (page: Page) => page.locator('page-sponsordetails .details-title'),
+  tab: (page: Page, caption: string) =>
+    page.locator('page-sponsordetails qm-subheader').getByRole('tab', { name: caption, exact: true }),
+  row: (page: Page, value: string) =>
+    page.locator('page-sponsordetails qm-contact-rows').getByRole('button', { name: value }),
+  products: (page: Page) => page.locator('page-sponsordetails button.product-picture'),
+  catalogs: (page: Page) => page.locator('page-sponsordetails button.catalog-card'),
+  missing: (page: Page) => page.locator('page-sponsordetails .details-missing'),
+  backToList: (page: Page) => page.getByRole('button', { name: '回贊助商列表', exact: true }),
+};
+
+/** The simulated phone's own screens: the sheet naming the app a tel:, mailto: or map address would open. */
+export const phoneSheet = {
+  sheet: (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true }),
+  address: (page: Page) => page.locator('.sim-sheet .sim-address'),
+  ok: (page: Page) => page.locator('.sim-sheet').getByRole('button', { name: '好', exact: true }),
+  documentViewer: (page: Page) => page.getByRole('dialog', { name: '文件檢視', exact: true }),
+};
+
+// The event calendar and the survey list.
+
+export const calendarScreen = {
+  screen: (page: Page) => page.locator('page-calendar'),
+  tab: (page: Page, caption: '全部活動' | '我的關注' | '我的報名') =>
+    page.locator('page-calendar').getByRole('tab', { name: caption, exact: true }),
+  picker: (page: Page) => page.locator('page-calendar qm-select').getByRole('button'),
+  search: (page: Page) => page.locator('page-calendar').getByRole('searchbox', { name: '搜尋' }),
+  /** The cards drawn now: only those near the view are in the page. */
+  cards: (page: Page) => page.locator('page-calendar .card-row article.card'),
+  card: (page: Page, title: string) =>
+    page
+      .locator('page-calendar .card-row article.card')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
+  yearBadges: (page: Page) => page.locator('page-calendar .year-row .year-badge'),
+  monthHeadings: (page: Page) => page.locator('page-calendar .month-row .month-heading'),
+  message: (page: Page) => page.locator('page-calendar .list-message'),
+};
+
+export const pollScreen = {
+  screen: (page: Page) => page.locator('page-poll2'),
+  cards: (page: Page) => page.locator('page-poll2 .card-row article.card'),
+  monthHeadings: (page: Page) => page.locator('page-poll2 .month-row .month-heading'),
+};
+
+/** Ionic's single-choice dialog of the option picker. */
+export const choiceDialog = {
+  dialog: (page: Page) => page.getByRole('alertdialog'),
+  option: (page: Page, label: string) => page.getByRole('alertdialog').getByRole('radio', { name: label, exact: true }),
+  ok: (page: Page) => page.getByRole('alertdialog').getByRole('button', { name: '確定', exact: true }),
+};
+
 // Announcements and activity highlights.
 
 export const newsScreen = {

@@ -2,7 +2,7 @@ import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { openNews } from '../support/publications';
 import { shot } from '../support/screenshots';
-import { header, newsDetailsScreen, newsScreen } from '../support/selectors';
+import { downloadOverlay, header, newsDetailsScreen, newsScreen } from '../support/selectors';
 
 /** An announcement that is its attachment alone (server/seed/content/news.ts). */
 const ATTACHMENT_ONLY = '年度常年會費繳納通知';
@@ -22,9 +22,9 @@ test.describe('an announcement’s attachment on the phone', () => {
     await expect(newsDetailsScreen.title(page)).toHaveText(ATTACHMENT_ONLY);
 
     await newsDetailsScreen.openPdf(page).tap();
-    const overlay = page.getByRole('dialog', { name: '下載中....' });
+    const overlay = downloadOverlay.shown(page);
     await expect(overlay).toBeVisible();
-    const figure = overlay.locator('.pdf-figure');
+    const figure = downloadOverlay.figure(page);
     await expect(figure).toHaveText(/^\d+ %$/);
     const first = Number.parseInt((await figure.textContent()) ?? '0', 10);
     await expect.poll(async () => Number.parseInt((await figure.textContent()) ?? '0', 10)).toBeGreaterThan(first);

@@ -26,13 +26,13 @@ export const routes: Routes = [
     children: [
       { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
       { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
-      { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
+      { path: 'intro', loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage) },
       { path: 'news', loadComponent: () => import('../pages/news/news').then((m) => m.NewsPage) },
       {
         path: 'news/newsDetails',
         loadComponent: () => import('../pages/news/news-details').then((m) => m.NewsDetailsPage),
       },
-      { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
+      { path: 'calendar', loadComponent: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage) },
       { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
       {
         path: 'proceedings',
@@ -43,9 +43,12 @@ export const routes: Routes = [
         path: 'activity/activityDetails',
         loadComponent: () => import('../pages/activity/activity-details').then((m) => m.ActivityDetailsPage),
       },
-      { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
-      { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
-      { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
+      { path: 'sponsor', loadComponent: () => import('../pages/sponsor/sponsor').then((m) => m.SponsorPage) },
+      {
+        path: 'sponsor/sponsorDetails',
+        loadComponent: () => import('../pages/sponsor/sponsor-details').then((m) => m.SponsorDetailsPage),
+      },
+      { path: 'poll2', loadComponent: () => import('../pages/poll2/poll2').then((m) => m.Poll2Page) },
       { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
     ],
   },
