@@ -3,9 +3,6 @@ import { memberGuard, staffGuard } from './guards';
 
 // Screens not built yet stand in with their route's title.
 const placeholder = () => import('./placeholders/placeholder-page').then((m) => m.PlaceholderPage);
-// Section screens that carry the page banner strip, until each section is built.
-const sectionPlaceholder = () =>
-  import('./placeholders/section-placeholder-page').then((m) => m.SectionPlaceholderPage);
 
 /**
  * Every path the app navigates to, each written with a leading "/". Member
