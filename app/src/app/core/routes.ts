@@ -15,7 +15,7 @@ export const routes: Routes = [
   { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
   { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
   { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
-  { path: 'adminHome', loadComponent: placeholder, data: { title: '活動報到' } },
+  { path: 'adminHome', loadComponent: () => import('../pages/adminHome/admin-home').then((m) => m.AdminHomePage) },
   { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
   { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
   { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
