@@ -7,14 +7,15 @@ import { initialize } from '@ionic/core/components';
  * which brings the overlay code into the first download. The few screens that open a
  * modal provide the controller themselves, when they need it.
  */
-export function provideIonic(): EnvironmentProviders {
+/** `mode` fixes Ionic's look (the simulated phones); undefined lets Ionic tell from the device. */
+export function provideIonic(mode?: 'ios' | 'md'): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: {} },
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       // Ionic hides custom elements until they are defined unless this class is set.
       doc.documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize(mode ? { mode } : {});
     }),
     provideComponentInputBinding(),
     AngularDelegate,
