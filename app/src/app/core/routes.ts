@@ -20,7 +20,10 @@ export const routes: Routes = [
   { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
   { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
   { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
-  { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
+  {
+    path: 'calendar/calendarDetails',
+    loadComponent: () => import('../pages/calendar/calendar-details').then((m) => m.CalendarDetailsPage),
+  },
   {
     path: 'proceedings',
     loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
@@ -30,5 +33,8 @@ export const routes: Routes = [
   { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
   { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
   { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
-  { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
+  {
+    path: 'poll2/poll2Details',
+    loadComponent: () => import('../pages/poll2/poll2-details').then((m) => m.Poll2DetailsPage),
+  },
 ];
