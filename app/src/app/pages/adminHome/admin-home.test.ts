@@ -15,7 +15,9 @@ const QUESTION = '智慧製造講座\n會員名稱:林柏\n執行報到？';
 const REFUSED = { status: 'error', msg: '查無此報名資料，無法報到' };
 
 const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 8; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 };
 
 interface Deferred<T> {
@@ -65,7 +67,9 @@ async function setUp(options: Options = {}) {
   const nav = { navigateBack: vi.fn((_url: string) => Promise.resolve(true)) };
   // On the phone the store is the phone's own.
   const platform = provideFakePlatform({ name: 'ios' });
-  if (stored !== undefined) await platform.store.set(ADMIN_DATA, stored);
+  if (stored !== undefined) {
+    await platform.store.set(ADMIN_DATA, stored);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -80,7 +84,9 @@ async function setUp(options: Options = {}) {
   fixture.detectChanges();
   const answerCheckin = (raw: unknown) => {
     const next = pendingCheckins.shift();
-    if (!next) throw new Error('no check-in is waiting');
+    if (!next) {
+      throw new Error('no check-in is waiting');
+    }
     next.resolve(decodeEnvelope(raw));
   };
   return {
@@ -101,13 +107,17 @@ function root(fixture: ComponentFixture<AdminHomePage>): HTMLElement {
 
 function button(fixture: ComponentFixture<AdminHomePage>, name: string): HTMLButtonElement {
   const found = [...root(fixture).querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
-  if (!found) throw new Error('no button ' + name);
+  if (!found) {
+    throw new Error('no button ' + name);
+  }
   return found;
 }
 
 function codeField(fixture: ComponentFixture<AdminHomePage>): HTMLInputElement {
   const field = root(fixture).querySelector<HTMLInputElement>('input');
-  if (!field) throw new Error('no code field');
+  if (!field) {
+    throw new Error('no code field');
+  }
   return field;
 }
 

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
 import { BARCODE_SCANNER } from '../../core/platform/platform';
 import { CheckinApi } from '../../core/protocol/checkin';
-import { decodeAdminData } from '../../core/protocol/members';
 import type { CheckinInfo, Id } from '../../core/protocol/models';
+import { Session } from '../../core/session';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA } from '../../core/store-keys';
 
@@ -33,7 +33,9 @@ export function checkInQuestion(info: CheckinInfo): string {
 
 /** After a failed request the connection has alerted already: an answer without text adds no box. */
 function alertMessage(msg: string | undefined): void {
-  if (msg !== undefined && msg.trim() !== '') AppUtil.alert(msg);
+  if (msg !== undefined && msg.trim() !== '') {
+    AppUtil.alert(msg);
+  }
 }
 
 /**
@@ -53,6 +55,7 @@ export class AdminHomePage {
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly checkinApi = inject(CheckinApi);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly nav = inject(NavController);
 
   readonly title = STAFF_TITLE;
@@ -60,9 +63,7 @@ export class AdminHomePage {
   readonly checkForm = { formIdCode: signal('') };
 
   constructor() {
-    void this.storage.read(ADMIN_DATA).then((stored) => {
-      if (stored !== undefined) this.actUser.set(decodeAdminData(stored).actUser ?? '');
-    });
+    void this.storage.read(ADMIN_DATA).then((stored) => this.actUser.set(stored?.actUser ?? ''));
   }
 
   /**
@@ -85,7 +86,9 @@ export class AdminHomePage {
           AppUtil.alert(UNREADABLE_INFO);
           return;
         }
-        if ((await AppUtil.confirm(checkInQuestion(info))) === 2) void this.doCheckIn(info);
+        if ((await AppUtil.confirm(checkInQuestion(info))) === 2) {
+          void this.doCheckIn(info);
+        }
       } catch (error) {
         AppUtil.log('error=' + displayText(error));
         return;
@@ -110,8 +113,11 @@ export class AdminHomePage {
   }
 
   async logout(): Promise<void> {
-    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) return;
-    await this.storage.remove(ADMIN_DATA);
+    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
+      return;
+    }
+    // Removes ADMIN_DATA, and the staff screen is closed to this run until the next staff sign-in.
+    await this.session.signOutStaff();
     await this.nav.navigateBack('/login');
   }
 
@@ -121,7 +127,9 @@ export class AdminHomePage {
 
   /** Enter in the code field; a key that only ends a composition (Chinese input) is not Enter. */
   onCodeEnter(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     event.preventDefault();
     void this.inputCode();
   }

@@ -59,8 +59,11 @@ interface Options {
 
 const settle = async (fixture: ComponentFixture<EventDetails>, ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms);
-  fixture.detectChanges();
-  await vi.advanceTimersByTimeAsync(0);
+  // The stored record's decoder is a lazy chunk: give its import a few turns too.
+  for (let i = 0; i < 5; i++) {
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+  }
   fixture.detectChanges();
 };
 
@@ -90,7 +93,9 @@ async function setUp(options: Options = {}) {
   };
   const platform: FakePlatform = provideFakePlatform({ name });
   const key = page === Poll2DetailsPage ? POLL2_ITEM : CALENDAR_ITEM;
-  if (item !== undefined) await platform.store.set(key, item);
+  if (item !== undefined) {
+    await platform.store.set(key, item);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -136,7 +141,9 @@ function button(fixture: ComponentFixture<unknown>, name: string): HTMLButtonEle
   const found = [...root(fixture).querySelectorAll('button')].find(
     (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
   );
-  if (!found) throw new Error('no button ' + name);
+  if (!found) {
+    throw new Error('no button ' + name);
+  }
   return found;
 }
 
@@ -374,7 +381,9 @@ describe('CalendarDetailsPage', () => {
       screen.onSelectForm({ value: '12_1' });
       await settle(fixture);
       const window = platform.inAppBrowser.last;
-      if (!window) throw new Error('no window');
+      if (!window) {
+        throw new Error('no window');
+      }
       window.loadStart(`${AppService.joinFormUrl}?appCall=y&customFormID=12`);
       window.loadStart('closeInAppBrowser');
       await settle(fixture);
@@ -387,7 +396,9 @@ describe('CalendarDetailsPage', () => {
       screen.onSelectForm({ value: '12_1' });
       await settle(fixture);
       const window = platform.inAppBrowser.last;
-      if (!window) throw new Error('no window');
+      if (!window) {
+        throw new Error('no window');
+      }
       answers.myForm = CHECKED_IN;
       window.loadStart('http://127.0.0.1/custom_form.php?next=closeInAppBrowser');
       expect(window.closeCalls).toBe(1);

@@ -4,11 +4,12 @@ import { AppService } from '../../core/app-service';
 import { AppUtil, displayText } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
 import { IN_APP_BROWSER, SHARE_SHEET, type InAppBrowserEvent } from '../../core/platform/platform';
-import { EventsApi, decodeStoredEvent } from '../../core/protocol/events';
+import { EventsApi } from '../../core/protocol/events';
 import { asNumber } from '../../core/protocol/decode';
 import { MarksApi } from '../../core/protocol/marks';
 import type { EventItem, Id, MySignUpAnswer, SignUpFormsAnswer } from '../../core/protocol/models';
 import { StorageService } from '../../core/storage-service';
+import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store-keys';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SelectComponent } from '../../widgets/select/select';
@@ -62,7 +63,7 @@ const EMPTY_ITEM: EventItem = {
 @Directive()
 export abstract class EventDetails {
   /** The store key the list screen wrote the record under. */
-  protected abstract readonly itemKey: string;
+  protected abstract readonly itemKey: typeof CALENDAR_ITEM | typeof POLL2_ITEM;
 
   protected readonly storage = inject(StorageService);
   protected readonly events = inject(EventsApi);
@@ -118,7 +119,7 @@ export abstract class EventDetails {
   }
 
   async loadData(): Promise<void> {
-    const item = decodeStoredEvent(await this.storage.read(this.itemKey));
+    const item = await this.storage.read(this.itemKey);
     this.found.set(item !== undefined);
     if (!item) {
       return;

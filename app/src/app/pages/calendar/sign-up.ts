@@ -59,8 +59,11 @@ export function checkJoinStatus(input: JoinInputs): JoinOutcome {
     joinStatus = 6;
     myCode = passText(input.myFormSid, input.uid);
   }
-  if (input.bdate !== '' && input.today < input.bdate) joinStatus = 2;
-  else if (input.edate !== '' && input.today > input.edate) stopJoin = true;
+  if (input.bdate !== '' && input.today < input.bdate) {
+    joinStatus = 2;
+  } else if (input.edate !== '' && input.today > input.edate) {
+    stopJoin = true;
+  }
   return { joinStatus, stopJoin, myCode };
 }
 
@@ -71,7 +74,9 @@ export function checkJoinStatus(input: JoinInputs): JoinOutcome {
 export function formOptionsOf(forms: readonly SignUpForm[]): FormOption[] {
   const options: FormOption[] = [];
   forms.forEach((form, i) => {
-    if (form.fid === undefined) return;
+    if (form.fid === undefined) {
+      return;
+    }
     const value = `${form.fid}_${i}`;
     const full = form.limit > 0 && form.counted >= form.limit;
     options.push(full ? { value, label: form.name, disabled: 'true' } : { value, label: form.name });

@@ -9,8 +9,12 @@ const DIGITS = /^\d+$/;
 
 /** A record number as decimal digits, or undefined when it is not one. */
 function digitsOf(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
-  if (typeof value === 'string') return DIGITS.test(value) ? value : undefined;
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  }
+  if (typeof value === 'string') {
+    return DIGITS.test(value) ? value : undefined;
+  }
   return undefined;
 }
 
@@ -21,6 +25,8 @@ function digitsOf(value: unknown): string | undefined {
 export function passText(sid: unknown, uid: unknown): string {
   const sidText = digitsOf(sid);
   const uidText = digitsOf(typeof uid === 'string' ? uid.trim() : uid);
-  if (sidText === undefined || uidText === undefined) return '';
+  if (sidText === undefined || uidText === undefined) {
+    return '';
+  }
   return JSON.stringify(`?FormID=${sidText}&Md5Chk=${md5(sidText + uidText)}`);
 }

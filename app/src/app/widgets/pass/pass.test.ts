@@ -12,7 +12,9 @@ class HostComponent {
 }
 
 const flush = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 4; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 };
 
 function setUp(draw: (text: string) => Promise<string>) {

@@ -43,10 +43,14 @@ export class PassComponent {
     // The old image goes at once; a drawing that finishes after a newer one started is dropped.
     const turn = ++this.drawing;
     this.png.set('');
-    if (code === '') return;
+    if (code === '') {
+      return;
+    }
     try {
       const png = await this.draw(code);
-      if (turn === this.drawing) this.png.set(png);
+      if (turn === this.drawing) {
+        this.png.set(png);
+      }
     } catch (error) {
       AppUtil.log(error);
     }
