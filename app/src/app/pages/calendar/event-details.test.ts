@@ -324,6 +324,20 @@ describe('CalendarDetailsPage', () => {
       expect(passImage(fixture) ?? null).toBe(pass ? pngOf(passText(203, 42)) : null);
     });
 
+    it('a refused or failed forms answer after a good one keeps the forms, the count and the preselection', async () => {
+      const { fixture, screen, answers, dialog } = await setUp();
+      for (const refused of [{ status: 'error', total: 99, forms: [] }, []]) {
+        answers.forms = refused;
+        screen.ionViewWillEnter();
+        await settle(fixture);
+        expect(screen.total()).toBe(22);
+        expect(screen.forms().map((option) => option.value)).toEqual(['11_0', '12_1']);
+      }
+      button(fixture, '報名活動').click();
+      await settle(fixture);
+      expect(dialog()?.entries.find((entry) => entry.checked)?.value).toBe('12_1');
+    });
+
     it('a stored record of the wrong shape shows what it has', async () => {
       const { fixture } = await setUp({ item: { id: 30, title: 5, canJoin: '是', pics: 'x', interested: 1 } });
       expect(root(fixture).querySelector('.details-title')?.textContent).toBe('5');
