@@ -89,9 +89,6 @@ export abstract class EventDetails {
   readonly pictures = PICTURES;
   readonly labels = {
     time: label(PICTURES.time),
-    date: label(PICTURES.date),
-    clock: label(PICTURES.clock),
-    place: label(PICTURES.place),
     download: label(PICTURES.download),
     share: label(PICTURES.share),
   };
