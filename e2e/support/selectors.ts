@@ -21,6 +21,10 @@ export const staffScreen = {
   title: (page: Page) => page.getByText('工作人員系統'),
   /** The staff screen, or the route's placeholder while the screen is not built. */
   shown: (page: Page) => staffScreen.title(page).or(page.getByRole('heading', { name: '活動報到', exact: true })),
+  scan: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '掃描報到QRCode', exact: true }),
+  codeField: (page: Page) => page.locator('page-adminHome').getByRole('textbox', { name: '報到代碼', exact: true }),
+  typeButton: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '輸入報到代碼', exact: true }),
+  signOut: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '登岀', exact: true }),
 };
 
 export const dialogs = {
@@ -64,6 +68,26 @@ export const bannerStrip = {
   /** The strip's picture, a button; the close control is a separate button. */
   picture: (page: Page) => page.locator('qm-banner .strip-picture').locator('visible=true'),
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
+};
+
+// An event's or a survey's details, with the sign-up block and the check-in pass.
+
+const detailsScreen = (page: Page) => page.locator('page-calendarDetails, page-poll2Details').locator('visible=true');
+
+export const eventDetails = {
+  title: (page: Page, title: string) => detailsScreen(page).getByRole('heading', { name: title, exact: true }),
+  /** The sign-up block: the count, its buttons, the warning and the pass. */
+  block: (page: Page) => detailsScreen(page).locator('section.join'),
+  button: (page: Page, caption: string) =>
+    detailsScreen(page).locator('section.join').getByRole('button', { name: caption, exact: true }),
+  pass: (page: Page) => detailsScreen(page).getByRole('img', { name: '報到 QR Code' }),
+  interest: (page: Page) => detailsScreen(page).getByRole('button', { name: /關注/ }),
+};
+
+/** The simulated phone's in-app browser window: a frame over the app. */
+export const inAppWindow = {
+  frame: (page: Page) => page.locator('iframe.sim-frame'),
+  page: (page: Page) => page.frameLocator('iframe.sim-frame'),
 };
 
 // Publications (journal, attachment widget).

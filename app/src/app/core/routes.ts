@@ -15,7 +15,11 @@ export const routes: Routes = [
   { path: 'empty', loadComponent: () => import('./empty-page').then((m) => m.EmptyPage) },
   { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
   { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
-  { path: 'adminHome', canActivate: [staffGuard], loadComponent: placeholder, data: { title: '活動報到' } },
+  {
+    path: 'adminHome',
+    canActivate: [staffGuard],
+    loadComponent: () => import('../pages/adminHome/admin-home').then((m) => m.AdminHomePage),
+  },
   {
     // The member screens, for members and the guest.
     path: '',
@@ -30,7 +34,10 @@ export const routes: Routes = [
         loadComponent: () => import('../pages/news/news-details').then((m) => m.NewsDetailsPage),
       },
       { path: 'calendar', loadComponent: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage) },
-      { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
+      {
+        path: 'calendar/calendarDetails',
+        loadComponent: () => import('../pages/calendar/calendar-details').then((m) => m.CalendarDetailsPage),
+      },
       {
         path: 'proceedings',
         loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
@@ -46,7 +53,10 @@ export const routes: Routes = [
         loadComponent: () => import('../pages/sponsor/sponsor-details').then((m) => m.SponsorDetailsPage),
       },
       { path: 'poll2', loadComponent: () => import('../pages/poll2/poll2').then((m) => m.Poll2Page) },
-      { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
+      {
+        path: 'poll2/poll2Details',
+        loadComponent: () => import('../pages/poll2/poll2-details').then((m) => m.Poll2DetailsPage),
+      },
     ],
   },
   { path: '**', redirectTo: '/' },
