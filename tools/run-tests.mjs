@@ -104,7 +104,13 @@ const STEPS = [
     count: vitestCounts,
     when: () => exists('server/package.json'),
   },
-  { name: 'build', title: 'production build (app)', cwd: 'app', command: ['npx', 'ng', 'build'], minutes: 12 },
+  {
+    name: 'build',
+    title: 'production build (app)',
+    cwd: '.',
+    command: ['node', 'tools/app-build.mjs'],
+    minutes: 12,
+  },
   {
     name: 'e2e',
     title: 'end-to-end journeys',

@@ -1,6 +1,25 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize } from '@ionic/core/components';
+import {
+  type Animation,
+  type IonicConfig,
+  initialize,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
+
+type TransitionOptions = Parameters<typeof iosTransitionAnimation>[1];
+
+/**
+ * Ionic's own page transitions, chosen by mode as Ionic does. Left to Ionic, they are fetched at
+ * the first navigation, behind the next screen's pictures; named here, they come with the first
+ * download.
+ */
+export function pageTransition(baseEl: HTMLElement, opts: TransitionOptions): Animation {
+  return opts.mode === 'ios' ? iosTransitionAnimation(baseEl, opts) : mdTransitionAnimation(baseEl, opts);
+}
+
+const IONIC_CONFIG: IonicConfig = { navAnimation: pageTransition };
 
 /**
  * Ionic's own `provideIonicAngular` also provides its modal and popover controllers,
@@ -9,12 +28,12 @@ import { initialize } from '@ionic/core/components';
  */
 export function provideIonic(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: {} },
+    { provide: ConfigToken, useValue: IONIC_CONFIG },
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       // Ionic hides custom elements until they are defined unless this class is set.
       doc.documentElement.classList.add('ion-ce');
-      initialize({});
+      initialize(IONIC_CONFIG);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from '../pages/login/login';
 
 const placeholder = () => import('./placeholder-page').then((m) => m.PlaceholderPage);
 // Section screens that carry the page banner strip, until each section is built.
@@ -11,7 +12,8 @@ const sectionPlaceholder = () => import('../pages/section-placeholder').then((m)
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'empty', loadComponent: () => import('./empty-page').then((m) => m.EmptyPage) },
-  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
+  // The first screen comes with the first download: a lazy one would cost its own round trips.
+  { path: 'login', component: LoginPage },
   { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
   { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
   { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },

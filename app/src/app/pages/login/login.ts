@@ -62,8 +62,12 @@ export class LoginPage {
 
   constructor() {
     void this.goOnIfRemembered();
-    // Fetched while the user types, so the first tap does not wait for it.
-    afterNextRender(() => void this.appService().catch((error: unknown) => AppUtil.log(error)));
+    // Fetched while the user types, so the first tap does not wait for them: the server
+    // connection, and the home screen's code, which leaves only its pictures to fetch after it.
+    afterNextRender(() => {
+      void this.appService().catch((error: unknown) => AppUtil.log(error));
+      void import('../home/home').catch((error: unknown) => AppUtil.log(error));
+    });
   }
 
   /**
