@@ -10,7 +10,10 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       // Screens and widgets keep the names the association's documents use.
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['qm', 'page', 'app'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['qm', 'page', 'app'], style: 'kebab-case' },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'qm', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -11,6 +11,7 @@ import { demoBanners } from './content/banners.js';
 import { DemoCalendar } from './content/dates.js';
 import { EVENT_CATEGORIES, SURVEY_CATEGORY, demoEvents, demoSurveys, type DemoForm } from './content/events.js';
 import { demoIntroduction } from './content/introduction.js';
+import { demoEventCount, largeDemoEvents } from './content/large-demo.js';
 import { NEWS_CATEGORIES, demoNews } from './content/news.js';
 import { demoHighlights, demoJournal, demoMonthlyReports } from './content/publications.js';
 import { SPONSOR_CATEGORIES, demoSponsors } from './content/sponsors.js';
@@ -27,6 +28,11 @@ export interface SeedOptions {
   scryptN?: number;
   /** The association's time zone, whose calendar day "today" is; the machine's own when not given. */
   timeZone?: string;
+  /**
+   * Events in all (surveys not counted), generated ones making up what the demo's own lack: the
+   * large demo. Taken from DEMO_EVENTS when not given; without either, the demo's own alone.
+   */
+  eventCount?: number;
 }
 
 export interface SeedSummary {
@@ -120,7 +126,10 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
   [GUEST, ...DEMO_MEMBERS, ...PENDING_MEMBERS].forEach((member, i) => hashes.set(member.account, ownHashes[i]!));
   const staffHashes = ownHashes.slice(1 + DEMO_MEMBERS.length + PENDING_MEMBERS.length);
 
-  const events = [...demoEvents(cal), ...demoSurveys(cal)]
+  const ownEvents = demoEvents(cal);
+  const eventCount = options.eventCount ?? demoEventCount(process.env) ?? 0;
+  const generated = largeDemoEvents(cal, Math.max(0, eventCount - ownEvents.length));
+  const events = [...ownEvents, ...generated, ...demoSurveys(cal)]
     .map((event, index) => ({ event, index }))
     .sort((a, b) => a.event.date.localeCompare(b.event.date) || a.index - b.index)
     .map(({ event }) => event);

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { verifyPassword } from '../src/domain/passwords.js';
 import { seedDemo, type SeedOptions } from '../seed/demo-seed.js';
+import { demoEventCount } from '../seed/content/large-demo.js';
 import { allPictures } from '../seed/media/catalogue.js';
 import { allDocuments } from '../seed/media/documents.js';
 
@@ -127,7 +128,7 @@ describe('demo seed', () => {
     it('dates events from about two months ago to about five months ahead, across a year boundary', () => {
       const dates = all<{ date: string }>(
         db,
-        'SELECT date FROM events WHERE cat NOT IN (SELECT value FROM event_categories WHERE is_survey = 1)',
+        "SELECT date FROM events WHERE date <> '' AND cat NOT IN (SELECT value FROM event_categories WHERE is_survey = 1)",
       ).map((r) => r.date);
       const offsets = dates.map((date) => dayOffset(today, date));
       expect(Math.min(...offsets)).toBeLessThanOrEqual(-50);
@@ -135,6 +136,20 @@ describe('demo seed', () => {
       expect(new Set(dates.map((d) => d.slice(0, 4)))).toEqual(new Set(['2026', '2027']));
       expect(dates.some((d) => d.startsWith('2027-01-'))).toBe(true);
       for (const date of dates) expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    });
+
+    it('has events without a date, one of them open for sign-up, and a category without events', () => {
+      const undated = all<{ can_join: number; forms: number }>(
+        db,
+        "SELECT can_join, (SELECT COUNT(*) FROM forms f WHERE f.event_id = e.id) AS forms FROM events e WHERE date = ''",
+      );
+      expect(undated.length).toBeGreaterThanOrEqual(2);
+      expect(undated.some((event) => event.can_join === 1 && event.forms > 0)).toBe(true);
+      const empty = all<{ label: string }>(
+        db,
+        'SELECT label FROM event_categories c WHERE NOT EXISTS (SELECT 1 FROM events e WHERE e.cat = c.value)',
+      );
+      expect(empty.map((c) => c.label)).toEqual(['國際商務']);
     });
 
     it('keeps the surveys in the category labelled 問卷', () => {
@@ -400,5 +415,56 @@ describe('demo seed', () => {
       const newest = (target: Db) => one<{ date: string }>(target, 'SELECT MAX(date) AS date FROM news').date;
       expect(dayOffset(newest(utc).replaceAll('/', '-'), newest(db).replaceAll('/', '-'))).toBe(1);
     });
+  });
+});
+
+describe('the large demo', () => {
+  const countEvents = (target: Db) =>
+    one<{ n: number }>(
+      target,
+      'SELECT COUNT(*) AS n FROM events WHERE cat NOT IN (SELECT value FROM event_categories WHERE is_survey = 1)',
+    ).n;
+
+  it('makes up the demo to the asked number of events, over many months, some without a date', async () => {
+    const large = await seeded({ ...OPTIONS, eventCount: 2000 });
+    expect(countEvents(large)).toBe(2000);
+    const months = all<{ month: string }>(
+      large,
+      "SELECT DISTINCT substr(date, 1, 7) AS month FROM events WHERE date <> ''",
+    );
+    expect(months.length).toBeGreaterThanOrEqual(20);
+    expect(one<{ n: number }>(large, "SELECT COUNT(*) AS n FROM events WHERE date = ''").n).toBeGreaterThan(2);
+    const member01 = "(SELECT serial_no FROM members WHERE account = 'member01')";
+    expect(
+      one<{ n: number }>(large, `SELECT COUNT(*) AS n FROM interests WHERE member_id = ${member01}`).n,
+    ).toBeGreaterThan(50);
+    expect(
+      one<{ n: number }>(large, `SELECT COUNT(*) AS n FROM signups WHERE member_id = ${member01}`).n,
+    ).toBeGreaterThan(20);
+    // The category without events stays so; the surveys stay as they are.
+    expect(one<{ n: number }>(large, 'SELECT COUNT(*) AS n FROM events WHERE cat = 6').n).toBe(0);
+    expect(one<{ n: number }>(large, 'SELECT COUNT(*) AS n FROM events WHERE cat = 5').n).toBe(
+      one<{ n: number }>(await seeded(), 'SELECT COUNT(*) AS n FROM events WHERE cat = 5').n,
+    );
+  });
+
+  it('adds nothing when the demo already has that many', async () => {
+    const plain = await seeded();
+    expect(countEvents(await seeded({ ...OPTIONS, eventCount: 3 }))).toBe(countEvents(plain));
+  });
+
+  it.each<[string | undefined, number | undefined | RegExp]>([
+    [undefined, undefined],
+    ['', undefined],
+    [' 2000 ', 2000],
+    ['0', 0],
+    ['20000', 20000],
+    ['20001', /at most 20000/],
+    ['2k', /whole number/],
+    ['-5', /whole number/],
+  ])('reads DEMO_EVENTS %j as %s', (raw, expected) => {
+    const read = () => demoEventCount({ DEMO_EVENTS: raw });
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read()).toBe(expected);
   });
 });

@@ -3,7 +3,8 @@
  * sign-up not yet open, open, closed, signed up with a pass, checked in, a full form, several
  * forms, no form at all, and surveys answered, unanswered, closed and not yet started. The dates
  * run from two months back to five months ahead, with the new year's gathering in January of
- * next year, so the list always crosses a year boundary.
+ * next year, so the list always crosses a year boundary; two events have no date yet, and one
+ * category has no events.
  */
 import { documents, pictures } from './media.js';
 import type { DemoCalendar } from './dates.js';
@@ -55,6 +56,8 @@ export const EVENT_CATEGORIES = [
   { value: 2, label: '企業參訪' },
   { value: 3, label: '聯誼活動' },
   { value: 4, label: '會務會議' },
+  // No event in it: choosing it empties the calendar.
+  { value: 6, label: '國際商務' },
   { value: 5, label: '問卷' },
 ] as const;
 
@@ -572,6 +575,47 @@ export function demoEvents(cal: DemoCalendar): DemoEvent[] {
         },
       ],
       interested: [],
+    },
+    {
+      key: 'general-assembly',
+      category: 4,
+      title: '第十三屆會員代表大會（日期另行公告）',
+      date: '',
+      time: '',
+      location: '本會六樓大禮堂',
+      description:
+        '<p>會員代表大會日期將於理監事會議決議後公告，屆時另寄開會通知。</p><p>提案請於開會一個月前以書面送交秘書處。</p>',
+      canJoin: false,
+      bdate: '',
+      edate: '',
+      pdf: '',
+      pics: [],
+      forms: [],
+      interested: [],
+    },
+    {
+      key: 'successor-circle',
+      category: 1,
+      title: '企業二代接班讀書會（常態招募）',
+      date: '',
+      time: '每月第二個週三 19:00–21:00',
+      location: '本會六樓會議室',
+      description:
+        '<p>由會員企業二代輪流導讀經營管理書籍，並邀請前輩分享接班經驗。常態招募，隨時可報名，額滿後列入下一期。</p>',
+      canJoin: true,
+      bdate: '',
+      edate: '',
+      pdf: '',
+      pics: [],
+      forms: [
+        {
+          name: '讀書會報名',
+          limit: 20,
+          fields: [...contactFields, noteField],
+          signUps: signUps(roll(24, 9), -20, () => ({ note: '' })),
+        },
+      ],
+      interested: ['member01'],
     },
   ];
 }

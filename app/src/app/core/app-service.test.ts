@@ -1,9 +1,24 @@
-import { Component, OnInit, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  createEnvironmentInjector,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AppService, readVersion } from './app-service';
+import { APP_VERSION, AppService, readVersion } from './app-service';
+import { AccountApi } from './protocol/account';
+import { CheckinApi } from './protocol/checkin';
+import { EventsApi } from './protocol/events';
+import { MarksApi } from './protocol/marks';
+import { ProfileApi } from './protocol/profile';
+import { PromotionApi } from './protocol/promotion';
+import { PublicationsApi } from './protocol/publications';
+import { SponsorsApi } from './protocol/sponsors';
 import { AppUtil, Dialogs, diagnosticLog } from './app-util';
 import { md5 } from './md5';
 import { DEVICE } from './platform/platform';
@@ -14,8 +29,22 @@ import { USER_READ } from './store-keys';
 const base = AppService.baseUrl;
 const app = base + 'qmvelora/VeloraApp3/';
 
+/** Every operation, by the section that holds it. */
+interface Operations {
+  account: AccountApi;
+  checkin: CheckinApi;
+  events: EventsApi;
+  marks: MarksApi;
+  profile: ProfileApi;
+  promotion: PromotionApi;
+  publications: PublicationsApi;
+  sponsors: SponsorsApi;
+}
+
 let http: HttpTestingController;
 let service: AppService;
+let ops: Operations;
+let transportCalls: ReturnType<typeof vi.fn>[];
 let storage: StorageService;
 let router: { navigateByUrl: ReturnType<typeof vi.fn> };
 let alerts: ReturnType<typeof vi.fn<Dialogs['alert']>>;
@@ -38,14 +67,31 @@ beforeEach(() => {
   http = TestBed.inject(HttpTestingController);
   service = TestBed.inject(AppService);
   storage = TestBed.inject(StorageService);
+  ops = {
+    account: TestBed.inject(AccountApi),
+    checkin: TestBed.inject(CheckinApi),
+    events: TestBed.inject(EventsApi),
+    marks: TestBed.inject(MarksApi),
+    profile: TestBed.inject(ProfileApi),
+    promotion: TestBed.inject(PromotionApi),
+    publications: TestBed.inject(PublicationsApi),
+    sponsors: TestBed.inject(SponsorsApi),
+  };
+  transportCalls = [vi.spyOn(service, 'get'), vi.spyOn(service, 'post')] as unknown as ReturnType<typeof vi.fn>[];
 });
 
 afterEach(() => {
   http.verify();
   AppUtil.uid = undefined;
-  AppService.thisVersion = settings.thisVersion;
   vi.useRealTimers();
 });
+
+/** The answer as the transport handed it to the operation, before decoding. */
+function transportAnswer(): Promise<unknown> {
+  const results = transportCalls.flatMap((spy) => spy.mock.results);
+  expect(results).toHaveLength(1);
+  return results[0]!.value as Promise<unknown>;
+}
 
 /** The one request the operation sent. */
 function sent() {
@@ -75,78 +121,114 @@ describe('AppService operations', () => {
   };
 
   // [operation, call, method, address, JSON body of a POST]
-  const operations: [string, (s: AppService) => Promise<unknown>, 'GET' | 'POST', () => string, string | null][] = [
+  const operations: [string, (s: Operations) => Promise<unknown>, 'GET' | 'POST', () => string, string | null][] = [
     [
       'doLogin',
-      (s) => s.doLogin('member01', 'pa ss&1'),
+      (s) => s.account.doLogin('member01', 'pa ss&1'),
       'POST',
       () => app + 'login',
       '{"LoginID":"member01","LoginPWD":"pa ss&1"}',
     ],
     [
       'doAdminLogin',
-      (s) => s.doAdminLogin('staff 01', 'p&w=1'),
+      (s) => s.account.doAdminLogin('staff 01', 'p&w=1'),
       'GET',
       () => base + '/json/checkInActLogin.php?userID=staff%2001&userPW=p%26w%3D1',
       null,
     ],
-    ['getCheckinInfo', (s) => s.getCheckinInfo('7'), 'POST', () => app + 'getCheckinInfo', '{"sid":"7"}'],
+    ['getCheckinInfo', (s) => s.checkin.getCheckinInfo('7'), 'POST', () => app + 'getCheckinInfo', '{"sid":"7"}'],
     [
       'doCheckin',
-      (s) => s.doCheckin(12, 5, 'staff01'),
+      (s) => s.checkin.doCheckin(12, 5, 'staff01'),
       'GET',
       () => base + '/json/checkIn.php?FormID=12&Md5Chk=3def184ad8f4755ff269862ea77393dd&actUser=staff01',
       null,
     ],
     [
       'toggleInterested',
-      (s) => s.toggleInterested(31),
+      (s) => s.marks.toggleInterested(31),
       'POST',
       () => app + 'toggleInterested',
       '{"db_cat":"calendar","db_iid":31,"db_uid":25}',
     ],
-    ['setRead', (s) => s.setRead('news', 3), 'POST', () => app + 'setRead', '{"db_cat":"news","db_rid":3,"db_uid":25}'],
-    ['getRead', (s) => s.getRead(), 'POST', () => app + 'getRead', '{"db_uid":25}'],
+    [
+      'setRead',
+      (s) => s.marks.setRead('news', 3),
+      'POST',
+      () => app + 'setRead',
+      '{"db_cat":"news","db_rid":3,"db_uid":25}',
+    ],
+    ['getRead', (s) => s.marks.getRead(), 'POST', () => app + 'getRead', '{"db_uid":25}'],
     [
       'updatePushToken',
-      (s) => s.updatePushToken('tok:1/2'),
+      (s) => s.account.updatePushToken('tok:1/2'),
       'POST',
       () => app + 'updateToken',
       '{"db_tk":"tok:1/2","db_uid":25}',
     ],
-    ['countUnread', (s) => s.countUnread(), 'POST', () => app + 'countUnread', '{"uid":25}'],
-    ['calendarGetList', (s) => s.calendarGetList(), 'GET', () => app + 'calendarGetList?uid=25', null],
-    ['calendarGetGroups', (s) => s.calendarGetGroups(), 'GET', () => app + 'calendarGetGroups', null],
-    ['calendarGetForms', (s) => s.calendarGetForms(31), 'POST', () => app + 'calendarGetForms', '{"cid":31,"uid":25}'],
+    ['countUnread', (s) => s.marks.countUnread(), 'POST', () => app + 'countUnread', '{"uid":25}'],
+    ['calendarGetList', (s) => s.events.calendarGetList(), 'GET', () => app + 'calendarGetList?uid=25', null],
+    ['calendarGetGroups', (s) => s.events.calendarGetGroups(), 'GET', () => app + 'calendarGetGroups', null],
+    [
+      'calendarGetForms',
+      (s) => s.events.calendarGetForms(31),
+      'POST',
+      () => app + 'calendarGetForms',
+      '{"cid":31,"uid":25}',
+    ],
     [
       'calendarGetMyForm',
-      (s) => s.calendarGetMyForm('31'),
+      (s) => s.events.calendarGetMyForm('31'),
       'POST',
       () => app + 'calendarGetMyForm',
       '{"cid":"31","uid":25}',
     ],
-    ['homeGetBanners', (s) => s.homeGetBanners(), 'GET', () => base + '/json/Banners.php?getType=home', null],
-    ['pageGetBanners', (s) => s.pageGetBanners(), 'GET', () => base + '/json/Banners.php?getType=page', null],
+    ['homeGetBanners', (s) => s.promotion.homeGetBanners(), 'GET', () => base + '/json/Banners.php?getType=home', null],
+    ['pageGetBanners', (s) => s.promotion.pageGetBanners(), 'GET', () => base + '/json/Banners.php?getType=page', null],
     [
       'addBannerCount',
-      (s) => s.addBannerCount('sponsor', 8),
+      (s) => s.promotion.addBannerCount('sponsor', 8),
       'GET',
       () => base + '/json/BannersAD.php?getType=clickCalc&target=sponsor&clickID=8&userID=25',
       null,
     ],
-    ['newsGetList', (s) => s.newsGetList(), 'GET', () => base + '/json/news.php?getType=GetList', null],
-    ['newsGetCats', (s) => s.newsGetCats(), 'GET', () => base + '/json/news.php?getType=GetCats', null],
-    ['activityGetList', (s) => s.activityGetList(), 'GET', () => base + '/json/activity.php', null],
-    ['marketNewsGetList', (s) => s.marketNewsGetList(), 'GET', () => base + '/json/monthlyReport.php?userID=25', null],
-    ['introGetRecord', (s) => s.introGetRecord(), 'GET', () => base + '/json/introduction.php', null],
-    ['proceedingsGetList', (s) => s.proceedingsGetList(), 'GET', () => base + '/json/proceedings.php', null],
-    ['sponsorGetCats', (s) => s.sponsorGetCats(), 'GET', () => base + '/json/sponsor.php?getType=GetCats', null],
-    ['sponsorGetList', (s) => s.sponsorGetList(), 'GET', () => base + '/json/sponsor.php?getType=GetList', null],
-    ['pollGetGroups', (s) => s.pollGetGroups(), 'GET', () => app + 'pollGetGroups', null],
-    ['pollGetList', (s) => s.pollGetList(), 'GET', () => app + 'pollGetList?uid=25', null],
+    ['newsGetList', (s) => s.publications.newsGetList(), 'GET', () => base + '/json/news.php?getType=GetList', null],
+    ['newsGetCats', (s) => s.publications.newsGetCats(), 'GET', () => base + '/json/news.php?getType=GetCats', null],
+    ['activityGetList', (s) => s.publications.activityGetList(), 'GET', () => base + '/json/activity.php', null],
+    [
+      'marketNewsGetList',
+      (s) => s.publications.marketNewsGetList(),
+      'GET',
+      () => base + '/json/monthlyReport.php?userID=25',
+      null,
+    ],
+    ['introGetRecord', (s) => s.profile.introGetRecord(), 'GET', () => base + '/json/introduction.php', null],
+    [
+      'proceedingsGetList',
+      (s) => s.publications.proceedingsGetList(),
+      'GET',
+      () => base + '/json/proceedings.php',
+      null,
+    ],
+    [
+      'sponsorGetCats',
+      (s) => s.sponsors.sponsorGetCats(),
+      'GET',
+      () => base + '/json/sponsor.php?getType=GetCats',
+      null,
+    ],
+    [
+      'sponsorGetList',
+      (s) => s.sponsors.sponsorGetList(),
+      'GET',
+      () => base + '/json/sponsor.php?getType=GetList',
+      null,
+    ],
+    ['pollGetGroups', (s) => s.events.pollGetGroups(), 'GET', () => app + 'pollGetGroups', null],
+    ['pollGetList', (s) => s.events.pollGetList(), 'GET', () => app + 'pollGetList?uid=25', null],
     [
       'doRegister',
-      (s) => s.doRegister(register),
+      (s) => s.account.doRegister(register),
       'GET',
       () =>
         base +
@@ -156,7 +238,7 @@ describe('AppService operations', () => {
     ],
     [
       'doUpdateData',
-      (s) => s.doUpdateData('old', 'new pw', 'a@b.tw', '0912'),
+      (s) => s.account.doUpdateData('old', 'new pw', 'a@b.tw', '0912'),
       'GET',
       () =>
         base +
@@ -165,24 +247,24 @@ describe('AppService operations', () => {
     ],
     [
       'doGetUserData',
-      (s) => s.doGetUserData(),
+      (s) => s.account.doGetUserData(),
       'GET',
       () => base + `json/pwdmodify.php?userID=25&act=get&md5chk=${checkC()}`,
       null,
     ],
-    ['getAdminEmail', (s) => s.getAdminEmail(), 'GET', () => base + 'json/getMail.php', null],
+    ['getAdminEmail', (s) => s.profile.getAdminEmail(), 'GET', () => base + 'json/getMail.php', null],
     [
       'pushTest',
-      (s) => s.pushTest(),
+      (s) => s.account.pushTest(),
       'POST',
       () => app + 'pushTest',
       `{"version":${JSON.stringify(AppService.thisVersion)},"uid":25}`,
     ],
-    ['checkVersion', (s) => s.checkVersion(), 'GET', () => app + 'checkVersion', null],
+    ['checkVersion', (s) => s.account.checkVersion(), 'GET', () => app + 'checkVersion', null],
   ];
 
   it.each(operations)('%s sends %s %s', async (_name, call, method, address, body) => {
-    const answer = call(service);
+    const answer = call(ops);
     const request = sent();
     expect(request.request.method).toBe(method);
     expect(request.request.url).toBe(address());
@@ -195,27 +277,28 @@ describe('AppService operations', () => {
       expect(request.request.headers.keys()).toEqual([]);
     }
     request.flush('{"status":"ok"}');
-    await expect(answer).resolves.toEqual({ status: 'ok' });
+    await expect(transportAnswer()).resolves.toEqual({ status: 'ok' });
+    await answer;
   });
 
   it('puts two slashes after the host for the script pages under "/json/"', () => {
-    void service.newsGetList();
+    void ops.publications.newsGetList();
     expect(sent().request.url).toMatch(/[^/]\/\/json\/news\.php/);
     // Settled by verify(): one request only.
   });
 
   it.each([
-    ['homeGetBanners', (s: AppService) => s.homeGetBanners()],
-    ['pageGetBanners', (s: AppService) => s.pageGetBanners()],
-    ['newsGetList', (s: AppService) => s.newsGetList()],
-    ['newsGetCats', (s: AppService) => s.newsGetCats()],
-    ['activityGetList', (s: AppService) => s.activityGetList()],
-    ['proceedingsGetList', (s: AppService) => s.proceedingsGetList()],
-    ['sponsorGetCats', (s: AppService) => s.sponsorGetCats()],
-    ['sponsorGetList', (s: AppService) => s.sponsorGetList()],
+    ['homeGetBanners', (s: Operations) => s.promotion.homeGetBanners()],
+    ['pageGetBanners', (s: Operations) => s.promotion.pageGetBanners()],
+    ['newsGetList', (s: Operations) => s.publications.newsGetList()],
+    ['newsGetCats', (s: Operations) => s.publications.newsGetCats()],
+    ['activityGetList', (s: Operations) => s.publications.activityGetList()],
+    ['proceedingsGetList', (s: Operations) => s.publications.proceedingsGetList()],
+    ['sponsorGetCats', (s: Operations) => s.sponsors.sponsorGetCats()],
+    ['sponsorGetList', (s: Operations) => s.sponsors.sponsorGetList()],
   ])('with debug on, %s asks the application interface', async (name, call) => {
     service.debug = true;
-    const answer = call(service);
+    const answer = call(ops);
     const request = sent();
     expect(request.request.method).toBe('GET');
     expect(request.request.url).toBe(app + name);
@@ -224,7 +307,7 @@ describe('AppService operations', () => {
   });
 
   it('keeps "&" of a company name inside Regcompany', async () => {
-    const answer = service.doRegister(register);
+    const answer = ops.account.doRegister(register);
     const request = sent();
     const query = new URL(request.request.url).searchParams;
     expect(query.get('Regcompany')).toBe('A&B 公司');
@@ -235,18 +318,18 @@ describe('AppService operations', () => {
 
   it('sends uid in bodies as the value it received, and leaves it out when absent', async () => {
     AppUtil.uid = '25';
-    void service.getRead();
+    void ops.marks.getRead();
     const asText = sent();
     expect(asText.request.body).toBe('{"db_uid":"25"}');
     asText.flush('{}');
 
     AppUtil.uid = undefined;
-    void service.toggleInterested(31);
+    void ops.marks.toggleInterested(31);
     const absent = sent();
     expect(absent.request.body).toBe('{"db_cat":"calendar","db_iid":31}');
     absent.flush('{}');
 
-    void service.calendarGetList();
+    void ops.events.calendarGetList();
     const inQuery = sent();
     expect(inQuery.request.url).toBe(app + 'calendarGetList?uid=');
     inQuery.flush('{}');
@@ -261,7 +344,7 @@ describe('AppService operations', () => {
 
   it('reads uid when the request is built', () => {
     AppUtil.uid = 25;
-    void service.countUnread();
+    void ops.marks.countUnread();
     AppUtil.uid = 26;
     const request = sent();
     expect(request.request.body).toBe('{"uid":25}');
@@ -269,7 +352,7 @@ describe('AppService operations', () => {
   });
 
   it('check value A joins formId and uid as decimal texts, numbers or not', () => {
-    void service.doCheckin('12', '5', 'staff01');
+    void ops.checkin.doCheckin('12', '5', 'staff01');
     const request = sent();
     expect(new URL(request.request.url).searchParams.get('Md5Chk')).toBe(md5('125'));
     expect(md5('125')).toBe('3def184ad8f4755ff269862ea77393dd');
@@ -296,7 +379,7 @@ describe('AppService operations', () => {
       expect(AppUtil.getToday()).toBe('2026-03-05');
       diagnosticLog.clear();
 
-      void service.doCheckin2('A7X9', 'staff01');
+      void ops.checkin.doCheckin2('A7X9', 'staff01');
       const request = sent();
       expect(request.request.url).toBe(
         base + `/json/checkIn.php?FormIDcode=A7X9&Md5Chk=${md5('A7X920260304')}&actUser=staff01`,
@@ -310,9 +393,10 @@ describe('AppService operations', () => {
 describe('AppService answers', () => {
   it('hands an empty body to the caller as an absent answer, without alert', async () => {
     vi.useFakeTimers();
-    const answer = service.getAdminEmail();
+    const answer = ops.profile.getAdminEmail();
     sent().flush('');
-    await expect(answer).resolves.toBeUndefined();
+    await expect(transportAnswer()).resolves.toBeUndefined();
+    await expect(answer).resolves.toEqual({});
     vi.advanceTimersByTime(2000);
     expect(alerts).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
@@ -324,7 +408,7 @@ describe('AppService answers', () => {
     it('runs 1000 ms after the answer, after the caller has handled it', async () => {
       const order: string[] = [];
       alerts.mockImplementation((message) => order.push('alert ' + message));
-      const handled = service.doLogin('member09', 'demo1234').then((answer) => {
+      const handled = ops.account.doLogin('member09', 'demo1234').then((answer) => {
         order.push('caller');
         return answer;
       });
@@ -341,10 +425,10 @@ describe('AppService answers', () => {
     it('runs also when the screen that asked is gone', async () => {
       @Component({ selector: 'qm-asking-screen', template: '' })
       class AskingScreenComponent implements OnInit {
-        private readonly appService = inject(AppService);
+        private readonly publications = inject(PublicationsApi);
         answer?: Promise<unknown>;
         ngOnInit(): void {
-          this.answer = this.appService.newsGetList();
+          this.answer = this.publications.newsGetList();
         }
       }
       const screen = TestBed.createComponent(AskingScreenComponent);
@@ -378,8 +462,11 @@ describe('AppService answers', () => {
       [1.5, undefined, 'NoAuth', undefined],
       [1.5, undefined, ' noAuth', undefined],
     ])('thisVersion %s, version %j, status %j: goes to %s', async (thisVersion, version, status, target) => {
-      AppService.thisVersion = thisVersion;
-      const answer = service.doLogin('a', 'b');
+      const other = createEnvironmentInjector(
+        [{ provide: APP_VERSION, useValue: thisVersion }, AppService],
+        TestBed.inject(EnvironmentInjector),
+      );
+      const answer = other.get(AppService).post(app + 'login', { LoginID: 'a', LoginPWD: 'b' });
       sent().flush(JSON.stringify({ version, status, msg: '請重新登入' }));
       await answer;
       vi.advanceTimersByTime(1000);
@@ -389,7 +476,7 @@ describe('AppService answers', () => {
     });
 
     it('leaves a bare list alone', async () => {
-      const answer = service.newsGetList();
+      const answer = ops.publications.newsGetList();
       sent().flush('[{"version":"9","status":"noAuth","msg":"x"}]');
       await answer;
       vi.advanceTimersByTime(1000);
@@ -398,8 +485,8 @@ describe('AppService answers', () => {
     });
 
     it('runs once per answer', async () => {
-      const first = service.countUnread();
-      const second = service.newsGetCats();
+      const first = ops.marks.countUnread();
+      const second = ops.publications.newsGetCats();
       const [a, b] = http.match(() => true);
       a.flush('{"status":"noAuth","msg":"一"}');
       b.flush('{"status":"noAuth","msg":"二"}');
@@ -410,7 +497,7 @@ describe('AppService answers', () => {
     });
 
     it('shows an absent noAuth message as empty text', async () => {
-      const answer = service.countUnread();
+      const answer = ops.marks.countUnread();
       sent().flush('{"status":"noAuth"}');
       await answer;
       vi.advanceTimersByTime(1000);
@@ -453,7 +540,7 @@ describe('AppService answers', () => {
         (url) => `Http failure during parsing for ${url}`,
       ],
     ])('%s: one alert with the HTTP client’s text, an empty list, no hook', async (_name, fail, message) => {
-      const answer = service.newsGetList();
+      const answer = ops.publications.newsGetList();
       const request = sent();
       fail(request);
       await expect(answer).resolves.toEqual([]);
@@ -465,7 +552,7 @@ describe('AppService answers', () => {
     });
 
     it('does not show a typed password in the failure text', async () => {
-      const answer = service.doAdminLogin('staff01', 's3cret!');
+      const answer = ops.account.doAdminLogin('staff01', 's3cret!');
       sent().flush('', { status: 404, statusText: 'Not Found' });
       await answer;
       const text = alerts.mock.calls[0][0];
@@ -481,14 +568,14 @@ describe('AppService read markers', () => {
 
   it('replaces the markers as a whole before the caller gets the answer', async () => {
     storage.write(USER_READ, before);
-    const seenByCaller = service.setRead('news', 3).then(() => storage.read(USER_READ));
+    const seenByCaller = ops.marks.setRead('news', 3).then(() => storage.read(USER_READ));
     sent().flush('{"status":"ok","items":[{"cat":"news","rid":3},{"cat":"news","rid":"7"}]}');
     await expect(seenByCaller).resolves.toEqual({ news_3: 'T', news_7: 'T' });
   });
 
   it('an empty items list clears them', async () => {
     storage.write(USER_READ, before);
-    const answer = service.getRead();
+    const answer = ops.marks.getRead();
     sent().flush('{"items":[]}');
     await answer;
     await expect(storage.read(USER_READ)).resolves.toEqual({});
@@ -496,9 +583,10 @@ describe('AppService read markers', () => {
 
   it('a failed getRead leaves them', async () => {
     storage.write(USER_READ, before);
-    const answer = service.getRead();
+    const answer = ops.marks.getRead();
     sent().flush('', { status: 503, statusText: 'Service Unavailable' });
-    await expect(answer).resolves.toEqual([]);
+    await expect(transportAnswer()).resolves.toEqual([]);
+    expect((await answer).items).toBeUndefined();
     await expect(storage.read(USER_READ)).resolves.toEqual(before);
   });
 
@@ -527,9 +615,12 @@ describe('AppService read markers', () => {
   ])('%s', async (_name, body, markers) => {
     vi.useFakeTimers();
     storage.write(USER_READ, before);
-    const answer = service.getRead();
+    const answer = ops.marks.getRead();
     sent().flush(body);
-    await expect(answer).resolves.toEqual(JSON.parse(body));
+    await expect(transportAnswer()).resolves.toEqual(JSON.parse(body));
+    const { items } = await answer;
+    expect(items === undefined).toBe(markers === before);
+    for (const entry of items ?? []) expect([typeof entry.cat, typeof entry.rid]).toEqual(['string', 'string']);
     vi.advanceTimersByTime(1000);
     const stored = (await storage.read(USER_READ)) as Record<string, string>;
     expect(Object.entries(stored)).toEqual(Object.entries(markers));

@@ -2,7 +2,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { AppService } from '../../core/app-service';
+import { decodeAdminContact } from '../../core/protocol/account';
+import { AccountApi } from '../../core/protocol/account';
+import { decodeEnvelope } from '../../core/protocol/decode';
+import { MarksApi, decodeReadAnswer, decodeUnreadAnswer } from '../../core/protocol/marks';
+import { ProfileApi } from '../../core/protocol/profile';
+import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
+import { PublicationsApi, decodeActivityList } from '../../core/protocol/publications';
+import { SponsorsApi, decodeSponsorList } from '../../core/protocol/sponsors';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { settings } from '../../core/settings';
@@ -27,14 +34,14 @@ function setUp({ counts = [], banners = [], sponsors = [], activities = [] }: An
   localStorage.clear();
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
-  const appService = {
-    getRead: vi.fn(() => Promise.resolve({ status: 'ok', items: [] })),
-    countUnread: vi.fn(() => Promise.resolve(counts)),
-    homeGetBanners: vi.fn(() => Promise.resolve(banners)),
-    sponsorGetList: vi.fn(() => Promise.resolve(sponsors)),
-    activityGetList: vi.fn(() => Promise.resolve(activities)),
-    getAdminEmail: vi.fn(() => Promise.resolve([])),
-    updatePushToken: vi.fn(() => Promise.resolve({ status: 'ok' })),
+  const api = {
+    getRead: vi.fn(() => Promise.resolve(decodeReadAnswer({ status: 'ok', items: [] }))),
+    countUnread: vi.fn(() => Promise.resolve(decodeUnreadAnswer(counts))),
+    homeGetBanners: vi.fn(() => Promise.resolve(decodeBanners(banners))),
+    sponsorGetList: vi.fn(() => Promise.resolve(decodeSponsorList(sponsors))),
+    activityGetList: vi.fn(() => Promise.resolve(decodeActivityList(activities))),
+    getAdminEmail: vi.fn(() => Promise.resolve(decodeAdminContact([]))),
+    updatePushToken: vi.fn(() => Promise.resolve(decodeEnvelope({ status: 'ok' }))),
   };
   const backButton = {
     subscribeWithPriority: vi.fn((_priority: number, _handler: (next: () => void) => void) => ({
@@ -48,13 +55,16 @@ function setUp({ counts = [], banners = [], sponsors = [], activities = [] }: An
       provideZonelessChangeDetection(),
       provideRouter([]),
       platform.providers,
-      { provide: AppService, useValue: appService },
+      ...[AccountApi, MarksApi, ProfileApi, PromotionApi, PublicationsApi, SponsorsApi].map((provide) => ({
+        provide,
+        useValue: api,
+      })),
       { provide: Platform, useValue: { backButton } },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   return {
-    appService,
+    api,
     platform,
     browser: platform.systemBrowser,
     backButton,
@@ -135,33 +145,33 @@ describe('HomePage', () => {
       ['nobody signed in', undefined],
     ])('%s causes no count request and sees no badges', async (_case, uid) => {
       AppUtil.uid = uid;
-      const { appService } = setUp({ counts: { status: 'ok', news: 3 } });
+      const { api } = setUp({ counts: { status: 'ok', news: 3 } });
       const fixture = await show();
-      expect(appService.countUnread).not.toHaveBeenCalled();
+      expect(api.countUnread).not.toHaveBeenCalled();
       expect(badges(fixture).every((b) => b === undefined)).toBe(true);
     });
 
     it('counts and banners are fetched on every showing; read markers once', async () => {
       AppUtil.uid = 25;
-      const { appService } = setUp({ counts: { status: 'ok', news: 1 } });
+      const { api } = setUp({ counts: { status: 'ok', news: 1 } });
       const fixture = await show();
-      appService.countUnread.mockResolvedValue({ status: 'ok', news: 4 });
+      api.countUnread.mockResolvedValue(decodeUnreadAnswer({ status: 'ok', news: 4 }));
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture);
-      expect(appService.countUnread).toHaveBeenCalledTimes(2);
-      expect(appService.homeGetBanners).toHaveBeenCalledTimes(2);
-      expect(appService.getRead).toHaveBeenCalledTimes(1);
+      expect(api.countUnread).toHaveBeenCalledTimes(2);
+      expect(api.homeGetBanners).toHaveBeenCalledTimes(2);
+      expect(api.getRead).toHaveBeenCalledTimes(1);
       expect(badges(fixture)[0]).toBe('4');
     });
 
     it('a refused or failed count request keeps the counts shown', async () => {
       AppUtil.uid = 25;
-      const { appService } = setUp({ counts: { status: 'ok', news: 5 } });
+      const { api } = setUp({ counts: { status: 'ok', news: 5 } });
       const fixture = await show();
-      appService.countUnread.mockResolvedValue({ status: 'error', news: 0 });
+      api.countUnread.mockResolvedValue(decodeUnreadAnswer({ status: 'error', news: 0 }));
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture);
-      appService.countUnread.mockResolvedValue([]);
+      api.countUnread.mockResolvedValue(decodeUnreadAnswer([]));
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture);
       expect(badges(fixture)[0]).toBe('5');
@@ -192,11 +202,11 @@ describe('HomePage', () => {
     });
 
     it('is rebuilt from the banners of a later showing', async () => {
-      const { appService } = setUp({ banners: TWO_BANNERS });
+      const { api } = setUp({ banners: TWO_BANNERS });
       const fixture = await show();
       layOut(fixture);
       await settle(fixture, SLIDE_REFRESH_MS);
-      appService.homeGetBanners.mockResolvedValue([...TWO_BANNERS, { pic: 'https://img.example/c.jpg' }]);
+      api.homeGetBanners.mockResolvedValue(decodeBanners([...TWO_BANNERS, { pic: 'https://img.example/c.jpg' }]));
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture, SLIDE_REFRESH_MS);
       expect(slideShow(fixture)?.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3);
@@ -256,10 +266,10 @@ describe('HomePage', () => {
     });
 
     it('a failed banner request after banners were shown removes the slide show', async () => {
-      const { appService } = setUp({ banners: TWO_BANNERS });
+      const { api } = setUp({ banners: TWO_BANNERS });
       const fixture = await show();
       await settle(fixture, SLIDE_REFRESH_MS);
-      appService.homeGetBanners.mockResolvedValue([]);
+      api.homeGetBanners.mockResolvedValue(decodeBanners([]));
       fixture.componentInstance.ionViewWillEnter();
       await settle(fixture, SLIDE_REFRESH_MS);
       expect(slideShow(fixture)).toBeNull();
@@ -268,8 +278,8 @@ describe('HomePage', () => {
 
   describe('banner taps', () => {
     const sponsors = [
-      { recordID: 3, name: '甲公司' },
-      { recordID: 12, name: '乙公司' },
+      { recordID: 3, title: '甲公司' },
+      { recordID: 12, title: '乙公司' },
     ];
     const activities = [{ recordID: '7', title: '年會' }];
 
@@ -278,7 +288,7 @@ describe('HomePage', () => {
       const fixture = await show();
       root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[0].click();
       await settle(fixture);
-      expect(await storage.read(SPONSOR_ITEM)).toEqual({ recordID: 12, name: '乙公司' });
+      expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList([{ recordID: 12, title: '乙公司' }])[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/sponsor/sponsorDetails');
     });
 
@@ -287,7 +297,7 @@ describe('HomePage', () => {
       const fixture = await show();
       root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[1].click();
       await settle(fixture);
-      expect(await storage.read(ACTIVITY_ITEM)).toEqual({ recordID: '7', title: '年會' });
+      expect(await storage.read(ACTIVITY_ITEM)).toEqual(decodeActivityList(activities)[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/activity/activityDetails');
     });
 
@@ -297,7 +307,7 @@ describe('HomePage', () => {
       const fixture = await show();
       root(fixture).querySelector<HTMLButtonElement>('button.slide')!.click();
       await settle(fixture);
-      expect(await storage.read(SPONSOR_ITEM)).toEqual({ recordID: 12, name: '乙公司' });
+      expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList([{ recordID: 12, title: '乙公司' }])[0]);
     });
 
     it.each([
@@ -306,11 +316,11 @@ describe('HomePage', () => {
       ['a youtube banner', { pic: 'p.jpg', target: 'youtube', targetID: 'abc' }, 0],
       ['a urllink banner', { pic: 'p.jpg', target: 'urllink', targetID: 'https://example.org' }, 0],
     ])('%s opens nothing and leaves the screen as it is', async (_case, banner, listRequests) => {
-      const { appService, navigate, browser, storage } = setUp({ banners: [banner], sponsors });
+      const { api, navigate, browser, storage } = setUp({ banners: [banner], sponsors });
       const fixture = await show();
       root(fixture).querySelector<HTMLButtonElement>('button.slide')!.click();
       await settle(fixture);
-      expect(appService.sponsorGetList).toHaveBeenCalledTimes(listRequests);
+      expect(api.sponsorGetList).toHaveBeenCalledTimes(listRequests);
       expect(navigate).not.toHaveBeenCalled();
       expect(browser.calls).toEqual([]);
       expect(await storage.read(SPONSOR_ITEM)).toBeUndefined();
@@ -335,12 +345,12 @@ describe('HomePage', () => {
   });
 
   it('starts push messaging once the platform is ready', async () => {
-    const { platform, appService } = setUp();
+    const { platform, api } = setUp();
     await show();
     expect(platform.push.permissionRequests).toBe(0);
     platform.device.releaseReady();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.push.permissionRequests).toBe(1);
-    expect(appService.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-1');
+    expect(api.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-1');
   });
 });

@@ -13,23 +13,19 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
+import { MarksApi } from '../../core/protocol/marks';
+import type { BannerItem } from '../../core/protocol/models';
+import { PromotionApi } from '../../core/protocol/promotion';
 import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { settings } from '../../core/settings';
 import { HeaderComponent } from '../../widgets/header/header';
 import { BannerDetails } from '../../widgets/banner/banner-details';
-import {
-  type BannerItem,
-  bannerCaption,
-  bannerPicture,
-  bannerTap,
-  readBanners,
-} from '../../widgets/banner/banner-target';
+import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/banner-target';
 import { BackKeyGuard } from './back-key-guard';
 import { PushRegistration } from './push-registration';
-import { badgeText, readUnreadCounts } from './unread-badges';
+import { badgeText } from './unread-badges';
 
 /** Delay between new banners and the slide show taking them up. */
 export const SLIDE_REFRESH_MS = 50;
@@ -74,7 +70,8 @@ export interface TileView {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnDestroy {
-  private readonly appService = inject(AppService);
+  private readonly marks = inject(MarksApi);
+  private readonly promotion = inject(PromotionApi);
   private readonly router = inject(Router);
   private readonly device = inject(DEVICE);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
@@ -128,7 +125,7 @@ export class HomePage implements OnDestroy {
       .ready()
       .then(() => push.start())
       .catch((error: unknown) => AppUtil.log(error));
-    void this.appService.getRead();
+    void this.marks.getRead();
   }
 
   ionViewWillEnter(): void {
@@ -157,8 +154,9 @@ export class HomePage implements OnDestroy {
 
   private async refreshCounts(): Promise<void> {
     if (!AppUtil.isMember()) return;
-    const counts = readUnreadCounts(await this.appService.countUnread());
-    if (!counts) return;
+    const counts = await this.marks.countUnread();
+    // A refusal or a failed request keeps the counts shown.
+    if (counts.status !== 'ok') return;
     this.newsBadgeNr.set(counts.news);
     this.calendarBadgeNr.set(counts.calendar);
     this.proceedingsBadgeNr.set(counts.proceedings);
@@ -169,7 +167,7 @@ export class HomePage implements OnDestroy {
   }
 
   private async refreshBanners(): Promise<void> {
-    const banners = readBanners(await this.appService.homeGetBanners());
+    const banners = await this.promotion.homeGetBanners();
     this.banners.set(banners);
     AppUtil.log(banners.length);
     clearTimeout(this.slideTimer);

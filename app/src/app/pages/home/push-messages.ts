@@ -1,4 +1,5 @@
-import { asText, field } from '../../core/answer';
+import { decodePushNotification } from '../../core/protocol/account';
+import { asText, field } from '../../core/protocol/decode';
 
 export const PUSH_ALERT_BUTTON = 'OK';
 export const PUSH_TOKEN_FAILED_DEFAULT = '無法取得推播權杖';
@@ -11,9 +12,8 @@ export interface PushAlert {
 
 /** What a notification shows: nothing without a message; its title when it has one. */
 export function notificationAlert(notification: unknown): PushAlert | undefined {
-  const message = asText(field(notification, 'msg'));
+  const { msg: message, title } = decodePushNotification(notification);
   if (message === undefined || message.trim() === '') return undefined;
-  const title = asText(field(notification, 'title'));
   return { message, title: title && title.trim() !== '' ? title : undefined };
 }
 

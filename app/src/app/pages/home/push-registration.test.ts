@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppService } from '../../core/app-service';
+import { AccountApi } from '../../core/protocol/account';
+import { decodeEnvelope } from '../../core/protocol/decode';
 import { ALERT_TITLE, AppUtil, type Dialogs } from '../../core/app-util';
 import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { PushRegistration } from './push-registration';
@@ -9,34 +10,38 @@ function setUp(options: FakePlatformOptions = { name: 'android' }, tokenAnswer: 
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
   const platform = provideFakePlatform(options);
-  const appService = { updatePushToken: vi.fn((_token: string) => Promise.resolve(tokenAnswer)) };
+  const api = { updatePushToken: vi.fn((_token: string) => Promise.resolve(decodeEnvelope(tokenAnswer))) };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), platform.providers, { provide: AppService, useValue: appService }],
+    providers: [
+      provideZonelessChangeDetection(),
+      platform.providers,
+      ...[AccountApi].map((provide) => ({ provide, useValue: api })),
+    ],
   });
-  return { registration: TestBed.inject(PushRegistration), push: platform.push, appService, dialogs };
+  return { registration: TestBed.inject(PushRegistration), push: platform.push, api, dialogs };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PushRegistration', () => {
   it('on the phone asks permission, sends the current token and watches for new ones', async () => {
-    const { registration, push, appService } = setUp();
+    const { registration, push, api } = setUp();
     push.tokenAnswer = 'token-A';
     await registration.start();
     expect(push.permissionRequests).toBe(1);
-    expect(appService.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-A');
+    expect(api.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-A');
     push.emitToken('token-B');
-    expect(appService.updatePushToken).toHaveBeenLastCalledWith('token-B');
+    expect(api.updatePushToken).toHaveBeenLastCalledWith('token-B');
   });
 
   it('off the phone asks nothing, requests no token and shows no notification', async () => {
-    const { registration, push, appService, dialogs } = setUp({ name: 'web' });
+    const { registration, push, api, dialogs } = setUp({ name: 'web' });
     await registration.start();
     push.emitNotification({ title: '公會通知', msg: '明日開會' });
     expect(push.permissionRequests).toBe(0);
     expect(push.tokenRequests).toBe(0);
     expect(push.notificationWatchers).toBe(0);
-    expect(appService.updatePushToken).not.toHaveBeenCalled();
+    expect(api.updatePushToken).not.toHaveBeenCalled();
     expect(dialogs.alert).not.toHaveBeenCalled();
   });
 
@@ -53,17 +58,17 @@ describe('PushRegistration', () => {
   });
 
   it('a later start replaces the watches of the earlier one: each notification and token is handled once', async () => {
-    const { registration, push, appService, dialogs } = setUp();
+    const { registration, push, api, dialogs } = setUp();
     await registration.start();
     await registration.start();
     expect(push.notificationWatchers).toBe(1);
     expect(push.tokenWatchers).toBe(1);
     expect(push.permissionRequests).toBe(2);
-    appService.updatePushToken.mockClear();
+    api.updatePushToken.mockClear();
     push.emitNotification({ title: '公會通知', msg: '明日開會' });
     push.emitToken('token-C');
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
-    expect(appService.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-C');
+    expect(api.updatePushToken).toHaveBeenCalledExactlyOnceWith('token-C');
   });
 
   it('two starts at the same moment still leave one watch of each kind', async () => {
@@ -74,11 +79,11 @@ describe('PushRegistration', () => {
   });
 
   it('alerts the reason when no token can be had', async () => {
-    const { registration, push, appService, dialogs } = setUp();
+    const { registration, push, api, dialogs } = setUp();
     push.tokenAnswer = new Error('未授權推播通知');
     await registration.start();
     expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith('未授權推播通知', ALERT_TITLE, expect.any(String));
-    expect(appService.updatePushToken).not.toHaveBeenCalled();
+    expect(api.updatePushToken).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { asText, field, isOk } from '../../core/answer';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
 import { DEVICE, PUSH_MESSAGING } from '../../core/platform/platform';
+import { AccountApi } from '../../core/protocol/account';
 import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-messages';
 
 /**
@@ -16,7 +15,7 @@ import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-m
 export class PushRegistration {
   private readonly device = inject(DEVICE);
   private readonly push = inject(PUSH_MESSAGING);
-  private readonly appService = inject(AppService);
+  private readonly account = inject(AccountApi);
 
   private stops: Array<() => void> = [];
   /** Counts the starts, so a start overtaken while awaiting the permission adds nothing. */
@@ -48,9 +47,9 @@ export class PushRegistration {
 
   /** Sends a token with the current member number; a refusal shows the server's message. */
   async sendToken(token: string): Promise<void> {
-    const answer = await this.appService.updatePushToken(token);
-    if (isOk(answer)) return;
-    const msg = asText(field(answer, 'msg'));
+    const answer = await this.account.updatePushToken(token);
+    if (answer.status === 'ok') return;
+    const msg = answer.msg;
     if (msg && msg.trim() !== '') AppUtil.alert(msg);
   }
 

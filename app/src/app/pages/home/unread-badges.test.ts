@@ -1,4 +1,5 @@
-import { badgeText, readUnreadCounts } from './unread-badges';
+import { decodeUnreadAnswer } from '../../core/protocol/marks';
+import { badgeText } from './unread-badges';
 
 describe('unread counts', () => {
   it('reads numbers and numeric text, and makes nonsense and negatives 0', () => {
@@ -11,7 +12,8 @@ describe('unread counts', () => {
       sponsor: null,
       poll: 1.7,
     };
-    expect(readUnreadCounts(answer)).toEqual({
+    expect(decodeUnreadAnswer(answer)).toEqual({
+      status: 'ok',
       news: 3,
       calendar: 2,
       proceedings: 0,
@@ -26,8 +28,8 @@ describe('unread counts', () => {
     ['a refusal', { status: 'noAuth', news: 5 }],
     ['a failed request', []],
     ['text', 'ok'],
-  ])('%s gives no counts, so the shown ones stay', (_case, answer) => {
-    expect(readUnreadCounts(answer)).toBeUndefined();
+  ])('%s is not "ok", so the home screen keeps the shown counts', (_case, answer) => {
+    expect(decodeUnreadAnswer(answer).status).not.toBe('ok');
   });
 
   it.each([

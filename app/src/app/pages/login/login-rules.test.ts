@@ -1,4 +1,9 @@
-import { LOGIN_FAILED_DEFAULT, loginFormProblem, readMemberSignIn, readStaffSignIn } from './login-rules';
+import { decodeLoginAnswer } from '../../core/protocol/account';
+import { decodeAdminData } from '../../core/protocol/members';
+import { LOGIN_FAILED_DEFAULT, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
+
+const readMemberSignIn = (answer: unknown) => memberSignIn(decodeLoginAnswer(answer));
+const readStaffSignIn = (answer: unknown) => staffSignIn(decodeAdminData(answer));
 
 describe('sign-in form checks', () => {
   it.each([

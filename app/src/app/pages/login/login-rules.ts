@@ -1,4 +1,5 @@
-import { asRecord, asText, field, isOk, type Record_ } from '../../core/answer';
+import { decodeMemberData } from '../../core/protocol/members';
+import type { AdminData, ApiEnvelope, LoginAnswer, MemberData } from '../../core/protocol/models';
 
 export interface LoginForm {
   LoginID: string;
@@ -17,37 +18,38 @@ export function loginFormProblem(form: LoginForm): string | undefined {
   return undefined;
 }
 
-export type SignInResult = { accepted: true; memberData: Record_ } | { accepted: false; message: string | undefined };
+export type SignInResult =
+  { accepted: true; memberData: MemberData } | { accepted: false; message: string | undefined };
 
 /**
  * The refusal's own message. A "noAuth" answer is shown by the server
  * connection a moment later (it also leads back here), so not again here.
  */
-function refusalMessage(answer: unknown): string | undefined {
-  if (field(answer, 'status') === 'noAuth') return undefined;
-  const msg = asText(field(answer, 'msg'));
+function refusalMessage(answer: ApiEnvelope): string | undefined {
+  if (answer.status === 'noAuth') return undefined;
+  const msg = answer.msg;
   return msg && msg.trim() !== '' ? msg : undefined;
 }
 
 /**
- * A member sign-in answer. "ok" counts only with a member record to keep:
+ * A member sign-in. "ok" counts only with a member record to keep:
  * without one there is nobody to sign in, so it is a refusal with a message.
  */
-export function readMemberSignIn(answer: unknown): SignInResult {
-  if (!isOk(answer)) return { accepted: false, message: refusalMessage(answer) };
-  const memberData = asRecord(field(answer, 'memberData'));
+export function memberSignIn(answer: LoginAnswer): SignInResult {
+  if (answer.status !== 'ok') return { accepted: false, message: refusalMessage(answer) };
+  const memberData = answer.memberData;
   if (!memberData) return { accepted: false, message: refusalMessage(answer) ?? LOGIN_FAILED_DEFAULT };
   return { accepted: true, memberData };
 }
 
 export type StaffSignInResult = { accepted: true } | { accepted: false; message: string | undefined };
 
-/** A staff sign-in answer; on "ok" the whole answer is the staff record. */
-export function readStaffSignIn(answer: unknown): StaffSignInResult {
-  return isOk(answer) ? { accepted: true } : { accepted: false, message: refusalMessage(answer) };
+/** A staff sign-in; on "ok" the whole answer is the staff record. */
+export function staffSignIn(answer: AdminData): StaffSignInResult {
+  return answer.status === 'ok' ? { accepted: true } : { accepted: false, message: refusalMessage(answer) };
 }
 
 /** The stored member record, if the store holds one. */
-export function storedMember(value: unknown): Record_ | undefined {
-  return asRecord(value);
+export function storedMember(value: unknown): MemberData | undefined {
+  return decodeMemberData(value);
 }

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AppService } from '../../core/app-service';
+import { AccountApi, decodeLoginAnswer } from '../../core/protocol/account';
+import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { settings } from '../../core/settings';
@@ -31,9 +32,9 @@ async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }:
   if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
-  const appService = {
-    doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(login)),
-    doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(adminLogin)),
+  const api = {
+    doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeLoginAnswer(login))),
+    doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeAdminData(adminLogin))),
   };
   const platform = provideFakePlatform({ holdReady });
   TestBed.configureTestingModule({
@@ -41,7 +42,7 @@ async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }:
       provideZonelessChangeDetection(),
       provideRouter([]),
       platform.providers,
-      { provide: AppService, useValue: appService },
+      ...[AccountApi].map((provide) => ({ provide, useValue: api })),
     ],
   });
   const router = TestBed.inject(Router);
@@ -54,7 +55,7 @@ async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }:
     page: fixture.componentInstance,
     platform,
     dialogs,
-    appService,
+    api,
     navigate,
     storage: TestBed.inject(StorageService),
   };
@@ -98,33 +99,33 @@ describe('LoginPage', () => {
       ['member01', '', '請輸入密碼'],
       ['member01', ' \t ', '請輸入密碼'],
     ])('account %j and password %j: alerts %s, sends nothing, keeps the text', async (account, password, message) => {
-      const { fixture, dialogs, appService } = await setUp();
+      const { fixture, dialogs, api } = await setUp();
       await type(fixture, 'account', account);
       await type(fixture, 'pass', password);
       button(fixture, '登入')!.click();
       await fixture.whenStable();
       expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(message, expect.any(String), expect.any(String));
-      expect(appService.doLogin).not.toHaveBeenCalled();
+      expect(api.doLogin).not.toHaveBeenCalled();
       expect(input(fixture, 'account').value).toBe(account);
       expect(input(fixture, 'pass').value).toBe(password);
     });
 
     it('sends account and password exactly as typed, blanks included', async () => {
-      const { fixture, appService } = await setUp({ login: { status: 'error', msg: '帳號或密碼錯誤' } });
+      const { fixture, api } = await setUp({ login: { status: 'error', msg: '帳號或密碼錯誤' } });
       await type(fixture, 'account', ' member01');
       await type(fixture, 'pass', 'demo1234 ');
       pressEnter(input(fixture, 'pass'));
       await fixture.whenStable();
-      expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(' member01', 'demo1234 ');
+      expect(api.doLogin).toHaveBeenCalledExactlyOnceWith(' member01', 'demo1234 ');
     });
   });
 
   it('Enter in the account field moves the focus to the password field', async () => {
-    const { fixture, appService } = await setUp();
+    const { fixture, api } = await setUp();
     input(fixture, 'account').focus();
     pressEnter(input(fixture, 'account'));
     expect(document.activeElement).toBe(input(fixture, 'pass'));
-    expect(appService.doLogin).not.toHaveBeenCalled();
+    expect(api.doLogin).not.toHaveBeenCalled();
   });
 
   it('a member sign-in stores the record, sets uid, empties the form and opens home', async () => {
@@ -170,14 +171,11 @@ describe('LoginPage', () => {
 
   it('the guest button fills in the guest account, shows it while the request runs, and signs in', async () => {
     const answer = deferred<unknown>();
-    const { fixture, appService, navigate } = await setUp();
-    appService.doLogin.mockReturnValue(answer.promise);
+    const { fixture, api, navigate } = await setUp();
+    api.doLogin.mockReturnValue(answer.promise.then(decodeLoginAnswer));
     button(fixture, '非會員登入')!.click();
     await fixture.whenStable();
-    expect(appService.doLogin).toHaveBeenCalledExactlyOnceWith(
-      settings.guestAccount.id,
-      settings.guestAccount.password,
-    );
+    expect(api.doLogin).toHaveBeenCalledExactlyOnceWith(settings.guestAccount.id, settings.guestAccount.password);
     expect(input(fixture, 'account').value).toBe(settings.guestAccount.id);
     expect(input(fixture, 'pass').value).toBe(settings.guestAccount.password);
     answer.resolve({ status: 'ok', memberData: { serial_no: 1 } });
@@ -203,15 +201,15 @@ describe('LoginPage', () => {
 
     it('a staff sign-in stores the whole answer, leaves uid alone and opens the staff screen', async () => {
       const staff = { status: 'ok', msg: '', actUser: '李工作' };
-      const { fixture, page, appService, navigate, storage } = await setUp({ adminLogin: staff });
+      const { fixture, page, api, navigate, storage } = await setUp({ adminLogin: staff });
       AppUtil.uid = '25';
       page.switchMode();
       await type(fixture, 'account', 'staff01');
       await type(fixture, 'pass', 'staff1234');
       button(fixture, '登入')!.click();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/adminHome'));
-      expect(appService.doAdminLogin).toHaveBeenCalledExactlyOnceWith('staff01', 'staff1234');
-      expect(appService.doLogin).not.toHaveBeenCalled();
+      expect(api.doAdminLogin).toHaveBeenCalledExactlyOnceWith('staff01', 'staff1234');
+      expect(api.doLogin).not.toHaveBeenCalled();
       expect(await storage.read(ADMIN_DATA)).toEqual(staff);
       expect(await storage.read(USER_DATA)).toBeUndefined();
       expect(AppUtil.uid).toBe('25');
@@ -222,7 +220,7 @@ describe('LoginPage', () => {
 
   describe('start-up', () => {
     it('with a member stored, waits for the platform, then opens home without asking the server', async () => {
-      const { platform, appService, navigate } = await setUp({
+      const { platform, api, navigate } = await setUp({
         stored: { serial_no: 25, C_1_1: '王小明' },
         holdReady: true,
       });
@@ -231,7 +229,7 @@ describe('LoginPage', () => {
       platform.device.releaseReady();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith('/home'));
       expect(AppUtil.uid).toBe(25);
-      expect(appService.doLogin).not.toHaveBeenCalled();
+      expect(api.doLogin).not.toHaveBeenCalled();
     });
 
     it.each([

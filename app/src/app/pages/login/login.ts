@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { AppService } from '../../core/app-service';
+import type { AccountApi } from '../../core/protocol/account';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
 import { DEVICE } from '../../core/platform/platform';
@@ -12,8 +12,8 @@ import {
   type LoginForm,
   type LoginMode,
   loginFormProblem,
-  readMemberSignIn,
-  readStaffSignIn,
+  memberSignIn,
+  staffSignIn,
   storedMember,
 } from './login-rules';
 
@@ -65,7 +65,7 @@ export class LoginPage {
     // Fetched while the user types, so the first tap does not wait for them: the server
     // connection, and the home screen's code, which leaves only its pictures to fetch after it.
     afterNextRender(() => {
-      void this.appService().catch((error: unknown) => AppUtil.log(error));
+      void this.accountApi().catch((error: unknown) => AppUtil.log(error));
       void import('../home/home').catch((error: unknown) => AppUtil.log(error));
     });
   }
@@ -75,9 +75,9 @@ export class LoginPage {
    * sign-in screen and is needed only at the first tap, so it is loaded after
    * the screen shows: this is the app's first download.
    */
-  private async appService(): Promise<AppService> {
-    const { AppService } = await import('../../core/app-service');
-    return this.injector.get(AppService);
+  private async accountApi(): Promise<AccountApi> {
+    const { AccountApi } = await import('../../core/protocol/account');
+    return this.injector.get(AccountApi);
   }
 
   /** A stored member record is trusted as it is: nothing is asked of the server. */
@@ -85,7 +85,7 @@ export class LoginPage {
     await this.device.ready().catch((error: unknown) => AppUtil.log(error));
     const member = storedMember(await this.storage.read(USER_DATA));
     if (!member) return;
-    AppUtil.uid = member['serial_no'];
+    AppUtil.uid = member.serial_no;
     await this.router.navigateByUrl('/home');
   }
 
@@ -138,22 +138,22 @@ export class LoginPage {
   }
 
   private async signInMember(form: LoginForm): Promise<void> {
-    const appService = await this.appService();
-    const result = readMemberSignIn(await appService.doLogin(form.LoginID, form.LoginPWD));
+    const account = await this.accountApi();
+    const result = memberSignIn(await account.doLogin(form.LoginID, form.LoginPWD));
     if (!result.accepted) {
       if (result.message) AppUtil.alert(result.message);
       return;
     }
     this.storage.write(USER_DATA, result.memberData);
-    AppUtil.uid = result.memberData['serial_no'];
+    AppUtil.uid = result.memberData.serial_no;
     this.clearForm();
     await this.router.navigateByUrl('/home');
   }
 
   /** Staff sign-in keeps `uid` as it is: the staff screen works with the staff record. */
   private async signInStaff(form: LoginForm): Promise<void> {
-    const answer = await (await this.appService()).doAdminLogin(form.LoginID, form.LoginPWD);
-    const result = readStaffSignIn(answer);
+    const answer = await (await this.accountApi()).doAdminLogin(form.LoginID, form.LoginPWD);
+    const result = staffSignIn(answer);
     if (!result.accepted) {
       if (result.message) AppUtil.alert(result.message);
       return;

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { asText, field } from '../../core/answer';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
+import { decodeMemberData } from '../../core/protocol/members';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
@@ -54,7 +54,7 @@ export class MenuPage {
   ];
 
   constructor() {
-    void this.storage.read(USER_DATA).then((member) => this.userName.set(asText(field(member, 'C_1_1')) ?? ''));
+    void this.storage.read(USER_DATA).then((member) => this.userName.set(decodeMemberData(member)?.C_1_1 ?? ''));
   }
 
   /** Back to the screen that opened the menu; opened on its own (a reload), it leads home. */

@@ -2,9 +2,10 @@ import {
   REGISTER_ERROR_DEFAULT,
   REGISTER_OK_DEFAULT,
   type RegisterForm,
-  readRegisterAnswer,
   registerFormProblem,
+  registerOutcome,
 } from './register-rules';
+import { decodeRegisterAnswer } from '../../core/protocol/account';
 
 const filled: RegisterForm = {
   RegID: 'newbie',
@@ -51,6 +52,6 @@ describe('registration answers', () => {
     [{ status: 'ok', msg: 'wrong envelope' }, { kind: 'none' }],
     [[], { kind: 'none' }],
   ])('%j', (answer, outcome) => {
-    expect(readRegisterAnswer(answer)).toEqual(outcome);
+    expect(registerOutcome(decodeRegisterAnswer(answer))).toEqual(outcome);
   });
 });

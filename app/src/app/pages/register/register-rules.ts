@@ -1,5 +1,4 @@
-import { asText, field } from '../../core/answer';
-import type { RegisterForm } from '../../core/app-service';
+import type { RegisterAnswer, RegisterForm } from '../../core/protocol/models';
 
 export type { RegisterForm };
 
@@ -28,9 +27,8 @@ export type RegisterOutcome = { kind: 'ok'; message: string } | { kind: 'error';
  * The registration page's own answer: `type` "ok" or "error" with `Msg`.
  * Anything else (a failed request has already been alerted) leads nowhere.
  */
-export function readRegisterAnswer(answer: unknown): RegisterOutcome {
-  const type = field(answer, 'type');
-  const text = asText(field(answer, 'Msg'));
+export function registerOutcome(answer: RegisterAnswer): RegisterOutcome {
+  const { type, Msg: text } = answer;
   const msg = text && text.trim() !== '' ? text : undefined;
   if (type === 'ok') return { kind: 'ok', message: msg ?? REGISTER_OK_DEFAULT };
   if (type === 'error') return { kind: 'error', message: msg ?? REGISTER_ERROR_DEFAULT };

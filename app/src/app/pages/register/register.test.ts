@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppService } from '../../core/app-service';
+import { AccountApi, decodeAdminContact, decodeRegisterAnswer } from '../../core/protocol/account';
+import { ProfileApi } from '../../core/protocol/profile';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { RegisterField, RegisterForm } from './register-rules';
@@ -21,23 +22,23 @@ function setUp(answer: unknown = { type: 'ok', Msg: '註冊成功，請等候公
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
   const nav = { navigateBack: vi.fn((_url: string) => Promise.resolve(true)), back: vi.fn() };
-  const appService = {
-    doRegister: vi.fn((_form: RegisterForm) => Promise.resolve(answer)),
-    getAdminEmail: vi.fn(() => Promise.resolve([])),
+  const api = {
+    doRegister: vi.fn((_form: RegisterForm) => Promise.resolve(decodeRegisterAnswer(answer))),
+    getAdminEmail: vi.fn(() => Promise.resolve(decodeAdminContact([]))),
   };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
       provideFakePlatform().providers,
-      { provide: AppService, useValue: appService },
+      ...[AccountApi, ProfileApi].map((provide) => ({ provide, useValue: api })),
       { provide: NavController, useValue: nav },
     ],
   });
   const navigate = nav.navigateBack;
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
-  return { fixture, dialogs, appService, navigate };
+  return { fixture, dialogs, api, navigate };
 }
 
 function page(fixture: ComponentFixture<RegisterPage>): HTMLElement {
@@ -80,15 +81,15 @@ describe('RegisterPage', () => {
   });
 
   it('sends the six fields exactly as typed when only the telephone is empty', async () => {
-    const { fixture, appService } = setUp();
+    const { fixture, api } = setUp();
     fill(fixture, COMPLETE);
     tapRegister(fixture);
     await vi.advanceTimersByTimeAsync(0);
-    expect(appService.doRegister).toHaveBeenCalledExactlyOnceWith(COMPLETE);
+    expect(api.doRegister).toHaveBeenCalledExactlyOnceWith(COMPLETE);
   });
 
   it('checks the fields in order, each trimmed, and sends nothing while one is blank', async () => {
-    const { fixture, dialogs, appService } = setUp();
+    const { fixture, dialogs, api } = setUp();
     const steps: [RegisterField, string, string][] = [
       ['RegID', '  ', '請輸入帳號'],
       ['RegID', 'newbie', '請輸入密碼'],
@@ -103,26 +104,26 @@ describe('RegisterPage', () => {
       expect(dialogs.alert).toHaveBeenLastCalledWith(message, expect.any(String), expect.any(String));
     }
     expect(dialogs.alert).toHaveBeenCalledTimes(steps.length);
-    expect(appService.doRegister).not.toHaveBeenCalled();
+    expect(api.doRegister).not.toHaveBeenCalled();
   });
 
   describe('the 1000 ms lock', () => {
     it('two taps within 1000 ms send one request; a tap after it sends another', async () => {
-      const { fixture, appService } = setUp();
+      const { fixture, api } = setUp();
       fill(fixture, COMPLETE);
       tapRegister(fixture);
       await vi.advanceTimersByTimeAsync(999);
       tapRegister(fixture);
       await vi.advanceTimersByTimeAsync(0);
-      expect(appService.doRegister).toHaveBeenCalledTimes(1);
+      expect(api.doRegister).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1);
       tapRegister(fixture);
       await vi.advanceTimersByTimeAsync(0);
-      expect(appService.doRegister).toHaveBeenCalledTimes(2);
+      expect(api.doRegister).toHaveBeenCalledTimes(2);
     });
 
     it('also follows a tap refused for an empty field: the next quick tap is silently ignored', async () => {
-      const { fixture, dialogs, appService } = setUp();
+      const { fixture, dialogs, api } = setUp();
       tapRegister(fixture);
       expect(dialogs.alert).toHaveBeenCalledTimes(1);
       fill(fixture, COMPLETE);
@@ -130,7 +131,7 @@ describe('RegisterPage', () => {
       tapRegister(fixture);
       await vi.advanceTimersByTimeAsync(0);
       expect(dialogs.alert).toHaveBeenCalledTimes(1);
-      expect(appService.doRegister).not.toHaveBeenCalled();
+      expect(api.doRegister).not.toHaveBeenCalled();
     });
   });
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, OnDestroy, type WritableSignal, inj
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AppService } from '../../core/app-service';
+import { AccountApi } from '../../core/protocol/account';
 import { AppUtil } from '../../core/app-util';
 import { HeaderComponent } from '../../widgets/header/header';
-import { type RegisterField, type RegisterForm, readRegisterAnswer, registerFormProblem } from './register-rules';
+import { type RegisterField, type RegisterForm, registerOutcome, registerFormProblem } from './register-rules';
 
 /** How long a tap on "註冊" keeps further taps out. */
 export const REGISTER_LOCK_MS = 1000;
@@ -81,7 +81,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnDestroy {
-  private readonly appService = inject(AppService);
+  private readonly account = inject(AccountApi);
   private readonly nav = inject(NavController);
 
   readonly fields = FIELDS;
@@ -117,7 +117,7 @@ export class RegisterPage implements OnDestroy {
       AppUtil.alert(problem);
       return;
     }
-    const outcome = readRegisterAnswer(await this.appService.doRegister(form));
+    const outcome = registerOutcome(await this.account.doRegister(form));
     if (outcome.kind === 'ok') {
       // The message is meant to stand over the sign-in screen, which opens at the same moment.
       setTimeout(() => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppService } from '../../core/app-service';
+import { PublicationsApi } from '../../core/protocol/publications';
+import { SponsorsApi } from '../../core/protocol/sponsors';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
 import { findRecord } from './banner-target';
@@ -13,13 +14,14 @@ import { findRecord } from './banner-target';
  */
 @Injectable({ providedIn: 'root' })
 export class BannerDetails {
-  private readonly appService = inject(AppService);
+  private readonly sponsors = inject(SponsorsApi);
+  private readonly publications = inject(PublicationsApi);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
 
   /** Resolves true when the details screen was opened. */
   async openSponsor(recordId: string): Promise<boolean> {
-    const record = findRecord(await this.appService.sponsorGetList(), recordId);
+    const record = findRecord(await this.sponsors.sponsorGetList(), recordId);
     if (!record) return false;
     this.storage.write(SPONSOR_ITEM, record);
     return this.router.navigateByUrl('/sponsor/sponsorDetails');
@@ -27,7 +29,7 @@ export class BannerDetails {
 
   /** Resolves true when the details screen was opened. */
   async openActivity(recordId: string): Promise<boolean> {
-    const record = findRecord(await this.appService.activityGetList(), recordId);
+    const record = findRecord(await this.publications.activityGetList(), recordId);
     if (!record) return false;
     this.storage.write(ACTIVITY_ITEM, record);
     return this.router.navigateByUrl('/activity/activityDetails');

@@ -1,4 +1,9 @@
-import { bannerPicture, bannerTap, findRecord, readBanners } from './banner-target';
+import { decodeBanners } from '../../core/protocol/promotion';
+import { decodeSponsorList } from '../../core/protocol/sponsors';
+import { bannerPicture, bannerTap, findRecord } from './banner-target';
+
+/** A banner as a screen gets it: the server's record through the decoder. */
+const decoded = (banner: unknown) => decodeBanners([banner])[0];
 
 describe('banner taps', () => {
   it.each([
@@ -19,7 +24,7 @@ describe('banner taps', () => {
     ['target of the wrong type', { target: { x: 1 }, targetID: '5' }, false, { kind: 'none' }],
     ['not a record at all', 'banner', false, { kind: 'none' }],
   ])('%s', (_case, banner, counted, destination) => {
-    const tap = bannerTap(banner);
+    const tap = bannerTap(decoded(banner));
     expect(tap.counted).toBe(counted);
     expect(tap.destination).toEqual(destination);
   });
@@ -32,7 +37,7 @@ describe('banner answers', () => {
     ['null', null, 0],
     ['a list with junk', [null, 3, { pic: 'a.png' }, 'b', { pic: 'c.png' }], 2],
   ])('%s gives %i banners', (_case, answer, count) => {
-    expect(readBanners(answer)).toHaveLength(count);
+    expect(decodeBanners(answer)).toHaveLength(count);
   });
 
   it.each([
@@ -42,22 +47,23 @@ describe('banner answers', () => {
     [{ pic: 42 }, '42'],
     [undefined, ''],
   ])('picture of %j is %j', (banner, picture) => {
-    expect(bannerPicture(banner)).toBe(picture);
+    expect(bannerPicture(decoded(banner))).toBe(picture);
   });
 });
 
 describe('findRecord', () => {
-  const list = [{ recordID: '3', name: 'a' }, 'junk', { recordID: 12, name: 'b' }, { recordID: '12', name: 'c' }];
+  const list = [{ recordID: '3', title: 'a' }, 'junk', { recordID: 12, title: 'b' }, { recordID: '12', title: 'c' }];
 
   it('finds the first record whose recordID equals the text id as a number', () => {
-    expect(findRecord(list, '12')).toEqual({ recordID: 12, name: 'b' });
+    expect(findRecord(decodeSponsorList(list), '12')).toMatchObject({ recordID: 12, title: 'b' });
   });
 
   it.each([
     ['an id no record has', list, '99'],
     ['an answer that is not a list', { status: 'ok' }, '12'],
-    ['a record without recordID', [{ name: 'x' }], ''],
+    ['a record without recordID', [{ title: 'x' }], ''],
+    ['a recordID of the wrong type', [{ recordID: [12] }, { recordID: { id: 12 } }], '12'],
   ])('finds nothing for %s', (_case, records, id) => {
-    expect(findRecord(records, id)).toBeUndefined();
+    expect(findRecord(decodeSponsorList(records), id)).toBeUndefined();
   });
 });

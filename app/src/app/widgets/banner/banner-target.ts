@@ -1,16 +1,5 @@
-import { asRecord, asRecords, asText, field, looseEquals, type Record_ } from '../../core/answer';
-
-/**
- * One banner of the home slides or the page strip, as the server sends it.
- * Every field may be missing or of the wrong type; read them with the helpers below.
- */
-export interface BannerItem {
-  pic?: unknown;
-  target?: unknown;
-  targetID?: unknown;
-  clickID?: unknown;
-  [field: string]: unknown;
-}
+import { looseEquals } from '../../core/protocol/decode';
+import type { BannerItem, Id } from '../../core/protocol/models';
 
 /** Where a tap on a banner leads. */
 export type BannerDestination =
@@ -28,23 +17,14 @@ export interface BannerTap {
   destination: BannerDestination;
 }
 
-/** The banners of an answer, in the server's order; anything that is not a record is dropped. */
-export function readBanners(answer: unknown): BannerItem[] {
-  return asRecords(answer);
-}
-
-function text(banner: unknown, name: string): string {
-  return asText(field(banner, name)) ?? '';
-}
-
 /** The picture address, or '' when the banner has nothing to show. */
-export function bannerPicture(banner: unknown): string {
-  return text(banner, 'pic').trim();
+export function bannerPicture(banner: BannerItem | undefined): string {
+  return banner ? banner.pic.trim() : '';
 }
 
 /** An optional caption some servers send with a banner; '' when there is none. */
-export function bannerCaption(banner: unknown): string {
-  return (text(banner, 'title') || text(banner, 'name')).trim();
+export function bannerCaption(banner: BannerItem | undefined): string {
+  return banner ? (banner.title || banner.name).trim() : '';
 }
 
 /** Only plain web addresses leave the app from a banner. */
@@ -53,9 +33,9 @@ export function isWebAddress(url: string): boolean {
 }
 
 /** What a tap on this banner does, before anything is fetched. */
-export function bannerTap(banner: unknown): BannerTap {
-  const target = text(banner, 'target');
-  const targetId = text(banner, 'targetID');
+export function bannerTap(banner: BannerItem | undefined): BannerTap {
+  const target = banner?.target ?? '';
+  const targetId = banner?.targetID ?? '';
   if (target === '') return { target, counted: false, destination: { kind: 'none' } };
   return { target, counted: true, destination: destinationOf(target, targetId) };
 }
@@ -76,6 +56,6 @@ function destinationOf(target: string, targetId: string): BannerDestination {
 }
 
 /** The first record of a list whose `recordID` equals the id; 12 and "12" are the same record. */
-export function findRecord(list: unknown, recordId: string): Record_ | undefined {
-  return asRecords(list).find((record) => looseEquals(asRecord(record)?.['recordID'], recordId));
+export function findRecord<T extends { recordID?: Id }>(list: readonly T[], recordId: string): T | undefined {
+  return list.find((record) => looseEquals(record.recordID, recordId));
 }

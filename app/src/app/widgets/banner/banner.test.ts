@@ -1,7 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AppService } from '../../core/app-service';
+import { decodeEnvelope } from '../../core/protocol/decode';
+import type { Id } from '../../core/protocol/models';
+import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
+import { PublicationsApi, decodeActivityList } from '../../core/protocol/publications';
+import { SponsorsApi, decodeSponsorList } from '../../core/protocol/sponsors';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { StorageService } from '../../core/storage-service';
@@ -9,8 +13,8 @@ import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
 import { BannerComponent } from './banner';
 
 const SPONSORS = [
-  { recordID: 3, name: '甲公司' },
-  { recordID: 12, name: '乙公司' },
+  { recordID: 3, title: '甲公司' },
+  { recordID: 12, title: '乙公司' },
 ];
 const ACTIVITIES = [{ recordID: '7', title: '年會' }];
 
@@ -18,18 +22,18 @@ async function setUp(banners: unknown) {
   localStorage.clear();
   AppUtil.installDialogs({ alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() });
   const platform = provideFakePlatform();
-  const appService = {
-    pageGetBanners: vi.fn(() => Promise.resolve(banners)),
-    addBannerCount: vi.fn((_target: unknown, _clickId: unknown) => Promise.resolve({})),
-    sponsorGetList: vi.fn(() => Promise.resolve(SPONSORS)),
-    activityGetList: vi.fn(() => Promise.resolve(ACTIVITIES)),
+  const api = {
+    pageGetBanners: vi.fn(() => Promise.resolve(decodeBanners(banners))),
+    addBannerCount: vi.fn((_target: string, _clickId: Id | undefined) => Promise.resolve(decodeEnvelope({}))),
+    sponsorGetList: vi.fn(() => Promise.resolve(decodeSponsorList(SPONSORS))),
+    activityGetList: vi.fn(() => Promise.resolve(decodeActivityList(ACTIVITIES))),
   };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
       platform.providers,
-      { provide: AppService, useValue: appService },
+      ...[PromotionApi, PublicationsApi, SponsorsApi].map((provide) => ({ provide, useValue: api })),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -40,7 +44,7 @@ async function setUp(banners: unknown) {
     fixture,
     strip: fixture.componentInstance,
     platform,
-    appService,
+    api,
     navigate,
     storage: TestBed.inject(StorageService),
   };
@@ -64,7 +68,7 @@ const isCollapsed = (fixture: ComponentFixture<BannerComponent>) =>
 
 describe('BannerComponent', () => {
   it('shows the first banner only, at once, and asks the server only once', async () => {
-    const { fixture, appService } = await setUp([
+    const { fixture, api } = await setUp([
       { pic: 'https://img.example/first.jpg', target: 'sponsor', targetID: '12', clickID: 5 },
       { pic: 'https://img.example/second.jpg' },
     ]);
@@ -73,7 +77,7 @@ describe('BannerComponent', () => {
     expect(root(fixture).querySelectorAll('img[src*="second"]')).toHaveLength(0);
     fixture.detectChanges();
     await settle(fixture);
-    expect(appService.pageGetBanners).toHaveBeenCalledTimes(1);
+    expect(api.pageGetBanners).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -85,23 +89,23 @@ describe('BannerComponent', () => {
     ],
     ['a first banner with an empty pic', [{ pic: '', target: 'sponsor', targetID: '12' }]],
   ])('%s leaves the strip collapsed and untappable', async (_case, banners) => {
-    const { fixture, strip, appService } = await setUp(banners);
+    const { fixture, strip, api } = await setUp(banners);
     expect(isCollapsed(fixture)).toBe(true);
     expect(picture(fixture)).toBeNull();
     expect(root(fixture).querySelector('.strip')?.hasAttribute('inert')).toBe(true);
     strip.onClickBanner();
-    expect(appService.addBannerCount).not.toHaveBeenCalled();
+    expect(api.addBannerCount).not.toHaveBeenCalled();
   });
 
   it('the close button collapses the strip, counts nothing and stops the tap there', async () => {
-    const { fixture, appService } = await setUp([{ pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 }]);
+    const { fixture, api } = await setUp([{ pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 }]);
     const tapsBelow = vi.fn();
     root(fixture).addEventListener('click', tapsBelow);
     closeButton(fixture).click();
     await settle(fixture);
     expect(isCollapsed(fixture)).toBe(true);
     expect(tapsBelow).not.toHaveBeenCalled();
-    expect(appService.addBannerCount).not.toHaveBeenCalled();
+    expect(api.addBannerCount).not.toHaveBeenCalled();
     expect(closeButton(fixture).getAttribute('aria-label')).toBe('關閉廣告');
   });
 
@@ -112,22 +116,22 @@ describe('BannerComponent', () => {
       ['an unknown target: counted, goes nowhere', { target: 'shop', targetID: '1', clickID: '6' }, ['shop', '6']],
       ['youtube: counted', { target: 'youtube', targetID: 'dQw4w9WgXcQ', clickID: 7 }, ['youtube', 7]],
     ])('%s', async (_case, banner, count) => {
-      const { fixture, appService, navigate } = await setUp([{ pic: 'p.jpg', ...banner }]);
+      const { fixture, api, navigate } = await setUp([{ pic: 'p.jpg', ...banner }]);
       picture(fixture)!.click();
       await settle(fixture);
-      if (count) expect(appService.addBannerCount).toHaveBeenCalledExactlyOnceWith(...count);
-      else expect(appService.addBannerCount).not.toHaveBeenCalled();
+      if (count) expect(api.addBannerCount).toHaveBeenCalledExactlyOnceWith(...count);
+      else expect(api.addBannerCount).not.toHaveBeenCalled();
       expect(navigate).not.toHaveBeenCalled();
     });
 
     it('a sponsor banner with targetID "12" opens the sponsor whose recordID is the number 12', async () => {
-      const { fixture, appService, navigate, storage } = await setUp([
+      const { fixture, api, navigate, storage } = await setUp([
         { pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 },
       ]);
       picture(fixture)!.click();
       await settle(fixture);
-      expect(appService.addBannerCount).toHaveBeenCalledExactlyOnceWith('sponsor', 5);
-      expect(await storage.read(SPONSOR_ITEM)).toEqual({ recordID: 12, name: '乙公司' });
+      expect(api.addBannerCount).toHaveBeenCalledExactlyOnceWith('sponsor', 5);
+      expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList(SPONSORS)[1]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/sponsor/sponsorDetails');
     });
 
@@ -137,7 +141,7 @@ describe('BannerComponent', () => {
       ]);
       picture(fixture)!.click();
       await settle(fixture);
-      expect(await storage.read(ACTIVITY_ITEM)).toEqual({ recordID: '7', title: '年會' });
+      expect(await storage.read(ACTIVITY_ITEM)).toEqual(decodeActivityList(ACTIVITIES)[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/activity/activityDetails');
     });
 
@@ -145,10 +149,10 @@ describe('BannerComponent', () => {
       ['sponsor', '99'],
       ['activity', '99'],
     ])('a %s banner naming no record counts the tap and opens nothing', async (target, targetID) => {
-      const { fixture, appService, navigate, storage } = await setUp([{ pic: 'p.jpg', target, targetID, clickID: 1 }]);
+      const { fixture, api, navigate, storage } = await setUp([{ pic: 'p.jpg', target, targetID, clickID: 1 }]);
       picture(fixture)!.click();
       await settle(fixture);
-      expect(appService.addBannerCount).toHaveBeenCalledTimes(1);
+      expect(api.addBannerCount).toHaveBeenCalledTimes(1);
       expect(navigate).not.toHaveBeenCalled();
       expect(await storage.read(SPONSOR_ITEM)).toBeUndefined();
       expect(await storage.read(ACTIVITY_ITEM)).toBeUndefined();

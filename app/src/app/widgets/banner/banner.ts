@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER, VIDEO_PLAYER } from '../../core/platform/platform';
+import { PromotionApi } from '../../core/protocol/promotion';
 import { BannerDetails } from './banner-details';
-import { type BannerItem, bannerCaption, bannerPicture, bannerTap, readBanners } from './banner-target';
+import type { BannerItem } from '../../core/protocol/models';
+import { bannerCaption, bannerPicture, bannerTap } from './banner-target';
 
 export type BannerState = 'show' | 'hide2';
 
@@ -22,7 +23,7 @@ export const CLOSE_PICTURE = 'assets/img/ad/cross-out.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerComponent {
-  private readonly appService = inject(AppService);
+  private readonly promotion = inject(PromotionApi);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly videoPlayer = inject(VIDEO_PLAYER);
   private readonly bannerDetails = inject(BannerDetails);
@@ -42,7 +43,7 @@ export class BannerComponent {
   }
 
   private async load(): Promise<void> {
-    const banners = readBanners(await this.appService.pageGetBanners());
+    const banners = await this.promotion.pageGetBanners();
     this.banners.set(banners);
     if (bannerPicture(banners[0]) !== '') this.state.set('show');
   }
@@ -56,7 +57,7 @@ export class BannerComponent {
     const banner = this.banner();
     if (this.state() !== 'show' || !banner) return;
     const { target, counted, destination } = bannerTap(banner);
-    if (counted) void this.appService.addBannerCount(target, banner.clickID);
+    if (counted) void this.promotion.addBannerCount(target, banner.clickID);
     switch (destination.kind) {
       case 'sponsor':
         this.goSponserDetail(destination.recordId);

@@ -115,6 +115,8 @@ describe('HeaderComponent telephone', () => {
   async function homeWithTel(tel: unknown) {
     const fixture = header({ page: 'home' });
     http.expectOne(mailAddress()).flush(JSON.stringify({ TEL: tel, Email: 'office@example.org' }));
+    // The answer passes its decoder before the header takes the number.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await fixture.whenStable();
     return fixture;
   }

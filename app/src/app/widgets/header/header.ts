@@ -3,10 +3,11 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { asText, field } from '../../core/answer';
-import { AppService } from '../../core/app-service';
 import { AppUtil } from '../../core/app-util';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { AccountApi } from '../../core/protocol/account';
+import type { AdminContact } from '../../core/protocol/models';
+import { ProfileApi } from '../../core/protocol/profile';
 import { MenuIconComponent } from '../menu-icon/menu-icon';
 
 const PUSH_TEST_PERIOD_MS = 5000;
@@ -28,13 +29,14 @@ export class HeaderComponent implements OnInit {
   /** Taps on the home logo in the current counting period. */
   readonly pushTestCounter = signal(0);
 
-  private readonly appService = inject(AppService);
+  private readonly profile = inject(ProfileApi);
+  private readonly account = inject(AccountApi);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly browser = inject(SYSTEM_BROWSER);
 
   ngOnInit(): void {
-    if (this.page() === 'home') void this.appService.getAdminEmail().then((answer) => this.takeTel(answer));
+    if (this.page() === 'home') void this.profile.getAdminEmail().then((answer) => this.takeTel(answer));
   }
 
   /** A details screen (or registration) goes back one screen; a section screen goes home. */
@@ -48,7 +50,7 @@ export class HeaderComponent implements OnInit {
   }
 
   async clickPhoneCall(): Promise<void> {
-    this.takeTel(await this.appService.getAdminEmail());
+    this.takeTel(await this.profile.getAdminEmail());
     const tel = this.tel();
     if (tel !== '') this.browser.open('tel:' + tel, SCHEMES.tel).catch((error) => AppUtil.log(error));
   }
@@ -58,14 +60,14 @@ export class HeaderComponent implements OnInit {
     const count = this.pushTestCounter() + 1;
     this.pushTestCounter.set(count);
     AppUtil.log('pushTestCounter=' + count);
-    if (count > 4) void this.appService.pushTest().then(() => this.pushTestCounter.set(0));
+    if (count > 4) void this.account.pushTest().then(() => this.pushTestCounter.set(0));
     // Not cleared on an early reset: it ends its period whatever has happened since.
     if (count === 1) setTimeout(() => this.pushTestCounter.set(0), PUSH_TEST_PERIOD_MS);
   }
 
   /** A missing or empty TEL keeps the number fetched before. */
-  private takeTel(answer: unknown): void {
-    const tel = asText(field(answer, 'TEL'))?.trim();
+  private takeTel(answer: AdminContact): void {
+    const tel = answer.TEL?.trim();
     if (tel) this.tel.set(tel);
   }
 }

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asRecords, asText, field, isOk, looseEquals } from './answer';
+import { asList, asNumber, asRecord, asRecords, asText, field, isOk, looseEquals } from './decode';
 
 describe('answer readers', () => {
   it.each([

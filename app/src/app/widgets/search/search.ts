@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+
+export const SEARCH_PLACEHOLDER = '搜尋';
+
+/** The one-line search field of the list screens: reports every edit at once, untrimmed. */
+@Component({
+  selector: 'qm-search',
+  imports: [IonSearchbar],
+  templateUrl: './search.html',
+  styleUrl: './search.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchComponent {
+  readonly placeholder = input(SEARCH_PLACEHOLDER);
+  /** The field's text as last reported. */
+  readonly searchText = signal('');
+
+  // The name the host screens bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onChange = output<string>();
+
+  /** Every typed or deleted character, a paste and the clear control; no delay, no minimum length. */
+  onInput(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+    this.searchText.set(typeof value === 'string' ? value : '');
+    this.onChange.emit(this.searchText());
+  }
+}
