@@ -21,7 +21,9 @@ function newestMtime(path) {
   } catch {
     return 0;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
+  if (!stat.isDirectory()) {
+    return stat.mtimeMs;
+  }
   let newest = stat.mtimeMs; // a deleted file shows only as its folder's change
   for (const entry of readdirSync(path)) {
     newest = Math.max(newest, newestMtime(join(path, entry)));
@@ -51,10 +53,14 @@ export function firstDownloadScripts(stats, entry) {
   const pending = [entry];
   while (pending.length > 0) {
     const name = pending.pop();
-    if (found.has(name) || !outputs.has(name)) continue;
+    if (found.has(name) || !outputs.has(name)) {
+      continue;
+    }
     found.add(name);
     for (const { path, kind } of outputs.get(name).imports ?? []) {
-      if (kind === 'import-statement') pending.push(fileName(path));
+      if (kind === 'import-statement') {
+        pending.push(fileName(path));
+      }
     }
   }
   return [...found];
@@ -69,7 +75,9 @@ const fileName = (path) => path.replace(/^.*\//, '');
  */
 export function preloadEveryInitialChunk(html, stats) {
   const entry = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(html);
-  if (!entry) throw new Error('index.html has no module script');
+  if (!entry) {
+    throw new Error('index.html has no module script');
+  }
   const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((match) => match[1]));
   const missing = firstDownloadScripts(stats, entry[1]).filter((name) => name !== entry[1] && !named.has(name));
   const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
@@ -98,7 +106,9 @@ export function buildApp() {
         const indexFile = join(APP_DIST, 'index.html');
         const stats = JSON.parse(readFileSync(BUILD_STATS, 'utf8'));
         const { html, added } = preloadEveryInitialChunk(readFileSync(indexFile, 'utf8'), stats);
-        if (added.length > 0) writeFileSync(indexFile, html);
+        if (added.length > 0) {
+          writeFileSync(indexFile, html);
+        }
         resolvePromise();
       } catch (error) {
         reject(error);
@@ -109,7 +119,9 @@ export function buildApp() {
 
 /** Builds the app unless the build is current. */
 export async function ensureAppBuild({ log = console.log } = {}) {
-  if (appBuildIsCurrent()) return false;
+  if (appBuildIsCurrent()) {
+    return false;
+  }
   log('Building the app for production (app/dist/browser) ...');
   await buildApp();
   return true;

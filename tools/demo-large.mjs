@@ -10,7 +10,9 @@ process.env.DEMO_EVENTS ||= '2000';
 process.env.DB_PATH ||= join(ROOT, 'server', 'data', 'demo-large.sqlite');
 const dbPath = resolve(ROOT, process.env.DB_PATH);
 if (process.env.DB_PATH !== ':memory:') {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(dbPath + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    rmSync(dbPath + suffix, { force: true });
+  }
 }
 console.log(`Large demo: ${process.env.DEMO_EVENTS} events in ${dbPath}`);
 await import('./start.mjs');

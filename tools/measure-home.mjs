@@ -23,15 +23,25 @@ function parseArgs(argv) {
   const options = { url: '', runs: 5 };
   for (let i = 0; i < argv.length; i += 1) {
     const value = argv[i + 1];
-    if (argv[i] === '--url' && value) options.url = value;
-    else if (argv[i] === '--runs' && value) options.runs = Number(value);
-    else throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--runs N]`);
+    if (argv[i] === '--url' && value) {
+      options.url = value;
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--runs N]`);
+    }
     i += 1;
   }
-  if (!LOOPBACK.test(`${options.url.replace(/\/$/, '')}/`)) throw new Error('--url must be a loopback address');
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs must be a positive integer');
+  if (!LOOPBACK.test(`${options.url.replace(/\/$/, '')}/`)) {
+    throw new Error('--url must be a loopback address');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
   return options;
 }
+
+/* global document, innerHeight, requestAnimationFrame, window -- the probe and the evaluate callbacks run in the page */
 
 /** Runs in the page before its scripts: stamps the tap and the first frames in which each thing shows. */
 function pageProbe() {
@@ -56,11 +66,17 @@ function pageProbe() {
   const frame = () => {
     if (marks.tapAt !== null) {
       const tiles = [...document.querySelectorAll('page-home .tile img')];
-      if (marks.tilesAt === null && tiles.length === 6 && tiles.every(shown)) marks.tilesAt = performance.now();
+      if (marks.tilesAt === null && tiles.length === 6 && tiles.every(shown)) {
+        marks.tilesAt = performance.now();
+      }
       const banner = document.querySelector('page-home .swiper-slide:first-child .slide-picture');
-      if (marks.bannerAt === null && shown(banner)) marks.bannerAt = performance.now();
+      if (marks.bannerAt === null && shown(banner)) {
+        marks.bannerAt = performance.now();
+      }
     }
-    if (marks.tilesAt === null || marks.bannerAt === null) requestAnimationFrame(frame);
+    if (marks.tilesAt === null || marks.bannerAt === null) {
+      requestAnimationFrame(frame);
+    }
   };
   requestAnimationFrame(frame);
 }
@@ -68,7 +84,9 @@ function pageProbe() {
 async function quiet(page, activity) {
   const started = Date.now();
   while (Date.now() - started < RUN_TIMEOUT_MS) {
-    if (activity.inFlight === 0 && Date.now() - activity.last > QUIET_MS) return;
+    if (activity.inFlight === 0 && Date.now() - activity.last > QUIET_MS) {
+      return;
+    }
     await page.waitForTimeout(100);
   }
 }
@@ -153,7 +171,9 @@ try {
   // One run first to warm the server and the disk cache; not counted.
   await oneRun(browser, options.url);
   const runs = [];
-  for (let i = 0; i < options.runs; i += 1) runs.push(await oneRun(browser, options.url));
+  for (let i = 0; i < options.runs; i += 1) {
+    runs.push(await oneRun(browser, options.url));
+  }
   const result = {
     url: options.url,
     runs: options.runs,

@@ -28,7 +28,9 @@ const env = {
   APP_DIST: process.env.APP_DIST || APP_DIST,
   DB_PATH: process.env.DB_PATH || join(DATA_DIR, 'demo.sqlite'),
 };
-if (env.DB_PATH !== ':memory:') mkdirSync(dirname(resolve(ROOT, env.DB_PATH)), { recursive: true });
+if (env.DB_PATH !== ':memory:') {
+  mkdirSync(dirname(resolve(ROOT, env.DB_PATH)), { recursive: true });
+}
 
 // Its own process group, so a Ctrl-C reaches the server once, through the forwarding below.
 const server = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
@@ -40,7 +42,9 @@ const server = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
 
 for (const signal of FORWARDED_SIGNALS) {
   process.on(signal, () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+    if (server.exitCode === null && server.signalCode === null) {
+      server.kill(signal);
+    }
   });
 }
 
@@ -49,6 +53,8 @@ server.on('error', (error) => {
   process.exit(1);
 });
 server.on('exit', (code, signal) => {
-  if (signal && !FORWARDED_SIGNALS.includes(signal)) console.error(`The server was stopped by ${signal}.`);
+  if (signal && !FORWARDED_SIGNALS.includes(signal)) {
+    console.error(`The server was stopped by ${signal}.`);
+  }
   process.exit(code ?? (signal ? 0 : 1));
 });

@@ -63,7 +63,9 @@ test.describe('the first download', () => {
     await page.waitForLoadState('networkidle');
     const afterTap: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('.js')) afterTap.push(fileOf(request.url()));
+      if (new URL(request.url()).pathname.endsWith('.js')) {
+        afterTap.push(fileOf(request.url()));
+      }
     });
     await signInScreen.guestButton(page).tap();
     await expect(homeScreen.shown(page)).toBeVisible();
