@@ -27,6 +27,8 @@ const env = {
   PORT: process.env.PORT || '8100',
   APP_DIST: process.env.APP_DIST || APP_DIST,
   DB_PATH: process.env.DB_PATH || join(DATA_DIR, 'demo.sqlite'),
+  // The demo offers the push service of the phones simulated in a browser (?device=ios).
+  SERVER_MODE: process.env.SERVER_MODE || 'demo',
 };
 if (env.DB_PATH !== ':memory:') {
   mkdirSync(dirname(resolve(ROOT, env.DB_PATH)), { recursive: true });

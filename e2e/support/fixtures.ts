@@ -7,12 +7,13 @@ import { ROOT, startServer, type RunningServer } from './server';
  * in different workers never see each other's sign-ups and check-ins. Pages open it
  * through `baseURL`: `page.goto('/')`.
  */
-export const test = base.extend<object, { server: RunningServer }>({
+export const test = base.extend<object, { server: RunningServer; serverSettings: Record<string, string> }>({
+  /** Extra server settings for a file or group: `test.use({ serverSettings: { … } })` gives it servers of its own. */
+  serverSettings: [{}, { scope: 'worker', option: true }],
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ serverSettings }, use, workerInfo) => {
       const logFile = join(ROOT, 'e2e', 'test-results', `server-worker-${workerInfo.workerIndex}.log`);
-      const server = await startServer(logFile);
+      const server = await startServer(logFile, serverSettings);
       try {
         await use(server);
       } finally {

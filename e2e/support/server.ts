@@ -74,11 +74,11 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /**
- * Starts server/src/main.ts on a free loopback port with a new database in a temporary
- * folder (the server seeds it on start), serving the production build. Its output goes
- * to `logFile`.
+ * Starts server/src/main.ts in test mode on a free loopback port with a new database in a
+ * temporary folder (the server seeds it on start), serving the production build, with the
+ * extra `settings` (environment variables) given. Its output goes to `logFile`.
  */
-export async function startServer(logFile: string): Promise<RunningServer> {
+export async function startServer(logFile: string, settings: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-db-'));
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
@@ -87,7 +87,17 @@ export async function startServer(logFile: string): Promise<RunningServer> {
   let recent = '';
   const child = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, HOST, PORT: String(port), DB_PATH: join(dataDir, 'e2e.sqlite'), APP_DIST, TIME_ZONE },
+    env: {
+      ...process.env,
+      HOST,
+      PORT: String(port),
+      DB_PATH: join(dataDir, 'e2e.sqlite'),
+      APP_DIST,
+      TIME_ZONE,
+      // Test mode: the simulated phones' push service, and the test settings below.
+      SERVER_MODE: 'test',
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const keep = (chunk: Buffer) => {

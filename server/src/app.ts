@@ -8,11 +8,13 @@ import { isRecord } from './protocol/input.js';
 import { decodeFormOrJson } from './protocol/body.js';
 import { allowAppOrigins } from './protocol/cors.js';
 import { checkinRoutes } from './routes/checkin.js';
+import { demoPushRoutes } from './routes/demo-push.js';
 import { eventRoutes } from './routes/events.js';
 import { formPageRoutes } from './routes/form-page.js';
 import { memberAccessRoutes } from './routes/member-access.js';
 import { promotionRoutes } from './routes/promotion.js';
 import { publicationRoutes } from './routes/publications.js';
+import { slowDocuments } from './routes/slow-documents.js';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -112,6 +114,8 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   publicationRoutes(app, deps);
   promotionRoutes(app, deps);
   formPageRoutes(app, deps);
+  demoPushRoutes(app, deps);
+  slowDocuments(app, config);
 
   if (existsSync(config.mediaDir)) {
     app.register(fastifyStatic, {

@@ -38,7 +38,17 @@ export interface Config {
   logRequests: boolean;
   /** Server processes sharing the port; the database keeps them consistent. */
   workers: number;
+  /**
+   * "production" (the default); "demo" (`npm start`) and "test" (the end-to-end harness) also offer
+   * the push service of the phones simulated in a browser.
+   */
+  mode: ServerMode;
+  /** Test mode only: PDF documents under /media/ go out at this many bytes per second; 0 = full speed. */
+  slowDocumentsBytesPerSecond: number;
 }
+
+export const SERVER_MODES = ['production', 'demo', 'test'] as const;
+export type ServerMode = (typeof SERVER_MODES)[number];
 
 export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
@@ -98,6 +108,12 @@ export function loadConfig(env: Env = process.env): Config {
   const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
   if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl))
     throw new ConfigError(`PUBLIC_URL "${publicUrl}" is not an http(s) address`);
+  const mode = text(env, 'SERVER_MODE', 'production');
+  if (!(SERVER_MODES as readonly string[]).includes(mode))
+    throw new ConfigError(`SERVER_MODE must be one of ${SERVER_MODES.join(', ')}, not "${mode}"`);
+  const slowDocuments = integer(env, 'SLOW_DOCUMENTS_BYTES_PER_SECOND', 0, 0, 1_000_000_000);
+  if (slowDocuments > 0 && mode !== 'test')
+    throw new ConfigError('SLOW_DOCUMENTS_BYTES_PER_SECOND is a test setting: it needs SERVER_MODE=test');
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -118,6 +134,8 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone,
     logRequests: flag(env, 'LOG_REQUESTS', true),
     workers: integer(env, 'WORKERS', 1, 1, 64),
+    mode: mode as ServerMode,
+    slowDocumentsBytesPerSecond: slowDocuments,
   };
 }
 

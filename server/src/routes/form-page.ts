@@ -3,10 +3,11 @@ import { signUpPage, submitSignUp } from '../domain/signup-form.js';
 import { values, type RouteDeps } from './common.js';
 import { renderClosePage, renderPage } from './form-page-html.js';
 
+// Framed only by the app's own pages (the in-app window of a phone simulated in a browser), never elsewhere.
 const PAGE_SECURITY = {
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
 };

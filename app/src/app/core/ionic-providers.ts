@@ -25,15 +25,17 @@ const IONIC_CONFIG: IonicConfig = { navAnimation: pageTransition };
  * Ionic's own `provideIonicAngular` also provides its modal and popover controllers,
  * which brings the overlay code into the first download. The few screens that open a
  * modal provide the controller themselves, when they need it.
+ * `mode` fixes Ionic's look (the simulated phones); undefined lets Ionic tell from the device.
  */
-export function provideIonic(): EnvironmentProviders {
+export function provideIonic(mode?: 'ios' | 'md'): EnvironmentProviders {
+  const config: IonicConfig = mode ? { ...IONIC_CONFIG, mode } : IONIC_CONFIG;
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: IONIC_CONFIG },
+    { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       // Ionic hides custom elements until they are defined unless this class is set.
       doc.documentElement.classList.add('ion-ce');
-      initialize(IONIC_CONFIG);
+      initialize(config);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -23,7 +23,10 @@ export const routes: Routes = [
   { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
   { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
   { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
-  { path: 'proceedings', loadComponent: sectionPlaceholder, data: { title: '公會會刊' } },
+  {
+    path: 'proceedings',
+    loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
+  },
   { path: 'activity', loadComponent: sectionPlaceholder, data: { title: '活動花絮' } },
   { path: 'activity/activityDetails', loadComponent: placeholder, data: { title: '活動花絮' } },
   { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },

@@ -15,6 +15,7 @@ import {
 import { choosePlatform, PlatformKind, providePlatform } from './platform-providers';
 import { PLATFORM_SET } from './platform-set';
 import { CapacitorDevice } from './capacitor/device';
+import { SimulatedDevice } from './simulated/device';
 import { WebDevice } from './web/device';
 
 describe('choosePlatform', () => {
@@ -34,7 +35,42 @@ describe('choosePlatform', () => {
     // The installed app never simulates itself, whatever its address says.
     ['?device=ios', 'native', 'capacitor'],
   ])('search %j in the %s gives %s', (search, where, expected) => {
-    expect(choosePlatform({ search }, where === 'native' ? native : browser)).toBe(expected);
+    expect(choosePlatform({ search }, where === 'native' ? native : browser, null)).toBe(expected);
+  });
+
+  it('keeps the simulated phone for the tab until another device is asked for', () => {
+    const tab = new Map<string, string>();
+    const memory = {
+      getItem: (key: string) => tab.get(key) ?? null,
+      setItem: (key: string, value: string) => void tab.set(key, value),
+      removeItem: (key: string) => void tab.delete(key),
+    };
+    const visits: Array<[string, PlatformKind]> = [
+      ['', 'web'],
+      ['?device=android', 'simulated-android'],
+      // A reload, or a deep link without the parameter, stays on the phone.
+      ['', 'simulated-android'],
+      ['?x=1', 'simulated-android'],
+      ['?device=ios', 'simulated-ios'],
+      ['', 'simulated-ios'],
+      ['?device=web', 'web'],
+      ['', 'web'],
+    ];
+    expect(visits.map(([search]) => choosePlatform({ search }, browser, memory))).toEqual(visits.map(([, k]) => k));
+  });
+
+  it('still simulates the asked phone when the tab refuses to remember', () => {
+    const refusing = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      removeItem: () => undefined,
+    };
+    expect(choosePlatform({ search: '?device=ios' }, browser, refusing)).toBe('simulated-ios');
+    expect(choosePlatform({ search: '' }, browser, refusing)).toBe('web');
   });
 });
 
@@ -47,8 +83,8 @@ describe('providePlatform', () => {
 
   it.each<[PlatformKind, abstract new (...args: never[]) => unknown]>([
     ['web', WebDevice],
-    ['simulated-ios', WebDevice],
-    ['simulated-android', WebDevice],
+    ['simulated-ios', SimulatedDevice],
+    ['simulated-android', SimulatedDevice],
     ['capacitor', CapacitorDevice],
   ])('%s stands on %s, one set behind every token', async (kind, deviceClass) => {
     const set = await started(kind);
@@ -68,5 +104,16 @@ describe('providePlatform', () => {
   it('on the phone says the device is a phone once start-up has fetched the plugins', async () => {
     await started('capacitor');
     expect(TestBed.inject(DEVICE).isPhone).toBe(true);
+  });
+
+  it.each<[PlatformKind, string, boolean]>([
+    ['simulated-ios', 'ios', false],
+    ['simulated-android', 'android', true],
+  ])('%s is a phone named %s, and says which one it simulates', async (kind, name, isAndroid) => {
+    await started(kind);
+    const device = TestBed.inject(DEVICE);
+    expect([device.name, device.isPhone, device.isAndroid]).toEqual([name, true, isAndroid]);
+    expect(document.querySelector('.sim-marker')?.textContent).toMatch(/^模擬 (iOS|Android)$/);
+    document.querySelector('.sim-marker')?.remove();
   });
 });

@@ -98,9 +98,12 @@ export interface AttachmentFiles {
   /** False when the file is missing and also when the check itself fails. */
   exists(fileName: string): Promise<boolean>;
   remove(fileName: string): Promise<void>;
+  /** Renames a stored file, replacing a file of the new name. */
+  move(from: string, to: string): Promise<void>;
   /**
    * Fetches an http or https address into the data directory under `fileName`
-   * (a plain name, no folders). A failed transfer leaves no file behind.
+   * (a plain name, no folders). A failed transfer leaves no file behind; an
+   * answer that is an error status, a web page or empty is a failure.
    */
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download;
   /**

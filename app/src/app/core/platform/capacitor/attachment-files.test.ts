@@ -5,8 +5,12 @@ import { AttachmentPlugins, CapacitorAttachmentFiles } from './attachment-files'
 const DATA = 'file:///data/user/0/org.association.member/files/';
 
 /** The three plugins over an in-memory data directory; the test ends each transfer. */
+const PDF_START = btoa('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
+
 function phone() {
   const stored = new Set<string>();
+  /** What each stored file begins with, as base64; a PDF unless the test says otherwise. */
+  const contents = new Map<string, string>();
   const deleted: string[] = [];
   const viewed: string[] = [];
   let progressListener: ((status: ProgressStatus) => void) | null = null;
@@ -24,6 +28,20 @@ function phone() {
         stored.delete(path);
       },
       getUri: async ({ path }) => ({ uri: DATA + path }),
+      rename: async ({ from, to }) => {
+        if (!stored.delete(from)) throw new Error('File does not exist');
+        stored.add(to);
+      },
+      readFileInChunks: async ({ path }, callback) => {
+        if (!stored.has(path)) {
+          callback(null, new Error('File does not exist'));
+        } else {
+          const data = contents.get(path) ?? PDF_START;
+          if (data !== '') callback({ data });
+          callback(null);
+        }
+        return 'read-1';
+      },
     },
     transfer: {
       addListener: (async (_name: 'progress', listener: (status: ProgressStatus) => void) => {
@@ -32,7 +50,15 @@ function phone() {
       }) as AttachmentPlugins['transfer']['addListener'],
       downloadFile: ({ url, path }) =>
         new Promise((resolve, reject) => {
-          finish = { url, path, resolve: () => resolve({ path }), reject };
+          finish = {
+            url,
+            path,
+            resolve: () => {
+              stored.add(path.slice(DATA.length));
+              resolve({ path });
+            },
+            reject,
+          };
         }),
     },
     viewer: { openDocumentFromLocalPath: async ({ path }) => void viewed.push(path) },
@@ -40,6 +66,7 @@ function phone() {
   return {
     files: new CapacitorAttachmentFiles(plugins),
     stored,
+    contents,
     deleted,
     viewed,
     progress: (status: Partial<ProgressStatus>) =>
@@ -92,6 +119,27 @@ describe('CapacitorAttachmentFiles', () => {
     p.transfer()?.reject(new Error('HTTP 404'));
     await expect(download.done).rejects.toThrow('HTTP 404');
     expect(p.stored.has('abc.pdf')).toBe(false);
+  });
+
+  it.each([
+    ['a web page', btoa('  <!DOCTYPE html><html><body>Sign in</body></html>')],
+    ['an empty file', ''],
+  ])('takes %s for a failure and keeps nothing', async (_case, content) => {
+    const p = phone();
+    p.contents.set('abc.pdf', content);
+    const download = p.files.download(URL_, 'abc.pdf', () => undefined);
+    await settle();
+    p.transfer()?.resolve();
+    await expect(download.done).rejects.toThrow('not downloaded');
+    expect(p.stored.has('abc.pdf')).toBe(false);
+  });
+
+  it('moves a file into place within the data directory only', async () => {
+    const p = phone();
+    p.stored.add('abc.pdf.part');
+    await p.files.move('abc.pdf.part', 'abc.pdf');
+    expect([...p.stored]).toEqual(['abc.pdf']);
+    await expect(p.files.move('abc.pdf', '../abc.pdf')).rejects.toThrow('not a plain file name');
   });
 
   it.each([

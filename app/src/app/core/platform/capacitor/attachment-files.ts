@@ -3,11 +3,12 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AttachmentFiles, Download, DownloadProgress, SCHEMES } from '../platform';
+import { notADocument } from '../shared/downloaded-file';
 import { checkOutsideAddress } from '../shared/outside-address';
 
 /** What this class needs of the three plugins. */
 export interface AttachmentPlugins {
-  filesystem: Pick<typeof Filesystem, 'stat' | 'deleteFile' | 'getUri'>;
+  filesystem: Pick<typeof Filesystem, 'stat' | 'deleteFile' | 'getUri' | 'rename' | 'readFileInChunks'>;
   transfer: Pick<typeof FileTransfer, 'downloadFile' | 'addListener'>;
   viewer: Pick<typeof FileViewer, 'openDocumentFromLocalPath'>;
 }
@@ -45,6 +46,12 @@ export class CapacitorAttachmentFiles implements AttachmentFiles {
     await this.plugins.filesystem.deleteFile({ path: fileName, directory: Directory.Data });
   }
 
+  async move(from: string, to: string): Promise<void> {
+    assertPlainName(from);
+    assertPlainName(to);
+    await this.plugins.filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+  }
+
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
     let aborted = false;
     const done = this.transfer(url, fileName, (progress) => {
@@ -77,6 +84,10 @@ export class CapacitorAttachmentFiles implements AttachmentFiles {
     });
     try {
       await this.plugins.transfer.downloadFile({ url: address.href, path: uri, progress: true });
+      const refused = notADocument(await this.firstBytes(fileName));
+      if (refused) {
+        throw new Error('not downloaded, ' + refused);
+      }
     } catch (error) {
       // A broken transfer must not leave a half file that a later look-up would take for the document.
       await this.plugins.filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
@@ -85,4 +96,38 @@ export class CapacitorAttachmentFiles implements AttachmentFiles {
       void listener.remove();
     }
   }
+
+  /** The start of a stored file: the downloader does not tell what kind of answer it kept. */
+  private firstBytes(fileName: string): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      let first: Uint8Array | undefined;
+      this.plugins.filesystem
+        .readFileInChunks(
+          { path: fileName, directory: Directory.Data, chunkSize: FIRST_CHUNK_BYTES },
+          (chunk, error) => {
+            if (first) {
+              return;
+            }
+            if (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+              return;
+            }
+            first = chunk ? fromBase64(chunk.data) : new Uint8Array(0);
+            resolve(first);
+          },
+        )
+        .catch(reject);
+    });
+  }
+}
+
+const FIRST_CHUNK_BYTES = 64 * 1024;
+
+/** The phone hands file contents over as base64 text. */
+function fromBase64(data: string | Blob): Uint8Array {
+  if (typeof data !== 'string') {
+    return new Uint8Array(0);
+  }
+  const text = atob(data.slice(0, 4 * 86));
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
 }

@@ -238,6 +238,7 @@ export class FakeAttachmentFiles implements AttachmentFiles {
   readonly downloads: FakeDownload[] = [];
   readonly viewed: Array<{ fileName: string; contentType: string; labels: { done: string; back: string } }> = [];
   readonly removed: string[] = [];
+  readonly moved: Array<{ from: string; to: string }> = [];
   /** Every name asked about, in order. */
   readonly looked: string[] = [];
   /** While set, `view` rejects with it. */
@@ -255,6 +256,14 @@ export class FakeAttachmentFiles implements AttachmentFiles {
   async remove(fileName: string): Promise<void> {
     this.removed.push(fileName);
     this.files.delete(fileName);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    this.moved.push({ from, to });
+    if (!this.files.delete(from)) {
+      throw new Error('no such file: ' + from);
+    }
+    this.files.add(to);
   }
 
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {

@@ -12,6 +12,10 @@ export class WebAttachmentFiles implements AttachmentFiles {
     // Nothing is ever stored.
   }
 
+  move(): Promise<void> {
+    return Promise.reject(new Error(PHONE_ONLY));
+  }
+
   download(): Download {
     return { done: Promise.reject(new Error(PHONE_ONLY)), abort: () => undefined };
   }

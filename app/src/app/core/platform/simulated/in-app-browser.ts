@@ -1,0 +1,127 @@
+import { AppUtil, displayText } from '../../app-util';
+import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
+import { checkOutsideAddress } from '../shared/outside-address';
+import { PhoneLayer, addPhoneStyles, button, element, openLayer } from './phone-layer';
+
+const FRAME_STYLES = `
+.sim-frame {
+  flex: 1;
+  width: 100%;
+  border: 0;
+  background: #fff;
+}
+.sim-frame-bar {
+  display: flex;
+  justify-content: flex-end;
+  padding: calc(env(safe-area-inset-top, 0px) + 2px) 4px 2px;
+  background: #f7f7f8;
+  border-bottom: 1px solid #d1d1d6;
+}
+`;
+
+/** The Navigation API, where the browser has it: it announces every navigation before it starts. */
+interface NavigationLike {
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string; sameDocument?: boolean } }) => void,
+  ): void;
+}
+
+const CLOSED_WINDOW: InAppBrowserWindow = {
+  onLoadStart: () => undefined,
+  close: () => Promise.resolve(),
+};
+
+/**
+ * A window over the app holding a frame, with a close button and no address
+ * bar. The start of each page load is reported with its address: pages of the
+ * app's own origin announce their navigations through the Navigation API;
+ * where that cannot be heard (another origin, an older browser), the frame's
+ * load is reported instead.
+ */
+class FrameWindow implements InAppBrowserWindow {
+  private readonly handlers: Array<(event: InAppBrowserEvent) => void> = [];
+  private readonly layer: PhoneLayer;
+  private readonly frame: HTMLIFrameElement;
+  /** A navigation was reported already for the document now loading. */
+  private announced = false;
+  private firstLoad = true;
+
+  constructor(private readonly url: string) {
+    addPhoneStyles(FRAME_STYLES);
+    this.layer = openLayer('網頁');
+    const bar = element('div', 'sim-frame-bar');
+    const close = button('關閉', () => this.layer.close());
+    bar.append(close);
+    this.frame = element('iframe', 'sim-frame');
+    this.frame.title = '網頁';
+    // Forms and scripts run, and the page may read its own origin; it may not take over the app's window.
+    this.frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups allow-modals');
+    this.frame.addEventListener('load', () => this.loaded());
+    this.frame.src = url;
+    this.layer.root.append(bar, this.frame);
+    void this.layer.closed.then(() => (this.handlers.length = 0));
+  }
+
+  onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
+    if (this.frame.isConnected) {
+      this.handlers.push(handler);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.layer.close();
+  }
+
+  private loaded(): void {
+    let href: string | undefined;
+    let navigation: NavigationLike | undefined;
+    try {
+      const view = this.frame.contentWindow;
+      href = view?.location.href;
+      navigation = (view as (Window & { navigation?: NavigationLike }) | null)?.navigation;
+    } catch {
+      // Another origin keeps its address and its navigations to itself.
+    }
+    if (!this.announced) {
+      const address = href && href !== 'about:blank' ? href : this.firstLoad ? this.url : undefined;
+      if (address) {
+        this.report(address);
+      }
+    }
+    this.announced = false;
+    this.firstLoad = false;
+    navigation?.addEventListener('navigate', (event) => {
+      this.report(event.destination.url);
+      if (!event.destination.sameDocument) {
+        this.announced = true;
+      }
+    });
+  }
+
+  private report(url: string): void {
+    for (const handler of [...this.handlers]) {
+      try {
+        handler({ type: 'loadstart', url });
+      } catch (error) {
+        AppUtil.log('in-app browser: ' + displayText(error));
+      }
+    }
+  }
+}
+
+/** One window at a time, as on the phone: opening another replaces it. */
+export class SimulatedInAppBrowser implements InAppBrowser {
+  private current: FrameWindow | undefined;
+
+  async open(url: string): Promise<InAppBrowserWindow> {
+    const address = checkOutsideAddress(url, SCHEMES.web);
+    if (!address.ok) {
+      AppUtil.log('in-app browser: not opened, ' + address.reason);
+      return CLOSED_WINDOW;
+    }
+    await this.current?.close();
+    this.current = new FrameWindow(address.href);
+    return this.current;
+  }
+}

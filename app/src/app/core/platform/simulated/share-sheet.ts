@@ -1,0 +1,60 @@
+import { AppUtil, displayText } from '../../app-util';
+import { ShareSheet } from '../platform';
+import { openSheet } from './phone-layer';
+
+/** What this class needs of the browser. */
+export interface ShareApi {
+  share?: (data: ShareData) => Promise<void>;
+  clipboard?: Pick<Clipboard, 'writeText'>;
+}
+
+/**
+ * The browser's own share sheet where it has one; otherwise a sheet of the
+ * simulated phone with the subject, the message and a copy button.
+ */
+export class SimulatedShareSheet implements ShareSheet {
+  constructor(private readonly nav: ShareApi = navigator) {}
+
+  async share(message: string, subject: string): Promise<void> {
+    if (typeof this.nav.share === 'function') {
+      try {
+        await this.nav.share({ title: subject, text: message });
+      } catch (error) {
+        // A cancel is no failure.
+        AppUtil.log('share: ' + displayText(error));
+      }
+      return;
+    }
+    const sheet = openSheet(
+      '分享',
+      [{ text: subject }, { text: message }],
+      [
+        { label: '複製', keepOpen: true, onTap: () => void this.copy(`${subject}\n${message}`, sheet.root) },
+        { label: '完成', filled: true },
+      ],
+    );
+    await sheet.closed;
+  }
+
+  private async copy(text: string, sheet: HTMLElement): Promise<void> {
+    const status = sheet.querySelector('.sim-status') ?? sheet.querySelector('.sim-panel')?.appendChild(statusLine());
+    try {
+      await this.nav.clipboard?.writeText(text);
+      if (status) {
+        status.textContent = '已複製';
+      }
+    } catch (error) {
+      AppUtil.log('share: ' + displayText(error));
+      if (status) {
+        status.textContent = '無法複製';
+      }
+    }
+  }
+}
+
+function statusLine(): HTMLElement {
+  const line = document.createElement('p');
+  line.className = 'sim-status';
+  line.setAttribute('role', 'status');
+  return line;
+}

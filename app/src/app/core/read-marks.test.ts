@@ -1,0 +1,38 @@
+import { applyReadMarks, decodeStoredMarkers, readCheckDate, type ReadableRecord } from './read-marks';
+
+const NOW = new Date('2026-06-15T01:00:00Z'); // check date 2026/06/08
+
+describe('the seven-day rule', () => {
+  it('takes the UTC date of seven days before, zero-padded', () => {
+    expect(readCheckDate(NOW)).toBe('2026/06/08');
+    expect(readCheckDate(new Date('2026-01-03T23:30:00Z'))).toBe('2025/12/27');
+  });
+
+  it.each<[string, ReadableRecord, Record<string, 'T'> | undefined, string | undefined]>([
+    ['a marked record', { recordID: 5, date: '2026/06/14' }, { proceedings_5: 'T' }, 'T'],
+    ['a record marked under its number as text', { recordID: '5', date: '2026/06/14' }, { proceedings_5: 'T' }, 'T'],
+    ['a record of another section', { recordID: 5, date: '2026/06/14' }, { news_5: 'T' }, undefined],
+    ['a record a day older than the check date', { recordID: 6, date: '2026/06/07' }, {}, 'T'],
+    ['a record dated on the check date', { recordID: 6, date: '2026/06/08' }, {}, undefined],
+    ['an old record without a stored map', { recordID: 6, date: '2020/01/01' }, undefined, undefined],
+    ['a record read before, without any marker now', { recordID: 7, date: '2026/06/14', read: 'T' }, {}, 'T'],
+  ])('%s', (_case, record, markers, read) => {
+    applyReadMarks([record], 'proceedings', markers, NOW);
+    expect(record.read).toBe(read);
+  });
+
+  it('says whether anything changed', () => {
+    const records: ReadableRecord[] = [{ recordID: 1, date: '2026/06/14' }];
+    expect(applyReadMarks(records, 'proceedings', { proceedings_1: 'T' }, NOW)).toBe(true);
+    expect(applyReadMarks(records, 'proceedings', { proceedings_1: 'T' }, NOW)).toBe(false);
+  });
+
+  it.each<[unknown, Record<string, 'T'> | undefined]>([
+    [undefined, undefined],
+    ['T', undefined],
+    [['news_1'], undefined],
+    [{ news_1: 'T', news_2: 'F', news_3: 1 }, { news_1: 'T' }],
+  ])('reads the stored map %j as %j', (stored, expected) => {
+    expect(decodeStoredMarkers(stored)).toEqual(expected);
+  });
+});
