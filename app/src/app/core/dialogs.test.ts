@@ -73,5 +73,6 @@ describe('provideDialogs', () => {
       },
       { timeout: 10_000 },
     );
-  });
+    // The test's own limit must outlast the wait for the chunk, or the wait's limit never applies.
+  }, 15_000);
 });
