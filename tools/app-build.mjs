@@ -47,7 +47,7 @@ export function appBuildIsCurrent() {
  * Every script the page's entry imports statically, directly or through another chunk:
  * what the browser must fetch before the first screen can run.
  */
-export function firstDownloadScripts(stats, entry) {
+function firstDownloadScripts(stats, entry) {
   const outputs = new Map(Object.entries(stats.outputs).map(([path, output]) => [fileName(path), output]));
   const found = new Set();
   const pending = [entry];
@@ -73,7 +73,7 @@ const fileName = (path) => path.replace(/^.*\//, '');
  * others only when the first ones have arrived, one round trip later. This names them all.
  * Returns the chunks it added.
  */
-export function preloadEveryInitialChunk(html, stats) {
+function preloadEveryInitialChunk(html, stats) {
   const entry = /<script src="([^"]+\.js)" type="module"><\/script>/.exec(html);
   if (!entry) {
     throw new Error('index.html has no module script');
