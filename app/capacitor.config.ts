@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/browser',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app hides the start image once its first screen is drawn (core/platform/capacitor/phone-shell.ts).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
   },
 };
 

@@ -8,7 +8,17 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    // Type-aware rules read the app's and the tests' own type-check settings.
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json'], tsconfigRootDir: __dirname },
+    },
     rules: {
+      // Loose comparison is spelled out where the server's values need it (core/loose.ts), never by ==.
+      eqeqeq: ['error', 'always'],
+      curly: ['error', 'all'],
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      // A promise is awaited, returned, or handed to `void` on purpose.
+      '@typescript-eslint/no-floating-promises': 'error',
       // Screens and widgets keep the names the association's documents use.
       '@angular-eslint/component-selector': [
         'error',

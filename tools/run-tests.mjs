@@ -25,6 +25,13 @@ const exists = (path) => existsSync(join(ROOT, path));
 const STEPS = [
   { name: 'lint', title: 'lint (app)', cwd: 'app', command: ['npx', 'ng', 'lint'], minutes: 8 },
   {
+    name: 'app-rules',
+    title: 'rule probes (app)',
+    cwd: '.',
+    command: ['node', 'tools/check-app-rules.mjs'],
+    minutes: 4,
+  },
+  {
     name: 'lint-e2e-tools',
     title: 'lint (end-to-end, tools)',
     cwd: '.',

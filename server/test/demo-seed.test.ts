@@ -324,13 +324,17 @@ describe('demo seed', () => {
       expect(sponsors.some((s) => s.web === '' && s.contact === '')).toBe(true);
     });
 
-    it.each(['home', 'page'])('has %s banners of every target kind, each leading to something real', (placement) => {
+    // The home slides open sponsors and highlights only; the page strip opens every kind.
+    it.each([
+      ['home', ['', 'sponsor', 'activity']],
+      ['page', ['', 'sponsor', 'activity', 'youtube', 'urllink']],
+    ])('has %s banners of the target kinds %j, each leading to something real', (placement, kinds) => {
       const banners = all<{ target: string; target_id: string; sort: number }>(
         db,
         'SELECT target, target_id FROM banners WHERE placement = ? AND enabled = 1',
         placement,
       );
-      expect(new Set(banners.map((b) => b.target))).toEqual(new Set(['', 'sponsor', 'activity', 'youtube', 'urllink']));
+      expect(new Set(banners.map((b) => b.target))).toEqual(new Set(kinds));
       for (const banner of banners) {
         if (banner.target === 'sponsor')
           expect(one(db, 'SELECT record_id FROM sponsors WHERE record_id = ?', Number(banner.target_id))).toBeDefined();

@@ -1,6 +1,8 @@
 /**
- * Home slides and page banners, with every kind of target: a sponsor, a highlight, a video, a web
- * address and none. The page strip shows only the first page banner.
+ * Home slides and page banners. The home slides open only sponsors and highlights (or nothing), so
+ * they name no other target and no picture of theirs calls for anything else; the page banners carry
+ * every kind: a sponsor, a highlight, a video, a web address and none. The page strip shows only the
+ * first page banner.
  */
 import { pictures } from './media.js';
 import type { DemoSponsor } from './sponsors.js';
@@ -30,8 +32,8 @@ export function demoBanners(): DemoBanner[] {
     {
       place: 'home',
       pic: b.homeExpo,
-      title: '上屆工具機展報名（已結束）',
-      target: { kind: 'urllink', url: 'https://www.example.org/expo' },
+      title: '上屆工具機展花絮（已下架）',
+      target: { kind: 'activity', highlight: 'expo' },
       enabled: false,
     },
     {
@@ -46,20 +48,6 @@ export function demoBanners(): DemoBanner[] {
       pic: b.homeExpo,
       title: '工具機展參觀花絮',
       target: { kind: 'activity', highlight: 'expo' },
-      enabled: true,
-    },
-    {
-      place: 'home',
-      pic: b.homeWebsite,
-      title: '公會官網改版',
-      target: { kind: 'urllink', url: 'https://www.example.org/' },
-      enabled: true,
-    },
-    {
-      place: 'home',
-      pic: b.homeVideo,
-      title: '睿動自動化 產線整合影片',
-      target: { kind: 'youtube', videoId: 'M7lc1UVf-VE' },
       enabled: true,
     },
     { place: 'home', pic: b.homeWelcome, title: '歡迎加入公會', target: { kind: '' }, enabled: true },

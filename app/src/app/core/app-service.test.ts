@@ -21,10 +21,11 @@ import { PublicationsApi } from './protocol/publications';
 import { SponsorsApi } from './protocol/sponsors';
 import { AppUtil, Dialogs, diagnosticLog } from './app-util';
 import { md5 } from './md5';
-import { DEVICE } from './platform/platform';
+import { provideFakePlatform } from './platform/fake/fake-platform';
 import { settings } from './settings';
 import { StorageService } from './storage-service';
 import { USER_READ } from './store-keys';
+import { required } from '../../testing/required';
 
 const base = AppService.baseUrl;
 const app = base + 'qmvelora/VeloraApp3/';
@@ -61,7 +62,7 @@ beforeEach(() => {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Router, useValue: router },
-      { provide: DEVICE, useValue: { name: 'web', isPhone: false, isAndroid: false, ready: () => Promise.resolve() } },
+      provideFakePlatform().providers,
     ],
   });
   http = TestBed.inject(HttpTestingController);
@@ -90,7 +91,7 @@ afterEach(() => {
 function transportAnswer(): Promise<unknown> {
   const results = transportCalls.flatMap((spy) => spy.mock.results);
   expect(results).toHaveLength(1);
-  return results[0]!.value as Promise<unknown>;
+  return required(results[0], 'the transport call').value as Promise<unknown>;
 }
 
 /** The one request the operation sent. */
@@ -367,8 +368,11 @@ describe('AppService operations', () => {
       env['TZ'] = 'Asia/Taipei';
     });
     afterEach(() => {
-      if (savedTz === undefined) delete env['TZ'];
-      else env['TZ'] = savedTz;
+      if (savedTz === undefined) {
+        delete env['TZ'];
+      } else {
+        env['TZ'] = savedTz;
+      }
     });
 
     it('uses the UTC date: at 07:30 on a phone eight hours ahead it is still the previous day', () => {
@@ -471,8 +475,11 @@ describe('AppService answers', () => {
       await answer;
       vi.advanceTimersByTime(1000);
       expect(navigations()).toEqual(target ? [target] : []);
-      if (target === '/login') expect(alerts.mock.calls).toEqual([['請重新登入', '提示', '確定']]);
-      else expect(alerts).not.toHaveBeenCalled();
+      if (target === '/login') {
+        expect(alerts.mock.calls).toEqual([['請重新登入', '提示', '確定']]);
+      } else {
+        expect(alerts).not.toHaveBeenCalled();
+      }
     });
 
     it('leaves a bare list alone', async () => {
@@ -488,8 +495,8 @@ describe('AppService answers', () => {
       const first = ops.marks.countUnread();
       const second = ops.publications.newsGetCats();
       const [a, b] = http.match(() => true);
-      a.flush('{"status":"noAuth","msg":"一"}');
-      b.flush('{"status":"noAuth","msg":"二"}');
+      required(a, 'the first request').flush('{"status":"noAuth","msg":"一"}');
+      required(b, 'the second request').flush('{"status":"noAuth","msg":"二"}');
       await Promise.all([first, second]);
       vi.advanceTimersByTime(1000);
       expect(alerts.mock.calls.map((call) => call[0])).toEqual(['一', '二']);
@@ -545,7 +552,7 @@ describe('AppService answers', () => {
       fail(request);
       await expect(answer).resolves.toEqual([]);
       expect(alerts).toHaveBeenCalledTimes(1);
-      expect(alerts.mock.calls[0][0]).toBe(message(request.request.url));
+      expect(alerts.mock.calls[0]?.[0]).toBe(message(request.request.url));
       vi.advanceTimersByTime(5000);
       expect(alerts).toHaveBeenCalledTimes(1);
       expect(navigations()).toEqual([]);
@@ -555,7 +562,7 @@ describe('AppService answers', () => {
       const answer = ops.account.doAdminLogin('staff01', 's3cret!');
       sent().flush('', { status: 404, statusText: 'Not Found' });
       await answer;
-      const text = alerts.mock.calls[0][0];
+      const text = required(alerts.mock.calls[0], 'the failure alert')[0];
       expect(text).toContain('/json/checkInActLogin.php?userID=staff01&userPW=***');
       expect(text).toContain('404');
       expect(text).not.toContain('s3cret');
@@ -564,7 +571,7 @@ describe('AppService answers', () => {
 });
 
 describe('AppService read markers', () => {
-  const before = { news_1: 'T', calendar_9: 'T' };
+  const before = { news_1: 'T', calendar_9: 'T' } as const;
 
   it('replaces the markers as a whole before the caller gets the answer', async () => {
     storage.write(USER_READ, before);
@@ -620,7 +627,9 @@ describe('AppService read markers', () => {
     await expect(transportAnswer()).resolves.toEqual(JSON.parse(body));
     const { items } = await answer;
     expect(items === undefined).toBe(markers === before);
-    for (const entry of items ?? []) expect([typeof entry.cat, typeof entry.rid]).toEqual(['string', 'string']);
+    for (const entry of items ?? []) {
+      expect([typeof entry.cat, typeof entry.rid]).toEqual(['string', 'string']);
+    }
     vi.advanceTimersByTime(1000);
     const stored = (await storage.read(USER_READ)) as Record<string, string>;
     expect(Object.entries(stored)).toEqual(Object.entries(markers));

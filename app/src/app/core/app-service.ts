@@ -46,8 +46,12 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /** An answer's `version` read like a decimal literal from the start of a text: "1.10" is 1.1, "1.2.3" is 1.2. */
 export function readVersion(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
+  if (typeof value !== 'string') {
+    return undefined;
+  }
   const match = LEADING_DECIMAL.exec(value);
   return match ? Number(match[1]) : undefined;
 }
@@ -172,7 +176,9 @@ export class AppService {
 /** JSON, or undefined for an empty body; a body that is not JSON fails like the HTTP client's own parsing. */
 function parseBody(url: string, response: HttpResponse<string>): unknown {
   const text = response.body ?? '';
-  if (text.trim() === '') return undefined;
+  if (text.trim() === '') {
+    return undefined;
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {

@@ -158,7 +158,9 @@ describe('AppUtil', () => {
     });
 
     it('keeps only the most recent lines', () => {
-      for (let i = 0; i < 1000; i++) AppUtil.log('line ' + i);
+      for (let i = 0; i < 1000; i++) {
+        AppUtil.log('line ' + i);
+      }
       const entries = diagnosticLog.entries();
       expect(entries.length).toBeLessThan(1000);
       expect(entries.at(-1)).toBe('line 999');

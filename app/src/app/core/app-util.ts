@@ -1,4 +1,8 @@
 import { asNumber, looseEquals } from './answer';
+import { diagnosticLog, displayText, log } from './diagnostic-log';
+import { signedInUid } from './session';
+
+export { DiagnosticLog, diagnosticLog, displayText } from './diagnostic-log';
 
 /** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
 export interface Dialogs {
@@ -28,41 +32,6 @@ const MONTH_LABELS: Readonly<Record<string, string>> = {
 /** Events without a date: the heading then reads " 未定月份活動 ". */
 const UNDATED_LABEL = '未定月';
 
-/** A bounded in-memory log for diagnosis. Never shown, never sent anywhere. */
-export class DiagnosticLog {
-  private readonly lines: string[] = [];
-
-  constructor(private readonly capacity: number) {}
-
-  add(line: string): void {
-    this.lines.push(line);
-    if (this.lines.length > this.capacity) this.lines.splice(0, this.lines.length - this.capacity);
-  }
-
-  entries(): readonly string[] {
-    return [...this.lines];
-  }
-
-  clear(): void {
-    this.lines.length = 0;
-  }
-}
-
-export const diagnosticLog = new DiagnosticLog(300);
-
-/** Any value as readable text; absent is the empty text, never "undefined". */
-export function displayText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value instanceof Error) return value.message;
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -75,8 +44,17 @@ const noDialogs: Dialogs = {
 let dialogs: Dialogs = noDialogs;
 
 export const AppUtil = {
-  /** The signed-in member's `serial_no` as the server gave it; undefined before the first sign-in. */
-  uid: undefined as unknown,
+  /**
+   * The signed-in member's `serial_no` as the server gave it; undefined before
+   * the first sign-in. It lives in the session, which sign-in sets and start-up
+   * restores; sign-out leaves it as it was.
+   */
+  get uid(): unknown {
+    return signedInUid();
+  },
+  set uid(value: unknown) {
+    signedInUid.set(value);
+  },
 
   /** The shared guest account. */
   isGuest(): boolean {
@@ -111,7 +89,9 @@ export const AppUtil = {
 
   /** "05" → "五月"; the empty text (events without a date) → "未定月". */
   getTWMonthLabel(mm: string): string {
-    if (mm === '') return UNDATED_LABEL;
+    if (mm === '') {
+      return UNDATED_LABEL;
+    }
     return MONTH_LABELS[mm] ?? mm;
   },
 
@@ -122,28 +102,37 @@ export const AppUtil = {
    */
   getQueryObj(text: string): Record<string, string> {
     const start = text.indexOf('?');
-    if (start < 0) return {};
+    if (start < 0) {
+      return {};
+    }
     const seen = new Map<string, string>();
     for (const pair of text.slice(start + 1).split('&')) {
       const eq = pair.indexOf('=');
       const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
       const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
-      if (key !== '' && !seen.has(key)) seen.set(key, value);
+      if (key !== '' && !seen.has(key)) {
+        seen.set(key, value);
+      }
     }
     return Object.fromEntries(seen);
   },
 
   focusInput(id: string): void {
     const element = document.getElementById(id) as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
-    if (!element) return;
+    if (!element) {
+      return;
+    }
     // ion-input hands the focus to its inner field through setFocus.
-    if (typeof element.setFocus === 'function') void element.setFocus();
-    else element.focus();
+    if (typeof element.setFocus === 'function') {
+      void element.setFocus();
+    } else {
+      element.focus();
+    }
   },
 
   /** To the diagnostic log; nothing is shown. */
   log(value: unknown): void {
-    diagnosticLog.add(displayText(value));
+    log(value);
   },
 };
 

@@ -2,6 +2,7 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { ALERT_BUTTON, ALERT_TITLE, AppUtil } from './app-util';
 import { CONFIRM_CANCEL, CONFIRM_OK, ionicDialogs, provideDialogs } from './dialogs';
+import { required } from '../../testing/required';
 
 type Options = { header?: string; message?: unknown; buttons?: unknown[] };
 
@@ -27,7 +28,7 @@ describe('Ionic dialogs', () => {
     const result = ionicDialogs(controller).alert('請輸入帳號', ALERT_TITLE, ALERT_BUTTON);
     expect(result).toBeUndefined();
     await vi.waitFor(() => expect(created[0]?.box.present).toHaveBeenCalled());
-    expect(created[0].options).toMatchObject({ header: '提示', message: '請輸入帳號', buttons: ['確定'] });
+    expect(created[0]?.options).toMatchObject({ header: '提示', message: '請輸入帳號', buttons: ['確定'] });
   });
 
   it.each([
@@ -38,16 +39,16 @@ describe('Ionic dialogs', () => {
   ])('confirm dismissed with role %s answers %i', async (role, answer) => {
     const { controller, created } = fakeAlerts(role);
     await expect(ionicDialogs(controller).confirm('確定要離開登岀嗎？')).resolves.toBe(answer);
-    const buttons = created[0].options.buttons as { text: string; role: string }[];
+    const buttons = required(created[0], 'the box').options.buttons as { text: string; role: string }[];
     expect(buttons.map((b) => b.text)).toEqual([CONFIRM_CANCEL, CONFIRM_OK]);
-    expect(buttons[1].role).toBe('confirm');
+    expect(buttons[1]?.role).toBe('confirm');
   });
 
   it('shows line breaks of a question as line breaks', async () => {
     const { controller, created } = fakeAlerts('cancel');
     await ionicDialogs(controller).confirm('年會\n王小明\n執行報到？');
-    expect(created[0].options.message).toBe('年會\n王小明\n執行報到？');
-    expect(created[0].box.style.whiteSpace).toBe('pre-line');
+    expect(created[0]?.options.message).toBe('年會\n王小明\n執行報到？');
+    expect(created[0]?.box.style.whiteSpace).toBe('pre-line');
   });
 
   it('confirm declines when the box cannot be shown', async () => {
@@ -73,6 +74,6 @@ describe('provideDialogs', () => {
       },
       { timeout: 10_000 },
     );
-    // The test's own limit must outlast the wait for the chunk, or the wait's limit never applies.
+    // The alert's code is fetched on first use, which takes a while when the whole suite runs at once.
   }, 15_000);
 });

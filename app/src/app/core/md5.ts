@@ -28,7 +28,9 @@ export function md5(text: string): string {
   let d0 = 0x10325476;
   const m = new Array<number>(16);
   for (let offset = 0; offset < view.byteLength; offset += 64) {
-    for (let j = 0; j < 16; j++) m[j] = view.getUint32(offset + j * 4, true);
+    for (let j = 0; j < 16; j++) {
+      m[j] = view.getUint32(offset + j * 4, true);
+    }
     let a = a0;
     let b = b0;
     let c = c0;
@@ -50,8 +52,9 @@ export function md5(text: string): string {
         f = c ^ (b | ~d);
         g = (7 * i) & 15;
       }
-      const sum = (a + f + K[i] + m[g]) | 0;
-      const s = SHIFTS[(round << 2) | (i & 3)];
+      // Every index is in range by construction; `?? 0` only satisfies the type checker.
+      const sum = (a + f + (K[i] ?? 0) + (m[g] ?? 0)) | 0;
+      const s = SHIFTS[(round << 2) | (i & 3)] ?? 0;
       a = d;
       d = c;
       c = b;
@@ -67,6 +70,8 @@ export function md5(text: string): string {
 
 function littleEndianHex(word: number): string {
   let hex = '';
-  for (let i = 0; i < 4; i++) hex += ((word >>> (i * 8)) & 0xff).toString(16).padStart(2, '0');
+  for (let i = 0; i < 4; i++) {
+    hex += ((word >>> (i * 8)) & 0xff).toString(16).padStart(2, '0');
+  }
   return hex;
 }

@@ -1,13 +1,18 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login';
+import { memberGuard, staffGuard } from './guards';
 
-const placeholder = () => import('./placeholder-page').then((m) => m.PlaceholderPage);
+// Screens not built yet stand in with their route's title.
+const placeholder = () => import('./placeholders/placeholder-page').then((m) => m.PlaceholderPage);
 // Section screens that carry the page banner strip, until each section is built.
-const sectionPlaceholder = () => import('../pages/section-placeholder').then((m) => m.SectionPlaceholderPage);
+const sectionPlaceholder = () =>
+  import('./placeholders/section-placeholder-page').then((m) => m.SectionPlaceholderPage);
 
 /**
- * Every path the app navigates to. There is no catch-all: the app only
- * navigates to these, each written with a leading "/".
+ * Every path the app navigates to, each written with a leading "/". Member
+ * screens need a member (or the guest) signed in, the staff screen a staff
+ * sign-in; without one they lead to the sign-in screen. Any other address
+ * leads to the root, which is the sign-in screen.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -15,22 +20,30 @@ export const routes: Routes = [
   // The first screen comes with the first download: a lazy one would cost its own round trips.
   { path: 'login', component: LoginPage },
   { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
-  { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
-  { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
-  { path: 'adminHome', loadComponent: placeholder, data: { title: '活動報到' } },
-  { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
-  { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
-  { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
-  { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
-  { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
+  { path: 'adminHome', canActivate: [staffGuard], loadComponent: placeholder, data: { title: '活動報到' } },
   {
-    path: 'proceedings',
-    loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
+    // The member screens, for members and the guest.
+    path: '',
+    canActivateChild: [memberGuard],
+    children: [
+      { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
+      { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
+      { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
+      { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
+      { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
+      { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
+      { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
+      {
+        path: 'proceedings',
+        loadComponent: () => import('../pages/proceedings/proceedings').then((m) => m.ProceedingsPage),
+      },
+      { path: 'activity', loadComponent: sectionPlaceholder, data: { title: '活動花絮' } },
+      { path: 'activity/activityDetails', loadComponent: placeholder, data: { title: '活動花絮' } },
+      { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
+      { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
+      { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
+      { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
+    ],
   },
-  { path: 'activity', loadComponent: sectionPlaceholder, data: { title: '活動花絮' } },
-  { path: 'activity/activityDetails', loadComponent: placeholder, data: { title: '活動花絮' } },
-  { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
-  { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
-  { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
-  { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
+  { path: '**', redirectTo: '/' },
 ];

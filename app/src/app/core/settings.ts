@@ -23,7 +23,9 @@ function withTrailingSlash(url: string): string {
 }
 
 function resolveBaseUrl(configured: string): string {
-  if (configured) return withTrailingSlash(configured);
+  if (configured) {
+    return withTrailingSlash(configured);
+  }
   const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
   return withTrailingSlash(origin);
 }

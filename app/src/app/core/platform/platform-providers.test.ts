@@ -1,5 +1,6 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import {
   ATTACHMENT_FILES,
   BARCODE_SCANNER,
@@ -76,7 +77,8 @@ describe('choosePlatform', () => {
 
 describe('providePlatform', () => {
   async function started(kind: PlatformKind) {
-    TestBed.configureTestingModule({ providers: [providePlatform(kind)] });
+    // The phone's shell waits for the first screen of the router.
+    TestBed.configureTestingModule({ providers: [provideRouter([]), providePlatform(kind)] });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     return TestBed.inject(PLATFORM_SET);
   }

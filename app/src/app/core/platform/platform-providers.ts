@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppUtil, displayText } from '../app-util';
+import { PLATFORM_LOADED } from './platform';
 import { PLATFORM_SET, PlatformSet, platformTokenProviders } from './platform-set';
 import { createWebPlatform } from './web/web-platform';
 
@@ -99,6 +100,7 @@ export function providePlatform(kind: PlatformKind = choosePlatform(location, Ca
 
 function provideWebPlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: PLATFORM_LOADED, useValue: Promise.resolve() },
     { provide: PLATFORM_SET, useFactory: () => createWebPlatform(inject(Injector)) },
     platformTokenProviders(),
   ]);
@@ -107,14 +109,21 @@ function provideWebPlatform(): EnvironmentProviders {
 /**
  * The plugin code (or the simulated phone) is fetched during start-up, so
  * that the plain browser build never downloads it. Start-up waits for it;
- * nothing asks for a platform token before start-up is over.
+ * nothing asks for a platform token before it has arrived.
  */
 function provideLazyPlatform(load: (injector: Injector) => Promise<PlatformSet>): EnvironmentProviders {
   let loaded: PlatformSet | undefined;
   return makeEnvironmentProviders([
-    provideAppInitializer(async () => {
-      loaded = await load(inject(Injector));
-    }),
+    {
+      provide: PLATFORM_LOADED,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return load(injector).then((set) => {
+          loaded = set;
+        });
+      },
+    },
+    provideAppInitializer(() => inject(PLATFORM_LOADED)),
     {
       provide: PLATFORM_SET,
       useFactory: () => {

@@ -161,3 +161,10 @@ export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING'
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const PHOTO_VIEWER = new InjectionToken<PhotoViewer>('PHOTO_VIEWER');
 export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
+
+/**
+ * Settles once the chosen implementation is in place: at once in the browser,
+ * after its code has been fetched on the phone. Start-up steps that need a
+ * platform token wait for it.
+ */
+export const PLATFORM_LOADED = new InjectionToken<Promise<void>>('PLATFORM_LOADED');

@@ -9,7 +9,9 @@ import type { ApiEnvelope, CheckinInfo, CheckinInfoAnswer, Id } from './models';
 
 function decodeCheckinInfo(value: unknown): CheckinInfo | undefined {
   const info = asRecord(value);
-  if (!info) return undefined;
+  if (!info) {
+    return undefined;
+  }
   return {
     title: text(info, 'title'),
     userName: text(info, 'userName'),

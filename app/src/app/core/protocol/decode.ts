@@ -30,14 +30,20 @@ export function field(answer: unknown, name: string): unknown {
 
 /** Text, or numbers as their decimal text; anything else is absent. */
 export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
   return undefined;
 }
 
 /** A number, or numeric text read as a number; anything else is absent. */
 export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : undefined;
+  }
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
     return Number.isFinite(n) ? n : undefined;
@@ -49,8 +55,12 @@ export function asNumber(value: unknown): number | undefined {
 export function looseEquals(a: unknown, b: unknown): boolean {
   const x = asText(a);
   const y = asText(b);
-  if (x === undefined || y === undefined) return false;
-  if (x === y) return true;
+  if (x === undefined || y === undefined) {
+    return false;
+  }
+  if (x === y) {
+    return true;
+  }
   const nx = asNumber(x);
   const ny = asNumber(y);
   return nx !== undefined && ny !== undefined && nx === ny;
@@ -76,8 +86,12 @@ export function text(record: unknown, name: string): string {
 /** A field that is a number or a text (record numbers, categories), kept in the form the server sent. */
 export function idLike(record: unknown, name: string): number | string | undefined {
   const value = field(record, name);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return value;
+  }
   return undefined;
 }
 
@@ -120,7 +134,9 @@ export function decodeList<T>(value: unknown, item: (element: unknown) => T | un
   const out: T[] = [];
   for (const element of asList(value)) {
     const decoded = item(element);
-    if (decoded !== undefined) out.push(decoded);
+    if (decoded !== undefined) {
+      out.push(decoded);
+    }
   }
   return out;
 }

@@ -47,12 +47,20 @@ function problems(value: unknown, shape: Shape, path = '$'): string[] {
   }
   if (isWrapper(shape)) {
     const [kind, inner] = shape;
-    if (value === undefined && kind !== 'list') return [];
-    if (kind === 'record?') return problems(value, inner, path);
-    if (!Array.isArray(value)) return wrong;
+    if (value === undefined && kind !== 'list') {
+      return [];
+    }
+    if (kind === 'record?') {
+      return problems(value, inner, path);
+    }
+    if (!Array.isArray(value)) {
+      return wrong;
+    }
     return value.flatMap((element, i) => problems(element, inner, `${path}[${i}]`));
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return wrong;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    return wrong;
+  }
   const record = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([name, inner]) => problems(record[name], inner, `${path}.${name}`));
 }
@@ -264,16 +272,21 @@ describe('hostile answers through the decoders', () => {
     '%s: every hostile answer decodes to its shape, without a throw',
     (_name, decode, shape, fields) => {
       const answers = hostileAnswers(fields);
-      for (const answer of answers) expect(problems(decode(answer), shape)).toEqual([]);
+      for (const answer of answers) {
+        expect(problems(decode(answer), shape)).toEqual([]);
+      }
     },
   );
 
   it.each(families)('%s: a well-formed answer keeps its values', (_name, decode, shape) => {
     // A value of the right kind for every leaf of the shape, so the decoder drops nothing.
     const sample = (s: Shape): unknown => {
-      if (typeof s === 'string')
+      if (typeof s === 'string') {
         return { text: 'a', 'text?': 'b', 'id?': 7, num: 3, count: 2, 'bool?': true, 'true?': true }[s];
-      if (isWrapper(s)) return s[0] === 'record?' ? sample(s[1]) : [sample(s[1]), sample(s[1])];
+      }
+      if (isWrapper(s)) {
+        return s[0] === 'record?' ? sample(s[1]) : [sample(s[1]), sample(s[1])];
+      }
       return Object.fromEntries(Object.entries(s).map(([name, inner]) => [name, sample(inner)]));
     };
     const answer = sample(shape);

@@ -33,7 +33,9 @@ import type {
 /** A picker option; one without a value cannot be chosen or matched, so it is dropped. */
 export function decodeCategoryOption(record: Record_): CategoryOption | undefined {
   const value = idLike(record, 'value');
-  if (value === undefined) return undefined;
+  if (value === undefined) {
+    return undefined;
+  }
   const disabled = optText(record, 'disabled');
   return disabled === undefined
     ? { value, label: text(record, 'label') }
@@ -99,7 +101,9 @@ export function decodeSignUpForms(answer: unknown): SignUpFormsAnswer {
 
 function decodeMySignUp(value: unknown): MySignUp | undefined {
   const record = asRecord(value);
-  if (!record) return undefined;
+  if (!record) {
+    return undefined;
+  }
   return { fid: idLike(record, 'fid'), sid: idLike(record, 'sid'), checkin: text(record, 'checkin') };
 }
 

@@ -23,7 +23,9 @@ export function decodeReadAnswer(answer: unknown): ReadAnswer {
 
 /** ReadMarkers from a read answer: "cat_rid" → "T"; undefined when the answer has no list. */
 export function readMarkersOf(answer: ReadAnswer): ReadMarkers | undefined {
-  if (!answer.items) return undefined;
+  if (!answer.items) {
+    return undefined;
+  }
   return Object.fromEntries(answer.items.map(({ cat, rid }) => [`${cat}_${rid}`, 'T' as const]));
 }
 
@@ -76,7 +78,9 @@ export class MarksApi {
     return request.then((raw) => {
       const answer = decodeReadAnswer(raw);
       const markers = readMarkersOf(answer);
-      if (markers) this.storage.write(USER_READ, markers);
+      if (markers) {
+        this.storage.write(USER_READ, markers);
+      }
       return answer;
     });
   }

@@ -9,7 +9,9 @@ import type { AdminData, MemberData } from './models';
 /** A member record, from a sign-in answer or the store; its other fields are kept as they came. */
 export function decodeMemberData(value: unknown): MemberData | undefined {
   const record = asRecord(value);
-  if (!record) return undefined;
+  if (!record) {
+    return undefined;
+  }
   return { ...record, serial_no: numberLike(record, 'serial_no'), C_1_1: optText(record, 'C_1_1') };
 }
 

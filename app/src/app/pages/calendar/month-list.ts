@@ -42,12 +42,18 @@ const MAX_INDEX = 4_294_967_294;
 const NOT_INDEX = -1;
 
 function indexOf(id: number | string): number {
-  if (typeof id === 'number') return Number.isInteger(id) && id >= 0 && id <= MAX_INDEX ? id : NOT_INDEX;
+  if (typeof id === 'number') {
+    return Number.isInteger(id) && id >= 0 && id <= MAX_INDEX ? id : NOT_INDEX;
+  }
   const length = id.length;
-  if (length === 0 || length > 10 || (length > 1 && id.charCodeAt(0) === 48)) return NOT_INDEX;
+  if (length === 0 || length > 10 || (length > 1 && id.charCodeAt(0) === 48)) {
+    return NOT_INDEX;
+  }
   for (let i = 0; i < length; i++) {
     const c = id.charCodeAt(i);
-    if (c < 48 || c > 57) return NOT_INDEX;
+    if (c < 48 || c > 57) {
+      return NOT_INDEX;
+    }
   }
   const n = Number(id);
   return n <= MAX_INDEX ? n : NOT_INDEX;
@@ -64,10 +70,16 @@ interface Card<T> {
 
 /** Dates, larger first; equal dates in id order: whole-number ids rising, then the others as they came. */
 function cardOrder<T>(a: Card<T>, b: Card<T>): number {
-  if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+  if (a.date !== b.date) {
+    return a.date < b.date ? 1 : -1;
+  }
   if (a.index !== b.index) {
-    if (a.index === NOT_INDEX) return 1;
-    if (b.index === NOT_INDEX) return -1;
+    if (a.index === NOT_INDEX) {
+      return 1;
+    }
+    if (b.index === NOT_INDEX) {
+      return -1;
+    }
     return a.index - b.index;
   }
   return a.seen - b.seen;
@@ -97,8 +109,11 @@ class MonthBucket<T extends MonthListRecord> {
     }
     const card: Card<T> = { record, date, index, seen: this.cards.length };
     this.cards.push(card);
-    if (index === NOT_INDEX) this.byText.set(String(id), card);
-    else this.byIndex.set(index, card);
+    if (index === NOT_INDEX) {
+      this.byText.set(String(id), card);
+    } else {
+      this.byIndex.set(index, card);
+    }
   }
 
   activities(): T[] {
@@ -112,14 +127,24 @@ function dateOf(record: MonthListRecord): string {
 }
 
 function kept(record: MonthListRecord, filter: MonthListFilter): boolean {
-  if (filter.excludeCat !== undefined && looseEqual(record.cat, filter.excludeCat)) return false;
-  if (filter.type === 'interested' && (record.interested === undefined || record.interested === null)) return false;
+  if (filter.excludeCat !== undefined && looseEqual(record.cat, filter.excludeCat)) {
+    return false;
+  }
+  if (filter.type === 'interested' && (record.interested === undefined || record.interested === null)) {
+    return false;
+  }
   // An absent `joined` counts as signed up.
-  if (filter.type === 'joined' && looseEqual(record.joined, -1)) return false;
-  if (filter.myCat !== ALL_CATS && !looseEqual(record.cat, filter.myCat)) return false;
+  if (filter.type === 'joined' && looseEqual(record.joined, -1)) {
+    return false;
+  }
+  if (filter.myCat !== ALL_CATS && !looseEqual(record.cat, filter.myCat)) {
+    return false;
+  }
   if (filter.searchText !== '') {
     const title = typeof record.title === 'string' ? record.title : '';
-    if (!title.includes(filter.searchText)) return false;
+    if (!title.includes(filter.searchText)) {
+      return false;
+    }
   }
   return true;
 }
@@ -135,7 +160,9 @@ export function makeMonthList<T extends MonthListRecord>(
 ): MonthGroup<T>[] {
   const buckets = new Map<string, MonthBucket<T>>();
   for (const record of items) {
-    if (!kept(record, filter)) continue;
+    if (!kept(record, filter)) {
+      continue;
+    }
     const date = dateOf(record);
     const month = date.slice(0, 7);
     let bucket = buckets.get(month);

@@ -15,8 +15,9 @@ import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
-import { BACK_KEY_PRIORITY } from './back-key-guard';
+import { BACK_KEY_PRIORITY } from '../../core/back-key-guard';
 import { HomePage, SLIDE_REFRESH_MS } from './home';
+import { required } from '../../../testing/required';
 
 interface Answers {
   counts?: unknown;
@@ -135,8 +136,7 @@ describe('HomePage', () => {
       setUp({ counts: { status: 'ok', news: 3, calendar: 0, proceedings: '2', activity: -1, sponsor: 9, poll: 4 } });
       const fixture = await show();
       expect(badges(fixture)).toEqual(['3', undefined, '2', undefined, undefined, undefined]);
-      expect(tiles(fixture)[0].getAttribute('aria-label')).toBe('公會公告，3 則未讀');
-      expect(fixture.componentInstance.sponsorBadgeNr()).toBe(9);
+      expect(tiles(fixture)[0]?.getAttribute('aria-label')).toBe('公會公告，3 則未讀');
     });
 
     it.each([
@@ -184,7 +184,7 @@ describe('HomePage', () => {
 
     /** jsdom lays nothing out: give the slide show a phone's width, as Swiper measures it. */
     function layOut(fixture: ComponentFixture<HomePage>) {
-      const element = slideShow(fixture)!;
+      const element = required(slideShow(fixture), 'the slide show');
       Object.defineProperty(element, 'clientWidth', { configurable: true, value: 390 });
       Object.defineProperty(element, 'clientHeight', { configurable: true, value: 320 });
     }
@@ -286,7 +286,7 @@ describe('HomePage', () => {
     it('a sponsor banner with targetID "12" opens the sponsor whose recordID is 12', async () => {
       const { navigate, storage } = setUp({ banners: TWO_BANNERS, sponsors });
       const fixture = await show();
-      root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[0].click();
+      required(root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[0], 'the first slide').click();
       await settle(fixture);
       expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList([{ recordID: 12, title: '乙公司' }])[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/sponsor/sponsorDetails');
@@ -295,7 +295,7 @@ describe('HomePage', () => {
     it('an activity banner opens its highlight', async () => {
       const { navigate, storage } = setUp({ banners: TWO_BANNERS, activities });
       const fixture = await show();
-      root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[1].click();
+      required(root(fixture).querySelectorAll<HTMLButtonElement>('button.slide')[1], 'the second slide').click();
       await settle(fixture);
       expect(await storage.read(ACTIVITY_ITEM)).toEqual(decodeActivityList(activities)[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/activity/activityDetails');
@@ -305,7 +305,7 @@ describe('HomePage', () => {
       const banners = [{ target: 'sponsor', targetID: '3' }, TWO_BANNERS[0]];
       const { storage } = setUp({ banners, sponsors });
       const fixture = await show();
-      root(fixture).querySelector<HTMLButtonElement>('button.slide')!.click();
+      required(root(fixture).querySelector<HTMLButtonElement>('button.slide'), 'a slide').click();
       await settle(fixture);
       expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList([{ recordID: 12, title: '乙公司' }])[0]);
     });
@@ -318,7 +318,7 @@ describe('HomePage', () => {
     ])('%s opens nothing and leaves the screen as it is', async (_case, banner, listRequests) => {
       const { api, navigate, browser, storage } = setUp({ banners: [banner], sponsors });
       const fixture = await show();
-      root(fixture).querySelector<HTMLButtonElement>('button.slide')!.click();
+      required(root(fixture).querySelector<HTMLButtonElement>('button.slide'), 'a slide').click();
       await settle(fixture);
       expect(api.sponsorGetList).toHaveBeenCalledTimes(listRequests);
       expect(navigate).not.toHaveBeenCalled();

@@ -23,8 +23,8 @@ import { settings } from '../../core/settings';
 import { HeaderComponent } from '../../widgets/header/header';
 import { BannerDetails } from '../../widgets/banner/banner-details';
 import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/banner-target';
-import { BackKeyGuard } from './back-key-guard';
-import { PushRegistration } from './push-registration';
+import { BackKeyGuard } from '../../core/back-key-guard';
+import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText } from './unread-badges';
 
 /** Delay between new banners and the slide show taking them up. */
@@ -82,9 +82,6 @@ export class HomePage implements OnDestroy {
   readonly calendarBadgeNr = signal(0);
   readonly proceedingsBadgeNr = signal(0);
   readonly activityBadgeNr = signal(0);
-  readonly sponsorBadgeNr = signal(0);
-  readonly pollBadgeNr = signal(0);
-  readonly marketNewsBadgeNr = signal(0);
 
   /** Banners without a picture get no slide: an empty slide would only be a blank gap. */
   readonly slides = computed<Slide[]>(() =>
@@ -143,27 +140,34 @@ export class HomePage implements OnDestroy {
     AppUtil.log('idx=' + position);
     const { destination } = bannerTap(this.banners()[position]);
     // The home slides open sponsors and highlights only, and count nothing.
-    if (destination.kind === 'sponsor') void this.bannerDetails.openSponsor(destination.recordId);
-    else if (destination.kind === 'activity') void this.bannerDetails.openActivity(destination.recordId);
+    if (destination.kind === 'sponsor') {
+      void this.bannerDetails.openSponsor(destination.recordId);
+    } else if (destination.kind === 'activity') {
+      void this.bannerDetails.openActivity(destination.recordId);
+    }
   }
 
   openTile(tile: HomeTile): void {
-    if (tile.route) void this.router.navigateByUrl(tile.route);
-    else void this.systemBrowser.open(settings.webSite, SCHEMES.web).catch((error: unknown) => AppUtil.log(error));
+    if (tile.route) {
+      void this.router.navigateByUrl(tile.route);
+    } else {
+      void this.systemBrowser.open(settings.webSite, SCHEMES.web).catch((error: unknown) => AppUtil.log(error));
+    }
   }
 
   private async refreshCounts(): Promise<void> {
-    if (!AppUtil.isMember()) return;
+    if (!AppUtil.isMember()) {
+      return;
+    }
     const counts = await this.marks.countUnread();
     // A refusal or a failed request keeps the counts shown.
-    if (counts.status !== 'ok') return;
+    if (counts.status !== 'ok') {
+      return;
+    }
     this.newsBadgeNr.set(counts.news);
     this.calendarBadgeNr.set(counts.calendar);
     this.proceedingsBadgeNr.set(counts.proceedings);
     this.activityBadgeNr.set(counts.activity);
-    this.sponsorBadgeNr.set(counts.sponsor);
-    this.pollBadgeNr.set(counts.poll);
-    this.marketNewsBadgeNr.set(counts.marketNews);
   }
 
   private async refreshBanners(): Promise<void> {
@@ -179,7 +183,9 @@ export class HomePage implements OnDestroy {
     this.slideShow?.destroy(true, true);
     this.slideShow = undefined;
     const container = this.slideShowElement()?.nativeElement;
-    if (!container) return;
+    if (!container) {
+      return;
+    }
     const dots = container.querySelector<HTMLElement>('.swiper-pagination');
     this.slideShow = new Swiper(container, {
       modules: [Pagination],

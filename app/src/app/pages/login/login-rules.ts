@@ -1,4 +1,3 @@
-import { decodeMemberData } from '../../core/protocol/members';
 import type { AdminData, ApiEnvelope, LoginAnswer, MemberData } from '../../core/protocol/models';
 
 export interface LoginForm {
@@ -13,8 +12,12 @@ export const LOGIN_FAILED_DEFAULT = '登入失敗，請稍後再試';
 
 /** The message for the first empty field, account first; undefined when both are filled. */
 export function loginFormProblem(form: LoginForm): string | undefined {
-  if (form.LoginID.trim() === '') return '請輸入帳號';
-  if (form.LoginPWD.trim() === '') return '請輸入密碼';
+  if (form.LoginID.trim() === '') {
+    return '請輸入帳號';
+  }
+  if (form.LoginPWD.trim() === '') {
+    return '請輸入密碼';
+  }
   return undefined;
 }
 
@@ -26,7 +29,9 @@ export type SignInResult =
  * connection a moment later (it also leads back here), so not again here.
  */
 function refusalMessage(answer: ApiEnvelope): string | undefined {
-  if (answer.status === 'noAuth') return undefined;
+  if (answer.status === 'noAuth') {
+    return undefined;
+  }
   const msg = answer.msg;
   return msg && msg.trim() !== '' ? msg : undefined;
 }
@@ -36,9 +41,13 @@ function refusalMessage(answer: ApiEnvelope): string | undefined {
  * without one there is nobody to sign in, so it is a refusal with a message.
  */
 export function memberSignIn(answer: LoginAnswer): SignInResult {
-  if (answer.status !== 'ok') return { accepted: false, message: refusalMessage(answer) };
+  if (answer.status !== 'ok') {
+    return { accepted: false, message: refusalMessage(answer) };
+  }
   const memberData = answer.memberData;
-  if (!memberData) return { accepted: false, message: refusalMessage(answer) ?? LOGIN_FAILED_DEFAULT };
+  if (!memberData) {
+    return { accepted: false, message: refusalMessage(answer) ?? LOGIN_FAILED_DEFAULT };
+  }
   return { accepted: true, memberData };
 }
 
@@ -47,9 +56,4 @@ export type StaffSignInResult = { accepted: true } | { accepted: false; message:
 /** A staff sign-in; on "ok" the whole answer is the staff record. */
 export function staffSignIn(answer: AdminData): StaffSignInResult {
   return answer.status === 'ok' ? { accepted: true } : { accepted: false, message: refusalMessage(answer) };
-}
-
-/** The stored member record, if the store holds one. */
-export function storedMember(value: unknown): MemberData | undefined {
-  return decodeMemberData(value);
 }

@@ -1,15 +1,17 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AccountApi, decodeLoginAnswer } from '../../core/protocol/account';
 import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { Session, provideSession, resetSession } from '../../core/session';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
 import { LOGIN_FAILED_DEFAULT } from './login-rules';
 import { LoginPage } from './login';
+import { required } from '../../../testing/required';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -20,31 +22,35 @@ function deferred<T>() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Setup {
+  /** What the store holds under USER_DATA when the app starts. */
   stored?: unknown;
-  /** The platform becomes ready only when the test says so. */
-  holdReady?: boolean;
   login?: unknown;
   adminLogin?: unknown;
 }
 
-async function setUp({ stored, holdReady = false, login = [], adminLogin = [] }: Setup = {}) {
+/** Starts the app as far as the sign-in screen: start-up restores the session first, then the screen is created. */
+async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
   localStorage.clear();
-  if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
   const api = {
     doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeLoginAnswer(login))),
     doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeAdminData(adminLogin))),
   };
-  const platform = provideFakePlatform({ holdReady });
+  const platform = provideFakePlatform();
+  if (stored !== undefined) {
+    await platform.store.set(USER_DATA, stored);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
       platform.providers,
+      provideSession(),
       ...[AccountApi].map((provide) => ({ provide, useValue: api })),
     ],
   });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(LoginPage);
@@ -66,7 +72,7 @@ function element(fixture: ComponentFixture<LoginPage>): HTMLElement {
 }
 
 function input(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass'): HTMLInputElement {
-  return element(fixture).querySelector<HTMLInputElement>('#' + id)!;
+  return required(element(fixture).querySelector<HTMLInputElement>('#' + id), 'the field #' + id);
 }
 
 async function type(fixture: ComponentFixture<LoginPage>, id: 'account' | 'pass', text: string) {
@@ -88,7 +94,7 @@ function button(fixture: ComponentFixture<LoginPage>, text: string): HTMLButtonE
 
 describe('LoginPage', () => {
   afterEach(() => {
-    AppUtil.uid = undefined;
+    resetSession();
     localStorage.clear();
   });
 
@@ -102,7 +108,7 @@ describe('LoginPage', () => {
       const { fixture, dialogs, api } = await setUp();
       await type(fixture, 'account', account);
       await type(fixture, 'pass', password);
-      button(fixture, '登入')!.click();
+      required(button(fixture, '登入'), '登入').click();
       await fixture.whenStable();
       expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith(message, expect.any(String), expect.any(String));
       expect(api.doLogin).not.toHaveBeenCalled();
@@ -133,10 +139,11 @@ describe('LoginPage', () => {
     const { fixture, navigate, storage } = await setUp({ login: { status: 'ok', memberData } });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'demo1234');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
     expect(await storage.read(USER_DATA)).toEqual(memberData);
     expect(AppUtil.uid).toBe('25');
+    expect(TestBed.inject(Session).member()).toEqual(memberData);
     await fixture.whenStable();
     expect(input(fixture, 'account').value).toBe('');
     expect(input(fixture, 'pass').value).toBe('');
@@ -150,7 +157,7 @@ describe('LoginPage', () => {
     const { fixture, dialogs, navigate, storage } = await setUp({ login: answer });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'wrong');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await vi.waitFor(() => expect(dialogs.alert).toHaveBeenCalledWith(message, expect.any(String), expect.any(String)));
     expect(navigate).not.toHaveBeenCalled();
     expect(AppUtil.uid).toBeUndefined();
@@ -163,7 +170,7 @@ describe('LoginPage', () => {
     const { fixture, dialogs, navigate } = await setUp({ login: { status: 'error' } });
     await type(fixture, 'account', 'member01');
     await type(fixture, 'pass', 'x');
-    button(fixture, '登入')!.click();
+    required(button(fixture, '登入'), '登入').click();
     await flush();
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
@@ -173,7 +180,7 @@ describe('LoginPage', () => {
     const answer = deferred<unknown>();
     const { fixture, api, navigate } = await setUp();
     api.doLogin.mockReturnValue(answer.promise.then(decodeLoginAnswer));
-    button(fixture, '非會員登入')!.click();
+    required(button(fixture, '非會員登入'), '非會員登入').click();
     await fixture.whenStable();
     expect(api.doLogin).toHaveBeenCalledExactlyOnceWith(settings.guestAccount.id, settings.guestAccount.password);
     expect(input(fixture, 'account').value).toBe(settings.guestAccount.id);
@@ -187,13 +194,13 @@ describe('LoginPage', () => {
     it('the corner switch shows the staff logo, hides guest and register, keeps the typed text', async () => {
       const { fixture } = await setUp();
       await type(fixture, 'account', 'staff01');
-      button(fixture, '切換為工作人員登入')!.click();
+      required(button(fixture, '切換為工作人員登入'), '切換為工作人員登入').click();
       await fixture.whenStable();
       expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo2.png');
       expect(button(fixture, '非會員登入')).toBeUndefined();
       expect(button(fixture, settings.registerLabel)).toBeUndefined();
       expect(input(fixture, 'account').value).toBe('staff01');
-      button(fixture, '切換為會員登入')!.click();
+      required(button(fixture, '切換為會員登入'), '切換為會員登入').click();
       await fixture.whenStable();
       expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo.png');
       expect(button(fixture, '非會員登入')).toBeDefined();
@@ -206,27 +213,23 @@ describe('LoginPage', () => {
       page.switchMode();
       await type(fixture, 'account', 'staff01');
       await type(fixture, 'pass', 'staff1234');
-      button(fixture, '登入')!.click();
+      required(button(fixture, '登入'), '登入').click();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/adminHome'));
       expect(api.doAdminLogin).toHaveBeenCalledExactlyOnceWith('staff01', 'staff1234');
       expect(api.doLogin).not.toHaveBeenCalled();
       expect(await storage.read(ADMIN_DATA)).toEqual(staff);
       expect(await storage.read(USER_DATA)).toBeUndefined();
       expect(AppUtil.uid).toBe('25');
+      expect(TestBed.inject(Session).staff()).toEqual(staff);
+      expect(TestBed.inject(Session).member()).toBeUndefined();
       await fixture.whenStable();
       expect(input(fixture, 'account').value).toBe('');
     });
   });
 
   describe('start-up', () => {
-    it('with a member stored, waits for the platform, then opens home without asking the server', async () => {
-      const { platform, api, navigate } = await setUp({
-        stored: { serial_no: 25, C_1_1: '王小明' },
-        holdReady: true,
-      });
-      await flush();
-      expect(navigate).not.toHaveBeenCalled();
-      platform.device.releaseReady();
+    it('with a member stored, opens home without asking the server', async () => {
+      const { api, navigate } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith('/home'));
       expect(AppUtil.uid).toBe(25);
       expect(api.doLogin).not.toHaveBeenCalled();

@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AccountApi } from '../../core/protocol/account';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
-import { DEVICE } from '../../core/platform/platform';
+import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
-import {
-  type LoginForm,
-  type LoginMode,
-  loginFormProblem,
-  memberSignIn,
-  staffSignIn,
-  storedMember,
-} from './login-rules';
+import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
 
 const PICTURES = {
   logo: 'assets/img/00/logo.png',
@@ -42,10 +42,9 @@ function caption(path: string, fallback: string): string {
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
-  private readonly device = inject(DEVICE);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   readonly mode = signal<LoginMode>('client');
@@ -61,7 +60,6 @@ export class LoginPage {
   readonly switchLabel = computed(() => (this.mode() === 'client' ? '切換為工作人員登入' : '切換為會員登入'));
 
   constructor() {
-    void this.goOnIfRemembered();
     // Fetched while the user types, so the first tap does not wait for them: the server
     // connection, and the home screen's code, which leaves only its pictures to fetch after it.
     afterNextRender(() => {
@@ -80,13 +78,15 @@ export class LoginPage {
     return this.injector.get(AccountApi);
   }
 
-  /** A stored member record is trusted as it is: nothing is asked of the server. */
-  private async goOnIfRemembered(): Promise<void> {
-    await this.device.ready().catch((error: unknown) => AppUtil.log(error));
-    const member = storedMember(await this.storage.read(USER_DATA));
-    if (!member) return;
-    AppUtil.uid = member.serial_no;
-    await this.router.navigateByUrl('/home');
+  /**
+   * A member remembered from an earlier run (start-up restored the session
+   * from the store before this screen was created) goes straight on: the
+   * stored record is trusted, nothing is asked of the server.
+   */
+  ngOnInit(): void {
+    if (this.session.member()) {
+      void this.router.navigateByUrl('/home');
+    }
   }
 
   async goLogin(): Promise<void> {
@@ -96,8 +96,11 @@ export class LoginPage {
       AppUtil.alert(problem);
       return;
     }
-    if (this.mode() === 'client') await this.signInMember(form);
-    else await this.signInStaff(form);
+    if (this.mode() === 'client') {
+      await this.signInMember(form);
+    } else {
+      await this.signInStaff(form);
+    }
   }
 
   goGuestLogin(): Promise<void> {
@@ -122,13 +125,17 @@ export class LoginPage {
 
   /** Enter in the account field; a key that only ends a composition (Chinese input) is not Enter. */
   onAccountEnter(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     event.preventDefault();
     this.focusInput('pass');
   }
 
   onPasswordEnter(event: Event): void {
-    if ((event as KeyboardEvent).isComposing) return;
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     event.preventDefault();
     void this.goLogin();
   }
@@ -141,11 +148,12 @@ export class LoginPage {
     const account = await this.accountApi();
     const result = memberSignIn(await account.doLogin(form.LoginID, form.LoginPWD));
     if (!result.accepted) {
-      if (result.message) AppUtil.alert(result.message);
+      if (result.message) {
+        AppUtil.alert(result.message);
+      }
       return;
     }
-    this.storage.write(USER_DATA, result.memberData);
-    AppUtil.uid = result.memberData.serial_no;
+    this.session.signInMember(result.memberData);
     this.clearForm();
     await this.router.navigateByUrl('/home');
   }
@@ -155,11 +163,13 @@ export class LoginPage {
     const answer = await (await this.accountApi()).doAdminLogin(form.LoginID, form.LoginPWD);
     const result = staffSignIn(answer);
     if (!result.accepted) {
-      if (result.message) AppUtil.alert(result.message);
+      if (result.message) {
+        AppUtil.alert(result.message);
+      }
       return;
     }
     this.clearForm();
-    this.storage.write(ADMIN_DATA, answer);
+    this.session.signInStaff(answer);
     await this.router.navigateByUrl('/adminHome');
   }
 

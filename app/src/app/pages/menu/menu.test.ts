@@ -1,12 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { Session, provideSession, resetSession } from '../../core/session';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { USER_DATA } from '../../core/store-keys';
 import { MenuPage, SIGN_OUT_QUESTION } from './menu';
+import { required } from '../../../testing/required';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -15,8 +17,6 @@ async function setUp({
   confirmAnswer = 2,
   canPop = true,
 }: { stored?: unknown; confirmAnswer?: number; canPop?: boolean } = {}) {
-  localStorage.clear();
-  if (stored !== undefined) localStorage.setItem(USER_DATA, JSON.stringify(stored));
   const dialogs = {
     alert: vi.fn<Dialogs['alert']>(),
     confirm: vi.fn<Dialogs['confirm']>(() => Promise.resolve(confirmAnswer)),
@@ -28,9 +28,18 @@ async function setUp({
     navigateForward: vi.fn((_url: string) => Promise.resolve(true)),
   };
   const platform = provideFakePlatform();
+  if (stored !== undefined) {
+    await platform.store.set(USER_DATA, stored);
+  }
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), platform.providers, { provide: NavController, useValue: nav }],
+    providers: [
+      provideZonelessChangeDetection(),
+      platform.providers,
+      provideSession(),
+      { provide: NavController, useValue: nav },
+    ],
   });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
   const fixture = TestBed.createComponent(MenuPage);
   fixture.detectChanges();
   await flush();
@@ -44,16 +53,18 @@ function buttons(fixture: ComponentFixture<MenuPage>): HTMLButtonElement[] {
 
 function buttonNamed(fixture: ComponentFixture<MenuPage>, name: string): HTMLButtonElement {
   const found = buttons(fixture).find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name);
-  if (!found) throw new Error('no button ' + name);
+  if (!found) {
+    throw new Error('no button ' + name);
+  }
   return found;
 }
 
 describe('MenuPage', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => resetSession());
 
   it('shows the stored member name between the user picture and "登出"', async () => {
     const { fixture } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
-    const line = (fixture.nativeElement as HTMLElement).querySelector('.menu-user')!;
+    const line = required((fixture.nativeElement as HTMLElement).querySelector('.menu-user'), 'the member line');
     expect(line.querySelector('img')?.getAttribute('src')).toBe('assets/img/menu/user.png');
     expect(line.querySelector('.menu-user-name')?.textContent).toBe('\u00a0王小明\u00a0');
     expect(line.querySelector('button')?.textContent?.trim()).toBe('登出');
@@ -90,7 +101,7 @@ describe('MenuPage', () => {
     ]);
     await flush();
     expect(browser.opened).toEqual([settings.webSite]);
-    expect(browser.calls[0].allowedSchemes).toEqual(['http', 'https']);
+    expect(browser.calls[0]?.allowedSchemes).toEqual(['http', 'https']);
   });
 
   it.each([
@@ -101,8 +112,11 @@ describe('MenuPage', () => {
     buttonNamed(fixture, '關閉選單').click();
     await flush();
     expect(nav.pop).toHaveBeenCalledTimes(1);
-    if (fallback) expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(fallback);
-    else expect(nav.navigateBack).not.toHaveBeenCalled();
+    if (fallback) {
+      expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith(fallback);
+    } else {
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    }
   });
 
   describe('sign-out', () => {
@@ -122,19 +136,20 @@ describe('MenuPage', () => {
       buttonNamed(fixture, '登出').click();
       await flush();
       expect(await storage.read(USER_DATA)).toEqual(member);
+      expect(TestBed.inject(Session).member()).toEqual(member);
       expect(nav.navigateBack).not.toHaveBeenCalled();
       expect(nav.pop).not.toHaveBeenCalled();
     });
 
     it('confirmed: forgets the member, and the sign-in screen replaces the menu; uid stays', async () => {
-      AppUtil.uid = 25;
       const { fixture, nav, storage } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' }, confirmAnswer: 2 });
+      expect(AppUtil.uid).toBe(25);
       buttonNamed(fixture, '登出').click();
       await flush();
       expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/login');
       expect(await storage.read(USER_DATA)).toBeUndefined();
+      expect(TestBed.inject(Session).member()).toBeUndefined();
       expect(AppUtil.uid).toBe(25);
-      AppUtil.uid = undefined;
     });
   });
 });

@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/picture-labels';
-import { decodeMemberData } from '../../core/protocol/members';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { Session } from '../../core/session';
 import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { USER_DATA } from '../../core/store-keys';
 
 /** The sign-out question; its seventh character is U+5C80, as the association writes it. */
 export const SIGN_OUT_QUESTION = '確定要離開登岀嗎？';
@@ -31,11 +29,12 @@ function caption(path: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
 
-  readonly userName = signal('');
+  /** The signed-in member's `C_1_1`, as stored under USER_DATA. */
+  readonly userName = this.session.memberName;
 
   readonly closePicture = 'assets/img/00/close.png';
   readonly closeLabel = caption(this.closePicture) || '關閉選單';
@@ -53,14 +52,12 @@ export class MenuPage {
     this.entry('assets/img/00/page_bt08.png', () => this.goHomePage()),
   ];
 
-  constructor() {
-    void this.storage.read(USER_DATA).then((member) => this.userName.set(decodeMemberData(member)?.C_1_1 ?? ''));
-  }
-
   /** Back to the screen that opened the menu; opened on its own (a reload), it leads home. */
   async hideMenu(): Promise<void> {
     const wentBack = await this.nav.pop().catch(() => false);
-    if (!wentBack) await this.nav.navigateBack('/home');
+    if (!wentBack) {
+      await this.nav.navigateBack('/home');
+    }
   }
 
   goIntro(): void {
@@ -97,8 +94,10 @@ export class MenuPage {
    * forward would race the browser's history.
    */
   async logout(): Promise<void> {
-    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) return;
-    void this.storage.remove(USER_DATA);
+    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
+      return;
+    }
+    void this.session.signOutMember();
     await this.nav.navigateBack('/login');
   }
 

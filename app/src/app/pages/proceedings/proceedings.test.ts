@@ -5,6 +5,7 @@ import { AppUtil, type Dialogs } from '../../core/app-util';
 import { md5 } from '../../core/md5';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { PlatformName } from '../../core/platform/platform';
+import type { ReadMarkers } from '../../core/protocol/models';
 import { AccountApi, decodeAdminContact } from '../../core/protocol/account';
 import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
 import { ProfileApi } from '../../core/protocol/profile';
@@ -24,7 +25,13 @@ const ISSUES = () => [
 ];
 
 /** `markers` null: nothing stored, as on a fresh installation. */
-function setUp(name: PlatformName, { list = ISSUES() as unknown, markers = {} as unknown } = {}) {
+function setUp(
+  name: PlatformName,
+  {
+    list = ISSUES() as unknown,
+    markers = {} as ReadMarkers | null,
+  }: { list?: unknown; markers?: ReadMarkers | null } = {},
+) {
   localStorage.clear();
   AppUtil.uid = 5;
   AppUtil.installDialogs({ alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() });
@@ -46,7 +53,9 @@ function setUp(name: PlatformName, { list = ISSUES() as unknown, markers = {} as
       })),
     ],
   });
-  if (markers !== null) TestBed.inject(StorageService).write(USER_READ, markers);
+  if (markers !== null) {
+    TestBed.inject(StorageService).write(USER_READ, markers);
+  }
   return { api, platform };
 }
 

@@ -30,7 +30,11 @@ export type RegisterOutcome = { kind: 'ok'; message: string } | { kind: 'error';
 export function registerOutcome(answer: RegisterAnswer): RegisterOutcome {
   const { type, Msg: text } = answer;
   const msg = text && text.trim() !== '' ? text : undefined;
-  if (type === 'ok') return { kind: 'ok', message: msg ?? REGISTER_OK_DEFAULT };
-  if (type === 'error') return { kind: 'error', message: msg ?? REGISTER_ERROR_DEFAULT };
+  if (type === 'ok') {
+    return { kind: 'ok', message: msg ?? REGISTER_OK_DEFAULT };
+  }
+  if (type === 'error') {
+    return { kind: 'error', message: msg ?? REGISTER_ERROR_DEFAULT };
+  }
   return { kind: 'none' };
 }

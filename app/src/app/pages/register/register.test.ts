@@ -8,6 +8,7 @@ import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { RegisterField, RegisterForm } from './register-rules';
 import { RegisterPage } from './register';
+import { required } from '../../../testing/required';
 
 const COMPLETE: RegisterForm = {
   RegID: ' newbie',
@@ -47,17 +48,19 @@ function page(fixture: ComponentFixture<RegisterPage>): HTMLElement {
 
 /** Types into a field the way Ionic reports it. */
 function type(fixture: ComponentFixture<RegisterPage>, name: RegisterField, text: string) {
-  page(fixture)
-    .querySelector('#reg-' + name)!
-    .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  required(page(fixture).querySelector('#reg-' + name), 'the field ' + name).dispatchEvent(
+    new CustomEvent('ionInput', { detail: { value: text } }),
+  );
 }
 
 function fill(fixture: ComponentFixture<RegisterPage>, form: RegisterForm) {
-  for (const [name, text] of Object.entries(form)) type(fixture, name as RegisterField, text);
+  for (const [name, text] of Object.entries(form)) {
+    type(fixture, name as RegisterField, text);
+  }
 }
 
 function tapRegister(fixture: ComponentFixture<RegisterPage>) {
-  page(fixture).querySelector<HTMLButtonElement>('button.register-submit')!.click();
+  required(page(fixture).querySelector<HTMLButtonElement>('button.register-submit'), 'the register button').click();
 }
 
 describe('RegisterPage', () => {
@@ -75,7 +78,7 @@ describe('RegisterPage', () => {
       ['公司名稱 *', '(請輸入公司名稱)'],
       ['職稱 *', '(請輸入職稱)'],
     ]);
-    expect(inputs[1].type).toBe('password');
+    expect(inputs[1]?.type).toBe('password');
     const icons = [...page(fixture).querySelectorAll('img.register-icon')].map((i) => i.getAttribute('src'));
     expect(icons).toEqual([1, 2, 3, 4, 5, 6].map((n) => `assets/img/register/regis${n}.png`));
   });

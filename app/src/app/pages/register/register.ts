@@ -107,7 +107,9 @@ export class RegisterPage implements OnDestroy {
   }
 
   async goRegister(): Promise<void> {
-    if (this.locked()) return;
+    if (this.locked()) {
+      return;
+    }
     this.locked.set(true);
     this.lockTimer = setTimeout(() => this.locked.set(false), REGISTER_LOCK_MS);
 

@@ -22,7 +22,9 @@ export class BannerDetails {
   /** Resolves true when the details screen was opened. */
   async openSponsor(recordId: string): Promise<boolean> {
     const record = findRecord(await this.sponsors.sponsorGetList(), recordId);
-    if (!record) return false;
+    if (!record) {
+      return false;
+    }
     this.storage.write(SPONSOR_ITEM, record);
     return this.router.navigateByUrl('/sponsor/sponsorDetails');
   }
@@ -30,7 +32,9 @@ export class BannerDetails {
   /** Resolves true when the details screen was opened. */
   async openActivity(recordId: string): Promise<boolean> {
     const record = findRecord(await this.publications.activityGetList(), recordId);
-    if (!record) return false;
+    if (!record) {
+      return false;
+    }
     this.storage.write(ACTIVITY_ITEM, record);
     return this.router.navigateByUrl('/activity/activityDetails');
   }

@@ -36,12 +36,16 @@ export function isWebAddress(url: string): boolean {
 export function bannerTap(banner: BannerItem | undefined): BannerTap {
   const target = banner?.target ?? '';
   const targetId = banner?.targetID ?? '';
-  if (target === '') return { target, counted: false, destination: { kind: 'none' } };
+  if (target === '') {
+    return { target, counted: false, destination: { kind: 'none' } };
+  }
   return { target, counted: true, destination: destinationOf(target, targetId) };
 }
 
 function destinationOf(target: string, targetId: string): BannerDestination {
-  if (targetId === '') return { kind: 'none' };
+  if (targetId === '') {
+    return { kind: 'none' };
+  }
   switch (target) {
     case 'sponsor':
     case 'activity':

@@ -11,6 +11,7 @@ import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { StorageService } from '../../core/storage-service';
 import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
 import { BannerComponent } from './banner';
+import { required } from '../../../testing/required';
 
 const SPONSORS = [
   { recordID: 3, title: '甲公司' },
@@ -62,9 +63,9 @@ function root(fixture: ComponentFixture<BannerComponent>): HTMLElement {
 const picture = (fixture: ComponentFixture<BannerComponent>) =>
   root(fixture).querySelector<HTMLButtonElement>('button.strip-picture');
 const closeButton = (fixture: ComponentFixture<BannerComponent>) =>
-  root(fixture).querySelector<HTMLButtonElement>('button.strip-close')!;
+  required(root(fixture).querySelector<HTMLButtonElement>('button.strip-close'), 'the close button');
 const isCollapsed = (fixture: ComponentFixture<BannerComponent>) =>
-  root(fixture).querySelector('.strip')!.classList.contains('hide2');
+  required(root(fixture).querySelector('.strip'), 'the strip').classList.contains('hide2');
 
 describe('BannerComponent', () => {
   it('shows the first banner only, at once, and asks the server only once', async () => {
@@ -117,10 +118,13 @@ describe('BannerComponent', () => {
       ['youtube: counted', { target: 'youtube', targetID: 'dQw4w9WgXcQ', clickID: 7 }, ['youtube', 7]],
     ])('%s', async (_case, banner, count) => {
       const { fixture, api, navigate } = await setUp([{ pic: 'p.jpg', ...banner }]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
-      if (count) expect(api.addBannerCount).toHaveBeenCalledExactlyOnceWith(...count);
-      else expect(api.addBannerCount).not.toHaveBeenCalled();
+      if (count) {
+        expect(api.addBannerCount).toHaveBeenCalledExactlyOnceWith(...count);
+      } else {
+        expect(api.addBannerCount).not.toHaveBeenCalled();
+      }
       expect(navigate).not.toHaveBeenCalled();
     });
 
@@ -128,7 +132,7 @@ describe('BannerComponent', () => {
       const { fixture, api, navigate, storage } = await setUp([
         { pic: 'p.jpg', target: 'sponsor', targetID: '12', clickID: 5 },
       ]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
       expect(api.addBannerCount).toHaveBeenCalledExactlyOnceWith('sponsor', 5);
       expect(await storage.read(SPONSOR_ITEM)).toEqual(decodeSponsorList(SPONSORS)[1]);
@@ -139,7 +143,7 @@ describe('BannerComponent', () => {
       const { fixture, navigate, storage } = await setUp([
         { pic: 'p.jpg', target: 'activity', targetID: 7, clickID: 8 },
       ]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
       expect(await storage.read(ACTIVITY_ITEM)).toEqual(decodeActivityList(ACTIVITIES)[0]);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/activity/activityDetails');
@@ -150,7 +154,7 @@ describe('BannerComponent', () => {
       ['activity', '99'],
     ])('a %s banner naming no record counts the tap and opens nothing', async (target, targetID) => {
       const { fixture, api, navigate, storage } = await setUp([{ pic: 'p.jpg', target, targetID, clickID: 1 }]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
       expect(api.addBannerCount).toHaveBeenCalledTimes(1);
       expect(navigate).not.toHaveBeenCalled();
@@ -163,7 +167,7 @@ describe('BannerComponent', () => {
       const { fixture, platform } = await setUp([
         { pic: 'p.jpg', target: 'youtube', targetID: 'dQw4w9WgXcQ', clickID: 7 },
       ]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
       expect(platform.videoPlayer.played).toEqual(['dQw4w9WgXcQ']);
     });
@@ -177,10 +181,12 @@ describe('BannerComponent', () => {
       const { fixture, platform, navigate } = await setUp([
         { pic: 'p.jpg', target: 'urllink', targetID: address, clickID: 9 },
       ]);
-      picture(fixture)!.click();
+      required(picture(fixture), 'the strip picture').click();
       await settle(fixture);
       expect(platform.systemBrowser.opened).toEqual(opened);
-      if (opened.length === 0) expect(platform.systemBrowser.calls).toEqual([]);
+      if (opened.length === 0) {
+        expect(platform.systemBrowser.calls).toEqual([]);
+      }
       expect(navigate).not.toHaveBeenCalled();
     });
   });

@@ -45,7 +45,9 @@ export class BannerComponent {
   private async load(): Promise<void> {
     const banners = await this.promotion.pageGetBanners();
     this.banners.set(banners);
-    if (bannerPicture(banners[0]) !== '') this.state.set('show');
+    if (bannerPicture(banners[0]) !== '') {
+      this.state.set('show');
+    }
   }
 
   goCloseBanner(tap: Event): void {
@@ -55,9 +57,13 @@ export class BannerComponent {
 
   onClickBanner(): void {
     const banner = this.banner();
-    if (this.state() !== 'show' || !banner) return;
+    if (this.state() !== 'show' || !banner) {
+      return;
+    }
     const { target, counted, destination } = bannerTap(banner);
-    if (counted) void this.promotion.addBannerCount(target, banner.clickID);
+    if (counted) {
+      void this.promotion.addBannerCount(target, banner.clickID);
+    }
     switch (destination.kind) {
       case 'sponsor':
         this.goSponserDetail(destination.recordId);

@@ -6,8 +6,10 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../core/app-service';
 import { AppUtil, Dialogs, diagnosticLog } from '../../core/app-util';
-import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { HeaderComponent } from './header';
+import { required } from '../../../testing/required';
 
 @Component({ selector: 'qm-blank', template: '' })
 class BlankComponent {}
@@ -30,9 +32,9 @@ beforeEach(() => {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter(paths.map((path) => ({ path, component: BlankComponent }))),
+      provideFakePlatform().providers,
       { provide: NavController, useValue: nav },
       { provide: SYSTEM_BROWSER, useValue: browser },
-      { provide: DEVICE, useValue: { name: 'web', isPhone: false, isAndroid: false, ready: () => Promise.resolve() } },
     ],
   });
   http = TestBed.inject(HttpTestingController);
@@ -45,8 +47,12 @@ afterEach(() => {
 
 function header(inputs: { page?: string; title?: string }): ComponentFixture<HeaderComponent> {
   const fixture = TestBed.createComponent(HeaderComponent);
-  if (inputs.page !== undefined) fixture.componentRef.setInput('page', inputs.page);
-  if (inputs.title !== undefined) fixture.componentRef.setInput('title', inputs.title);
+  if (inputs.page !== undefined) {
+    fixture.componentRef.setInput('page', inputs.page);
+  }
+  if (inputs.title !== undefined) {
+    fixture.componentRef.setInput('title', inputs.title);
+  }
   fixture.detectChanges();
   return fixture;
 }
@@ -165,7 +171,9 @@ describe('HeaderComponent pushTest', () => {
     return fixture;
   }
   const tapLogo = (fixture: ComponentFixture<HeaderComponent>, times: number) => {
-    for (let i = 0; i < times; i++) button(fixture, '公會首頁')?.click();
+    for (let i = 0; i < times; i++) {
+      button(fixture, '公會首頁')?.click();
+    }
   };
   const pushTests = () => http.match(pushTestAddress());
 
@@ -184,7 +192,7 @@ describe('HeaderComponent pushTest', () => {
     tapLogo(fixture, 5);
     const first = pushTests();
     expect(first).toHaveLength(1);
-    expect(first[0].request.method).toBe('POST');
+    expect(first[0]?.request.method).toBe('POST');
     expect(diagnosticLog.entries()).toEqual([1, 2, 3, 4, 5].map((n) => 'pushTestCounter=' + n));
 
     tapLogo(fixture, 1);
@@ -192,15 +200,15 @@ describe('HeaderComponent pushTest', () => {
     expect(second).toHaveLength(1);
     expect(fixture.componentInstance.pushTestCounter()).toBe(6);
 
-    first[0].flush('{"status":"ok"}');
-    second[0].flush('{"status":"ok"}');
+    required(first[0], 'the first test request').flush('{"status":"ok"}');
+    required(second[0], 'the second test request').flush('{"status":"ok"}');
     await vi.waitFor(() => expect(fixture.componentInstance.pushTestCounter()).toBe(0));
   });
 
   it('the timer of a period is not stopped by an early reset', async () => {
     const fixture = await home();
     tapLogo(fixture, 5);
-    pushTests()[0].flush('{}');
+    required(pushTests()[0], 'the test request').flush('{}');
     await vi.waitFor(() => expect(fixture.componentInstance.pushTestCounter()).toBe(0));
     vi.advanceTimersByTime(3000);
     tapLogo(fixture, 3);

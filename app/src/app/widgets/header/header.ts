@@ -36,12 +36,14 @@ export class HeaderComponent implements OnInit {
   private readonly browser = inject(SYSTEM_BROWSER);
 
   ngOnInit(): void {
-    if (this.page() === 'home') void this.profile.getAdminEmail().then((answer) => this.takeTel(answer));
+    if (this.page() === 'home') {
+      void this.profile.getAdminEmail().then((answer) => this.takeTel(answer));
+    }
   }
 
   /** A details screen (or registration) goes back one screen; a section screen goes home. */
   goBack(): void {
-    const path = this.router.url.split(/[?#]/)[0];
+    const path = this.router.url.split(/[?#]/)[0] ?? '';
     if (path.split('/').length > 2 || path === '/register') {
       this.nav.back();
     } else {
@@ -52,7 +54,9 @@ export class HeaderComponent implements OnInit {
   async clickPhoneCall(): Promise<void> {
     this.takeTel(await this.profile.getAdminEmail());
     const tel = this.tel();
-    if (tel !== '') this.browser.open('tel:' + tel, SCHEMES.tel).catch((error) => AppUtil.log(error));
+    if (tel !== '') {
+      this.browser.open('tel:' + tel, SCHEMES.tel).catch((error) => AppUtil.log(error));
+    }
   }
 
   /** The hidden push test: five taps within a period send one test request, every tap after that another. */
@@ -60,14 +64,20 @@ export class HeaderComponent implements OnInit {
     const count = this.pushTestCounter() + 1;
     this.pushTestCounter.set(count);
     AppUtil.log('pushTestCounter=' + count);
-    if (count > 4) void this.account.pushTest().then(() => this.pushTestCounter.set(0));
+    if (count > 4) {
+      void this.account.pushTest().then(() => this.pushTestCounter.set(0));
+    }
     // Not cleared on an early reset: it ends its period whatever has happened since.
-    if (count === 1) setTimeout(() => this.pushTestCounter.set(0), PUSH_TEST_PERIOD_MS);
+    if (count === 1) {
+      setTimeout(() => this.pushTestCounter.set(0), PUSH_TEST_PERIOD_MS);
+    }
   }
 
   /** A missing or empty TEL keeps the number fetched before. */
   private takeTel(answer: AdminContact): void {
     const tel = answer.TEL?.trim();
-    if (tel) this.tel.set(tel);
+    if (tel) {
+      this.tel.set(tel);
+    }
   }
 }

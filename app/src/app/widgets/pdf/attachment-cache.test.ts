@@ -54,7 +54,9 @@ describe('checkFiles', () => {
       most = Math.max(most, inFlight);
       await new Promise((resolve) => setTimeout(resolve, 1));
       inFlight--;
-      if (failing.includes(name)) throw new Error('stat failed');
+      if (failing.includes(name)) {
+        throw new Error('stat failed');
+      }
       return stored.includes(name);
     };
     return { exists, asked, most: () => most };

@@ -45,8 +45,9 @@ describe('SearchComponent', () => {
 
   it('emits nothing on focus, blur or the enter key', () => {
     const { emitted, field } = searchBox();
-    for (const name of ['ionFocus', 'ionBlur', 'ionChange'])
+    for (const name of ['ionFocus', 'ionBlur', 'ionChange']) {
       field.dispatchEvent(new CustomEvent(name, { detail: { value: 'x' } }));
+    }
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(emitted).toEqual([]);
   });

@@ -40,8 +40,12 @@ function picker(items: PickerOption[], inputs: { selectedValue?: number | string
   const fixture = TestBed.createComponent(SelectComponent);
   fixture.componentRef.setInput('items', items);
   fixture.componentRef.setInput('title', '選擇分類');
-  if (inputs.placeholder !== undefined) fixture.componentRef.setInput('placeholder', inputs.placeholder);
-  if (inputs.selectedValue !== undefined) fixture.componentRef.setInput('selectedValue', inputs.selectedValue);
+  if (inputs.placeholder !== undefined) {
+    fixture.componentRef.setInput('placeholder', inputs.placeholder);
+  }
+  if (inputs.selectedValue !== undefined) {
+    fixture.componentRef.setInput('selectedValue', inputs.selectedValue);
+  }
   fixture.detectChanges();
   const emitted: PickerOption[] = [];
   fixture.componentInstance.onChange.subscribe((item) => emitted.push(item));
@@ -49,7 +53,9 @@ function picker(items: PickerOption[], inputs: { selectedValue?: number | string
   const open = () => {
     frame().click();
     const dialog = opened.at(-1);
-    if (!dialog) throw new Error('no dialog opened');
+    if (!dialog) {
+      throw new Error('no dialog opened');
+    }
     return dialog;
   };
   return { fixture, emitted, frame, open };

@@ -62,7 +62,9 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
     const entries: ChoiceEntry[] = this.items().map((item) => {
       const value = String(item.value);
       const checked = !markedOne && value === marked;
-      if (checked) markedOne = true;
+      if (checked) {
+        markedOne = true;
+      }
       return { label: item.label, value, checked, disabled: item.disabled === 'true' };
     });
     this.dialog
@@ -70,7 +72,9 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
         header: this.title(),
         entries,
         onOk: (value) => {
-          if (value !== undefined) this.selectedValue.set(value);
+          if (value !== undefined) {
+            this.selectedValue.set(value);
+          }
           setTimeout(() => this.onOK(), CONFIRM_DELAY_MS);
         },
       })
@@ -81,7 +85,9 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
   onOK(): void {
     const marked = this.selectedValue();
     const item = this.items().find((candidate) => looseEqual(candidate.value, marked));
-    if (!item) return;
+    if (!item) {
+      return;
+    }
     this.selectedLabel.set(item.label);
     this.onChange.emit(item);
   }

@@ -20,7 +20,9 @@ function phone() {
   const plugins: AttachmentPlugins = {
     filesystem: {
       stat: async ({ path }) => {
-        if (!stored.has(path)) throw new Error('File does not exist');
+        if (!stored.has(path)) {
+          throw new Error('File does not exist');
+        }
         return { type: 'file', size: 1, ctime: 0, mtime: 0, uri: DATA + path, name: path };
       },
       deleteFile: async ({ path }) => {
@@ -29,7 +31,9 @@ function phone() {
       },
       getUri: async ({ path }) => ({ uri: DATA + path }),
       rename: async ({ from, to }) => {
-        if (!stored.delete(from)) throw new Error('File does not exist');
+        if (!stored.delete(from)) {
+          throw new Error('File does not exist');
+        }
         stored.add(to);
       },
       readFileInChunks: async ({ path }, callback) => {
@@ -37,7 +41,9 @@ function phone() {
           callback(null, new Error('File does not exist'));
         } else {
           const data = contents.get(path) ?? PDF_START;
-          if (data !== '') callback({ data });
+          if (data !== '') {
+            callback({ data });
+          }
           callback(null);
         }
         return 'read-1';

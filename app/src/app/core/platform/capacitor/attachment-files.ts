@@ -55,7 +55,9 @@ export class CapacitorAttachmentFiles implements AttachmentFiles {
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
     let aborted = false;
     const done = this.transfer(url, fileName, (progress) => {
-      if (!aborted) onProgress(progress);
+      if (!aborted) {
+        onProgress(progress);
+      }
     });
     return {
       done,
@@ -74,12 +76,16 @@ export class CapacitorAttachmentFiles implements AttachmentFiles {
 
   private async transfer(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Promise<void> {
     const address = checkOutsideAddress(url, SCHEMES.web);
-    if (!address.ok) throw new Error('not downloaded, ' + address.reason);
+    if (!address.ok) {
+      throw new Error('not downloaded, ' + address.reason);
+    }
     assertPlainName(fileName);
     const { uri } = await this.plugins.filesystem.getUri({ path: fileName, directory: Directory.Data });
     // Progress events are shared by all transfers; each carries the address it belongs to.
     const listener: PluginListenerHandle = await this.plugins.transfer.addListener('progress', (status) => {
-      if (status.type !== 'download' || status.url !== address.href) return;
+      if (status.type !== 'download' || status.url !== address.href) {
+        return;
+      }
       onProgress({ loaded: status.bytes, total: status.lengthComputable ? status.contentLength : 0 });
     });
     try {

@@ -12,7 +12,9 @@ function scannerApi(options: {
     isGoogleBarcodeScannerModuleAvailable: async () => ({ available: options.available ?? true }),
     installGoogleBarcodeScannerModule: async () => {
       calls.push('install');
-      for (const state of options.installStates ?? []) queueMicrotask(() => progress?.({ state }));
+      for (const state of options.installStates ?? []) {
+        queueMicrotask(() => progress?.({ state }));
+      }
     },
     addListener: async (_name: string, listener: (event: { state: State }) => void) => {
       progress = listener;

@@ -32,26 +32,37 @@ export class MlkitBarcodeScanner implements BarcodeScanner {
   ) {}
 
   async scan(_options: { flash: 'off' }): Promise<string> {
-    if (this.isAndroid) await this.ensureAndroidModule();
+    if (this.isAndroid) {
+      await this.ensureAndroidModule();
+    }
     // A cancel rejects with the plugin's "scan canceled." reason.
     const { barcodes } = await this.plugin.scan({ formats: [BarcodeFormat.QrCode] });
     const first = barcodes[0];
     const text = first?.rawValue ?? first?.displayValue;
-    if (text === undefined) throw new Error('no code read');
+    if (text === undefined) {
+      throw new Error('no code read');
+    }
     return text;
   }
 
   private async ensureAndroidModule(): Promise<void> {
     const { available } = await this.plugin.isGoogleBarcodeScannerModuleAvailable();
-    if (available) return;
+    if (available) {
+      return;
+    }
     let listener: PluginListenerHandle | undefined;
     try {
       await new Promise<void>((resolve, reject) => {
         void this.plugin
           .addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-            if (!INSTALL_OVER.has(state)) return;
-            if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) resolve();
-            else reject(new Error('scanner module not installed'));
+            if (!INSTALL_OVER.has(state)) {
+              return;
+            }
+            if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) {
+              resolve();
+            } else {
+              reject(new Error('scanner module not installed'));
+            }
           })
           .then((handle) => {
             listener = handle;

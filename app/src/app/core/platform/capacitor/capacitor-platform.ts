@@ -6,13 +6,15 @@ import { MlkitBarcodeScanner } from './barcode-scanner';
 import { CapacitorDevice } from './device';
 import { CapacitorInAppBrowser } from './in-app-browser';
 import { PreferencesKeyValueStore } from './key-value-store';
+import { startPhoneShell } from './phone-shell';
 import { CapacitorPushMessaging } from './push-messaging';
 import { CapacitorShareSheet } from './share-sheet';
 import { CapacitorSystemBrowser } from './system-browser';
 
-/** The installed app: every kind on its Capacitor plugin. */
+/** The installed app: every kind on its Capacitor plugin, and the native shell readied around the screens. */
 export function createCapacitorPlatform(injector: Injector): PlatformSet {
   const device = new CapacitorDevice();
+  startPhoneShell(injector, device.isAndroid);
   return {
     device,
     store: new PreferencesKeyValueStore(),

@@ -15,7 +15,9 @@ export class CapacitorDevice implements DeviceInfo {
 
   /** The native bridge is in place before the app's code runs; what remains is the page itself. */
   ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
+    if (document.readyState !== 'loading') {
+      return Promise.resolve();
+    }
     return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
 }

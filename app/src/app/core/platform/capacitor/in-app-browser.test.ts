@@ -10,7 +10,11 @@ class PluginStub {
   whileOpening: () => void = () => undefined;
 
   emit(name: string, data?: { url?: string }): void {
-    for (const entry of this.listeners) if (entry.name === name && !entry.removed) entry.listener(data);
+    for (const entry of this.listeners) {
+      if (entry.name === name && !entry.removed) {
+        entry.listener(data);
+      }
+    }
   }
 
   live(): number {
@@ -47,7 +51,7 @@ describe('CapacitorInAppBrowser', () => {
       'https://example.org.tw/custom_form.php?a=1',
       'https://example.org.tw/done.php?closeInAppBrowser=1',
     ]);
-    expect(stub.opened[0].options).toMatchObject({ showURL: false, showToolbar: false });
+    expect(stub.opened[0]?.options).toMatchObject({ showURL: false, showToolbar: false });
   });
 
   it('closes through the plugin once and reports nothing afterwards', async () => {

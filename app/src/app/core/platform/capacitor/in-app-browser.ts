@@ -47,7 +47,9 @@ class PluginWindow implements InAppBrowserWindow {
         this.report({ type: 'loadstart', url: data?.url ?? '' }),
       ),
       this.plugin.addListener('browserClosed', () => {
-        if (this.opened) this.detach();
+        if (this.opened) {
+          this.detach();
+        }
       }),
     ]);
   }
@@ -57,11 +59,15 @@ class PluginWindow implements InAppBrowserWindow {
   }
 
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
-    if (!this.closed) this.handlers.push(handler);
+    if (!this.closed) {
+      this.handlers.push(handler);
+    }
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed) {
+      return;
+    }
     this.detach();
     try {
       await this.plugin.close();
@@ -74,7 +80,9 @@ class PluginWindow implements InAppBrowserWindow {
   detach(): void {
     this.closed = true;
     this.handlers.length = 0;
-    for (const listener of this.listeners) void listener.remove();
+    for (const listener of this.listeners) {
+      void listener.remove();
+    }
     this.listeners = [];
   }
 

@@ -16,10 +16,8 @@ describe('PreferencesKeyValueStore', () => {
     ['a record', { serial_no: 5, C_1_1: '王小明', tags: ['a', 1, true, null] }],
     ['a list', [{ cat: 'news', rid: 3 }]],
     ['text', '公告'],
-    ['empty text', ''],
     ['a number', 0],
     ['false', false],
-    ['null', null],
   ])('gives %s back equal', async (_case, value) => {
     const store = new PreferencesKeyValueStore(preferences().plugin);
     await store.set('K', value);
@@ -32,6 +30,15 @@ describe('PreferencesKeyValueStore', () => {
     expect(await store.get('never')).toBeUndefined();
     await store.set('K', undefined);
     expect(kept.has('K')).toBe(false);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['null', null],
+  ])('reads %s back as absent, as every store of the app does', async (_case, value) => {
+    const store = new PreferencesKeyValueStore(preferences().plugin);
+    await store.set('K', value);
+    expect(await store.get('K')).toBeUndefined();
   });
 
   it('hands back text that is not JSON as it is', async () => {

@@ -14,7 +14,9 @@ class PluginStub {
   onRegister: (stub: PluginStub) => void = (stub) => stub.emit('registration', { value: 'token-1' });
 
   emit(name: string, event: unknown): void {
-    for (const listener of this.listeners.get(name) ?? []) (listener as (e: unknown) => void)(event);
+    for (const listener of this.listeners.get(name) ?? []) {
+      (listener as (e: unknown) => void)(event);
+    }
   }
 
   api(): PushApi {

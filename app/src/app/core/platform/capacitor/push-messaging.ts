@@ -102,26 +102,40 @@ export class CapacitorPushMessaging implements PushMessaging {
     const isNew = token !== this.lastToken;
     this.lastToken = token;
     if (answered.length > 0) {
-      for (const entry of answered) entry.resolve(token);
+      for (const entry of answered) {
+        entry.resolve(token);
+      }
     } else if (isNew) {
-      for (const entry of [...this.tokenHandlers]) entry.handle(token);
+      for (const entry of [...this.tokenHandlers]) {
+        entry.handle(token);
+      }
     }
   }
 
   private tokenFailed(reason: string): void {
     const answered = this.waiting;
     this.waiting = [];
-    if (answered.length === 0) AppUtil.log('push: registration error ' + reason);
-    for (const entry of answered) entry.reject(new Error(reason));
+    if (answered.length === 0) {
+      AppUtil.log('push: registration error ' + reason);
+    }
+    for (const entry of answered) {
+      entry.reject(new Error(reason));
+    }
   }
 
   private deliver(schema: PushNotificationSchema): void {
     if (schema.id) {
-      if (this.shownIds.includes(schema.id)) return;
+      if (this.shownIds.includes(schema.id)) {
+        return;
+      }
       this.shownIds.push(schema.id);
-      if (this.shownIds.length > REMEMBERED_IDS) this.shownIds.shift();
+      if (this.shownIds.length > REMEMBERED_IDS) {
+        this.shownIds.shift();
+      }
     }
     const notification = toPushNotification(schema);
-    for (const entry of [...this.notificationHandlers]) entry.handle(notification);
+    for (const entry of [...this.notificationHandlers]) {
+      entry.handle(notification);
+    }
   }
 }

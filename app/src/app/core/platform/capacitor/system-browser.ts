@@ -28,8 +28,11 @@ export class CapacitorSystemBrowser implements SystemBrowser {
       return;
     }
     try {
-      if (isWebScheme(address.scheme)) await this.browser.open({ url: address.href });
-      else this.toPhone(address.href);
+      if (isWebScheme(address.scheme)) {
+        await this.browser.open({ url: address.href });
+      } else {
+        this.toPhone(address.href);
+      }
     } catch (error) {
       AppUtil.log('system browser: ' + displayText(error));
     }

@@ -10,6 +10,7 @@ import {
   InAppBrowserWindow,
   KeyValueStore,
   OutsideScheme,
+  PLATFORM_LOADED,
   PhotoViewer,
   PlatformName,
   PushMessaging,
@@ -97,8 +98,11 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     this.check();
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, JSON.parse(JSON.stringify(value)));
+    if (value === undefined) {
+      this.values.delete(key);
+    } else {
+      this.values.set(key, JSON.parse(JSON.stringify(value)));
+    }
   }
 
   async remove(key: string): Promise<void> {
@@ -107,7 +111,9 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   private check(): void {
-    if (this.failure) throw this.failure;
+    if (this.failure) {
+      throw this.failure;
+    }
   }
 }
 
@@ -125,8 +131,11 @@ export class FakeSystemBrowser implements SystemBrowser {
 
   async open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void> {
     this.calls.push({ url, allowedSchemes });
-    if (checkOutsideAddress(url, allowedSchemes).ok) this.opened.push(url);
-    else this.refused.push(url);
+    if (checkOutsideAddress(url, allowedSchemes).ok) {
+      this.opened.push(url);
+    } else {
+      this.refused.push(url);
+    }
   }
 }
 
@@ -138,7 +147,9 @@ export class FakeInAppWindow implements InAppBrowserWindow {
   constructor(readonly url: string) {}
 
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
-    if (!this.closed) this.handlers.push(handler);
+    if (!this.closed) {
+      this.handlers.push(handler);
+    }
   }
 
   async close(): Promise<void> {
@@ -148,7 +159,9 @@ export class FakeInAppWindow implements InAppBrowserWindow {
 
   /** The window starts loading `url`, as the phone reports it. */
   loadStart(url: string): void {
-    for (const handler of [...this.handlers]) handler({ type: 'loadstart', url });
+    for (const handler of [...this.handlers]) {
+      handler({ type: 'loadstart', url });
+    }
   }
 
   /** The member closes the window without the app. */
@@ -211,7 +224,9 @@ export class FakeDownload implements Download {
 
   /** A progress report; an aborted download reports nothing, as on the phone. */
   progress(loaded: number, total: number): void {
-    if (!this.aborted && !this.settled) this.onProgress({ loaded, total });
+    if (!this.aborted && !this.settled) {
+      this.onProgress({ loaded, total });
+    }
   }
 
   /** The transfer ends well (also after an abort): the file is in the cache. */
@@ -227,7 +242,9 @@ export class FakeDownload implements Download {
   }
 
   private settle(): void {
-    if (this.settled) throw new Error(`download of ${this.url} has settled already`);
+    if (this.settled) {
+      throw new Error(`download of ${this.url} has settled already`);
+    }
     this.settled = true;
   }
 }
@@ -274,7 +291,9 @@ export class FakeAttachmentFiles implements AttachmentFiles {
 
   async view(fileName: string, contentType: string, labels: { done: string; back: string }): Promise<void> {
     this.viewed.push({ fileName, contentType, labels });
-    if (this.viewFailure) throw this.viewFailure;
+    if (this.viewFailure) {
+      throw this.viewFailure;
+    }
   }
 }
 
@@ -307,7 +326,9 @@ export class FakeBarcodeScanner implements BarcodeScanner {
 
   private next(): Deferred<string> {
     const scan = this.open.shift();
-    if (!scan) throw new Error('no scan is open');
+    if (!scan) {
+      throw new Error('no scan is open');
+    }
     return scan;
   }
 }
@@ -350,18 +371,24 @@ export class FakePushMessaging implements PushMessaging {
 
   async getToken(): Promise<string> {
     this.tokenRequests++;
-    if (this.tokenAnswer instanceof Error) throw this.tokenAnswer;
+    if (this.tokenAnswer instanceof Error) {
+      throw this.tokenAnswer;
+    }
     return this.tokenAnswer;
   }
 
   /** The push service hands a notification to the app. */
   emitNotification(notification: PushNotification): void {
-    for (const entry of [...this.notificationHandlers]) entry.handle(notification);
+    for (const entry of [...this.notificationHandlers]) {
+      entry.handle(notification);
+    }
   }
 
   /** The push service replaces the token. */
   emitToken(token: string): void {
-    for (const entry of [...this.tokenHandlers]) entry.handle(token);
+    for (const entry of [...this.tokenHandlers]) {
+      entry.handle(token);
+    }
   }
 }
 
@@ -389,8 +416,11 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   async play(videoId: string): Promise<void> {
     const id = toVideoId(videoId);
-    if (id) this.played.push(id);
-    else this.refused.push(videoId);
+    if (id) {
+      this.played.push(id);
+    } else {
+      this.refused.push(videoId);
+    }
   }
 }
 
@@ -410,7 +440,11 @@ export class FakePlatform implements PlatformSet {
 
   constructor(options: FakePlatformOptions = {}) {
     this.device = new FakeDevice(options);
-    this.providers = [{ provide: PLATFORM_SET, useValue: this }, platformTokenProviders()];
+    this.providers = [
+      { provide: PLATFORM_LOADED, useValue: Promise.resolve() },
+      { provide: PLATFORM_SET, useValue: this },
+      platformTokenProviders(),
+    ];
   }
 }
 

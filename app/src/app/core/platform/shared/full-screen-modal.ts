@@ -18,7 +18,7 @@ export async function presentFullScreen(
     ['--height', '100%'],
     ['--border-radius', '0'],
     ['--background', '#000'],
-  ]) {
+  ] as const) {
     modal.style.setProperty(property, value);
   }
   await modal.present();

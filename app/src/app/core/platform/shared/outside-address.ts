@@ -7,7 +7,9 @@ export type AddressCheck = { ok: true; href: string; scheme: string } | { ok: fa
  * scheme is allowed. Relative addresses have no scheme and never pass.
  */
 export function checkOutsideAddress(url: unknown, allowedSchemes: readonly string[]): AddressCheck {
-  if (typeof url !== 'string' || url.trim() === '') return { ok: false, reason: 'no address' };
+  if (typeof url !== 'string' || url.trim() === '') {
+    return { ok: false, reason: 'no address' };
+  }
   let parsed: URL;
   try {
     parsed = new URL(url);

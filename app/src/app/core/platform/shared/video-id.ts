@@ -2,7 +2,9 @@ const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;
 
 /** A video id as the video site issues them; anything else never reaches the player's address. */
 export function toVideoId(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string') {
+    return null;
+  }
   const id = value.trim();
   return VIDEO_ID.test(id) ? id : null;
 }

@@ -7,7 +7,9 @@ class MemoryDirectory implements DataDirectory {
 
   async getFileHandle(name: string, options?: { create?: boolean }): Promise<FileSystemFileHandle> {
     if (!this.files.has(name)) {
-      if (!options?.create) throw new DOMException('not found', 'NotFoundError');
+      if (!options?.create) {
+        throw new DOMException('not found', 'NotFoundError');
+      }
       this.files.set(name, new Uint8Array(0));
     }
     const files = this.files;
@@ -26,7 +28,9 @@ class MemoryDirectory implements DataDirectory {
   }
 
   async removeEntry(name: string): Promise<void> {
-    if (!this.files.delete(name)) throw new DOMException('not found', 'NotFoundError');
+    if (!this.files.delete(name)) {
+      throw new DOMException('not found', 'NotFoundError');
+    }
   }
 }
 
@@ -57,16 +61,25 @@ function serving(served: Served): { fetch: typeof fetch; asked: RequestInit[] } 
         init?.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
         for (const [index, chunk] of served.chunks.entries()) {
           controller.enqueue(chunk);
-          if (index === 0 && served.hold) await served.hold;
+          if (index === 0 && served.hold) {
+            await served.hold;
+          }
         }
-        if (init?.signal?.aborted) return;
-        if (served.cut) controller.error(new TypeError('network error'));
-        else controller.close();
+        if (init?.signal?.aborted) {
+          return;
+        }
+        if (served.cut) {
+          controller.error(new TypeError('network error'));
+        } else {
+          controller.close();
+        }
       },
     });
     const headers: Record<string, string> = { 'content-type': served.type ?? 'application/pdf' };
     const length = served.length === undefined ? total : served.length;
-    if (length !== null) headers['content-length'] = String(length);
+    if (length !== null) {
+      headers['content-length'] = String(length);
+    }
     return new Response(body, { status: served.status ?? 200, headers });
   }) as typeof fetch;
   return { fetch: fetchFile, asked };

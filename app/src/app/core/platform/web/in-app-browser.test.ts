@@ -10,7 +10,9 @@ class Tab implements OpenedWindow {
   private href = 'about:blank';
 
   get location(): { href: string } {
-    if (this.foreign) throw new DOMException('Blocked a frame', 'SecurityError');
+    if (this.foreign) {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    }
     return { href: this.href };
   }
 

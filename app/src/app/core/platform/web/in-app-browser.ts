@@ -35,7 +35,9 @@ class TabWindow implements InAppBrowserWindow {
   }
 
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
-    if (!this.stopped) this.handlers.push(handler);
+    if (!this.stopped) {
+      this.handlers.push(handler);
+    }
   }
 
   async close(): Promise<void> {
@@ -58,7 +60,9 @@ class TabWindow implements InAppBrowserWindow {
     } catch {
       return; // another origin
     }
-    if (url === this.lastUrl || url === 'about:blank') return;
+    if (url === this.lastUrl || url === 'about:blank') {
+      return;
+    }
     this.lastUrl = url;
     for (const handler of [...this.handlers]) {
       try {

@@ -1,9 +1,11 @@
 import { KeyValueStore } from '../platform';
+import { decodeStoredText, encodeStoredValue } from '../shared/stored-text';
 
 /**
- * A structured store over the browser's local storage, for a phone simulated
- * in the browser. Its keys carry a prefix so that they never meet the records
- * that the store service itself keeps there off the phone.
+ * The browser's local storage as the key-value store: values as JSON text.
+ * The plain browser keeps its records under the keys themselves; a phone
+ * simulated in the browser gives a prefix, so that its records never meet
+ * the plain browser's.
  */
 export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(
@@ -12,18 +14,16 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
   ) {}
 
   async get(key: string): Promise<unknown> {
-    const text = this.storage.getItem(this.prefix + key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+    return decodeStoredText(this.storage.getItem(this.prefix + key));
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    if (value === undefined) this.storage.removeItem(this.prefix + key);
-    else this.storage.setItem(this.prefix + key, JSON.stringify(value));
+    const text = encodeStoredValue(value);
+    if (text === undefined) {
+      this.storage.removeItem(this.prefix + key);
+    } else {
+      this.storage.setItem(this.prefix + key, text);
+    }
   }
 
   async remove(key: string): Promise<void> {

@@ -52,7 +52,7 @@ describe('WebShareSheet', () => {
 describe('LocalStorageKeyValueStore', () => {
   afterEach(() => localStorage.clear());
 
-  it('keeps structured values apart from the records the browser back end keeps', async () => {
+  it('keeps a simulated phone’s records (prefixed) apart from the plain browser’s own', async () => {
     const store = new LocalStorageKeyValueStore();
     localStorage.setItem('USER_DATA', '"the browser\'s own"');
     await store.set('USER_DATA', { serial_no: 5 });
@@ -60,5 +60,6 @@ describe('LocalStorageKeyValueStore', () => {
     expect(localStorage.getItem('USER_DATA')).toBe('"the browser\'s own"');
     await store.remove('USER_DATA');
     expect(await store.get('USER_DATA')).toBeUndefined();
+    expect(await new LocalStorageKeyValueStore(localStorage, '').get('USER_DATA')).toBe("the browser's own");
   });
 });

@@ -23,8 +23,11 @@ export class WebSystemBrowser implements SystemBrowser {
       return;
     }
     try {
-      if (isWebScheme(address.scheme)) this.page.open(address.href, '_blank', 'noopener');
-      else this.page.location.assign(address.href);
+      if (isWebScheme(address.scheme)) {
+        this.page.open(address.href, '_blank', 'noopener');
+      } else {
+        this.page.location.assign(address.href);
+      }
     } catch (error) {
       AppUtil.log('system browser: ' + displayText(error));
     }

@@ -14,7 +14,8 @@ import { WebSystemBrowser } from './system-browser';
 export function createWebPlatform(injector: Injector): PlatformSet {
   return {
     device: new WebDevice(),
-    store: new LocalStorageKeyValueStore(),
+    // The browser's records under the keys themselves, as a browser that used the app before kept them.
+    store: new LocalStorageKeyValueStore(localStorage, ''),
     systemBrowser: new WebSystemBrowser(),
     inAppBrowser: new WebInAppBrowser(),
     files: new WebAttachmentFiles(),

@@ -18,7 +18,9 @@ export class BackKeyGuard {
   private installed = false;
 
   install(): void {
-    if (this.installed) return;
+    if (this.installed) {
+      return;
+    }
     this.installed = true;
     this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => {
       // Deliberately nothing: not back to the sign-in screen, not out of the app.

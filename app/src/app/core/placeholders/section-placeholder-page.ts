@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BannerComponent } from '../widgets/banner/banner';
-import { HeaderComponent } from '../widgets/header/header';
+import { BannerComponent } from '../../widgets/banner/banner';
+import { HeaderComponent } from '../../widgets/header/header';
 
 /** Stands in for a section screen that carries the page banner strip, until the section is built. */
 @Component({

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AppUtil } from '../../core/app-util';
-import { DEVICE, PUSH_MESSAGING } from '../../core/platform/platform';
-import { AccountApi } from '../../core/protocol/account';
+import { AppUtil } from '../app-util';
+import { DEVICE, PUSH_MESSAGING } from '../platform/platform';
+import { AccountApi } from '../protocol/account';
 import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-messages';
 
 /**
@@ -22,7 +22,9 @@ export class PushRegistration {
   private generation = 0;
 
   async start(): Promise<void> {
-    if (!this.device.isPhone) return;
+    if (!this.device.isPhone) {
+      return;
+    }
     this.stopWatching();
     const generation = ++this.generation;
 
@@ -32,30 +34,42 @@ export class PushRegistration {
     } catch {
       // A refused or failed permission request still lets the token be asked for; its failure is shown then.
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      return;
+    }
 
     this.watch(() => this.push.onTokenRefresh((token) => void this.sendToken(token)));
     let token: string;
     try {
       token = await this.push.getToken();
     } catch (reason) {
-      if (generation === this.generation) AppUtil.alert(tokenFailureText(reason));
+      if (generation === this.generation) {
+        AppUtil.alert(tokenFailureText(reason));
+      }
       return;
     }
-    if (generation === this.generation) await this.sendToken(token);
+    if (generation === this.generation) {
+      await this.sendToken(token);
+    }
   }
 
   /** Sends a token with the current member number; a refusal shows the server's message. */
   async sendToken(token: string): Promise<void> {
     const answer = await this.account.updatePushToken(token);
-    if (answer.status === 'ok') return;
+    if (answer.status === 'ok') {
+      return;
+    }
     const msg = answer.msg;
-    if (msg && msg.trim() !== '') AppUtil.alert(msg);
+    if (msg && msg.trim() !== '') {
+      AppUtil.alert(msg);
+    }
   }
 
   private show(notification: unknown): void {
     const shown = notificationAlert(notification);
-    if (shown) AppUtil.alert(shown.message, shown.title, PUSH_ALERT_BUTTON);
+    if (shown) {
+      AppUtil.alert(shown.message, shown.title, PUSH_ALERT_BUTTON);
+    }
   }
 
   private watch(start: () => () => void): void {

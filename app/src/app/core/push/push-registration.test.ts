@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AccountApi } from '../../core/protocol/account';
-import { decodeEnvelope } from '../../core/protocol/decode';
-import { ALERT_TITLE, AppUtil, type Dialogs } from '../../core/app-util';
-import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
+import { AccountApi } from '../protocol/account';
+import { decodeEnvelope } from '../protocol/decode';
+import { ALERT_TITLE, AppUtil, type Dialogs } from '../app-util';
+import { type FakePlatformOptions, provideFakePlatform } from '../platform/fake/fake-platform';
 import { PushRegistration } from './push-registration';
 
 function setUp(options: FakePlatformOptions = { name: 'android' }, tokenAnswer: unknown = { status: 'ok' }) {

@@ -1,5 +1,5 @@
-import { decodePushNotification } from '../../core/protocol/account';
-import { asText, field } from '../../core/protocol/decode';
+import { decodePushNotification } from '../protocol/account';
+import { asText, field } from '../protocol/decode';
 
 export const PUSH_ALERT_BUTTON = 'OK';
 export const PUSH_TOKEN_FAILED_DEFAULT = '無法取得推播權杖';
@@ -13,7 +13,9 @@ export interface PushAlert {
 /** What a notification shows: nothing without a message; its title when it has one. */
 export function notificationAlert(notification: unknown): PushAlert | undefined {
   const { msg: message, title } = decodePushNotification(notification);
-  if (message === undefined || message.trim() === '') return undefined;
+  if (message === undefined || message.trim() === '') {
+    return undefined;
+  }
   return { message, title: title && title.trim() !== '' ? title : undefined };
 }
 

@@ -1,0 +1,103 @@
+import {
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  computed,
+  inject,
+  provideAppInitializer,
+  signal,
+} from '@angular/core';
+import { asNumber, looseEquals } from './answer';
+import { log } from './diagnostic-log';
+import { DEVICE, PLATFORM_LOADED } from './platform/platform';
+import { StorageService } from './storage-service';
+import type { AdminData, MemberData } from './protocol/models';
+import { ADMIN_DATA, USER_DATA } from './store-keys';
+
+// App-wide, like the store behind them: every Session instance sees the same
+// sign-in, and AppUtil.uid reads the same number without being injected.
+const member = signal<MemberData | undefined>(undefined);
+const staff = signal<AdminData | undefined>(undefined);
+/** `uid`: set by a member sign-in (and its restoration), left as it was by sign-out. */
+export const signedInUid = signal<unknown>(undefined);
+
+/**
+ * Who is signed in: the member record (members and the guest) and the staff
+ * record, in signals. A member stays signed in across runs through
+ * `USER_DATA`; staff sign in anew after every start, so a stored `ADMIN_DATA`
+ * is not taken back at start-up.
+ */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly storage = inject(StorageService);
+
+  readonly member = member.asReadonly();
+  readonly staff = staff.asReadonly();
+  readonly uid = signedInUid.asReadonly();
+  readonly isGuest = computed(() => looseEquals(signedInUid(), 1));
+  /** A registered member: `uid` above 1. */
+  readonly isMember = computed(() => (asNumber(signedInUid()) ?? 0) > 1);
+  /** The member's name as the side menu shows it; empty when unknown. */
+  readonly memberName = computed(() => member()?.C_1_1 ?? '');
+
+  /** Takes back the member of an earlier run, if one is stored. */
+  async restore(): Promise<void> {
+    const stored = await this.storage.read(USER_DATA);
+    if (stored) {
+      this.setMember(stored);
+    }
+  }
+
+  /** A member or guest sign-in: kept for the next start, and `uid` becomes the record's `serial_no`. */
+  signInMember(record: MemberData): void {
+    this.storage.write(USER_DATA, record);
+    this.setMember(record);
+  }
+
+  /** A staff sign-in keeps the whole answer; `uid` stays as it is. */
+  signInStaff(record: AdminData): void {
+    this.storage.write(ADMIN_DATA, record);
+    staff.set(record);
+  }
+
+  /** Forgets the member; `uid` keeps its value until the next member sign-in. */
+  signOutMember(): Promise<void> {
+    member.set(undefined);
+    return this.storage.remove(USER_DATA);
+  }
+
+  signOutStaff(): Promise<void> {
+    staff.set(undefined);
+    return this.storage.remove(ADMIN_DATA);
+  }
+
+  private setMember(record: MemberData): void {
+    member.set(record);
+    signedInUid.set(record.serial_no);
+  }
+}
+
+/** Forgets every sign-in of this run without touching the store; for tests that start afresh. */
+export function resetSession(): void {
+  member.set(undefined);
+  staff.set(undefined);
+  signedInUid.set(undefined);
+}
+
+/**
+ * Restores the session before the first route runs, whatever address the app
+ * starts on. It waits for the platform (the phone's store may still be
+ * loading) and for the phone to be ready.
+ */
+export function provideSession(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const injector = inject(Injector);
+    return inject(PLATFORM_LOADED).then(async () => {
+      await injector
+        .get(DEVICE)
+        .ready()
+        .catch((error: unknown) => log(error));
+      await injector.get(Session).restore();
+    });
+  });
+}

@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// The app's strict lint and type rules, checked on small probes: each probe breaks one rule and must
+// be caught, and a probe that keeps them must pass. So a rule that is switched off or misconfigured
+// fails `npm test` instead of letting violations through silently. Exits 1 when a probe is not caught.
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const require = createRequire(join(APP, 'package.json'));
+const { ESLint } = require('eslint');
+const ts = require('typescript');
+
+// A file of the app's own project: the type-aware rules need one; its text on disk is not used.
+const PROBE_PATH = join(APP, 'src', 'main.ts');
+
+/** [rule, code that breaks it]; the last entry keeps every rule and must pass. */
+const LINT_PROBES = [
+  ['eqeqeq', 'export function same(a: unknown, b: unknown): boolean {\n  return a == b;\n}\n'],
+  [
+    'curly',
+    'export function first(list: number[]): number {\n  if (list.length === 0) return 0;\n  return list.length;\n}\n',
+  ],
+  [
+    '@typescript-eslint/no-non-null-assertion',
+    'export function head(list: string[]): string {\n  return list.find((x) => x !== "")!;\n}\n',
+  ],
+  [
+    '@typescript-eslint/no-floating-promises',
+    'async function later(): Promise<void> {}\nexport function start(): void {\n  later();\n}\n',
+  ],
+  [
+    undefined,
+    'async function later(): Promise<void> {}\nexport function start(list: number[]): number {\n  void later();\n  if (list.length === 0) {\n    return 0;\n  }\n  return list[0] ?? 0;\n}\n',
+  ],
+];
+
+const TYPE_PROBES = [
+  ['noUncheckedIndexedAccess', 'export const first = (list: string[]): string => list[0];\n', true],
+  ['noUncheckedIndexedAccess (kept)', "export const first = (list: string[]): string => list[0] ?? '';\n", false],
+];
+
+const problems = [];
+
+const eslint = new ESLint({ cwd: APP });
+for (const [rule, code] of LINT_PROBES) {
+  const [result] = await eslint.lintText(code, { filePath: PROBE_PATH });
+  const fatal = result.messages.filter((m) => m.fatal);
+  const rules = new Set(result.messages.map((m) => m.ruleId));
+  if (fatal.length > 0) {
+    problems.push(`lint probe ${rule ?? '(clean)'} could not be read: ${fatal[0].message}`);
+  } else if (rule && !rules.has(rule)) {
+    problems.push(`lint: ${rule} did not catch\n${code}`);
+  } else if (!rule && result.messages.length > 0) {
+    problems.push(`lint: a probe that keeps the rules was refused: ${[...rules].join(', ')}`);
+  }
+}
+
+const configFile = ts.readConfigFile(join(APP, 'tsconfig.app.json'), ts.sys.readFile);
+const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, APP);
+for (const [name, code, mustFail] of TYPE_PROBES) {
+  const file = join(APP, 'src', '__type-probe__.ts');
+  const host = ts.createCompilerHost(options);
+  const readFile = host.readFile.bind(host);
+  host.readFile = (path) => (path === file ? code : readFile(path));
+  host.fileExists = (
+    (exists) => (path) =>
+      path === file || exists(path)
+  )(host.fileExists.bind(host));
+  const program = ts.createProgram([file], { ...options, noEmit: true }, host);
+  const errors = ts.getPreEmitDiagnostics(program).filter((d) => d.file?.fileName === file);
+  if (mustFail && errors.length === 0) problems.push(`types: ${name} did not catch\n${code}`);
+  if (!mustFail && errors.length > 0) {
+    problems.push(`types: ${name} refused\n${code}${ts.flattenDiagnosticMessageText(errors[0].messageText, '\n')}`);
+  }
+}
+
+if (problems.length > 0) {
+  console.error(problems.join('\n\n'));
+  process.exit(1);
+}
+console.log(`${LINT_PROBES.length + TYPE_PROBES.length} probes: every rule caught its violation`);
