@@ -24,7 +24,9 @@ test('a start-up that fails shows a short message and a way to try again, not a 
   });
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'error') {
+      consoleErrors.push(message.text());
+    }
   });
 
   await page.goto('/');
