@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { homeScreen, signInScreen } from '../support/selectors';
@@ -8,13 +8,6 @@ import { homeScreen, signInScreen } from '../support/selectors';
 // is there before the tap. How fast that is gets measured elsewhere (tools/measure-home.mjs).
 
 const fileOf = (address: string) => new URL(address).pathname.replace(/^\//, '');
-
-async function expectNoAccessibilityViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual(
-    [],
-  );
-}
 
 /** The scripts and pictures index.html names: the entry, its preloaded modules, the preloaded pictures. */
 async function namedByIndex(page: Page): Promise<{ scripts: Set<string>; pictures: Set<string> }> {
@@ -53,7 +46,7 @@ test.describe('the first download', () => {
       )
       .toBe(true);
     await shot(page, 'first-download-sign-in');
-    await expectNoAccessibilityViolations(page);
+    await expectNoAxeViolations(page, 'the sign-in screen');
   });
 
   test('after the guest tap no script is fetched: home and the page transition are there already', async ({ page }) => {
@@ -81,6 +74,6 @@ test.describe('the first download', () => {
     await page.waitForLoadState('networkidle');
     expect(afterTap).toEqual([]);
     await shot(page, 'first-download-home');
-    await expectNoAccessibilityViolations(page);
+    await expectNoAxeViolations(page, 'the home screen');
   });
 });

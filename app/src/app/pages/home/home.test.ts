@@ -235,7 +235,7 @@ describe('HomePage', () => {
     describe('pictures: the first slide first, the others after it and lazily', () => {
       const THREE_BANNERS = [...TWO_BANNERS, { pic: 'https://img.example/c.jpg' }];
       const pictures = (fixture: ComponentFixture<HomePage>) =>
-        [...slideShow(fixture)!.querySelectorAll('.swiper-slide')].map((slide) =>
+        [...required(slideShow(fixture), 'the slide show').querySelectorAll('.swiper-slide')].map((slide) =>
           [...slide.querySelectorAll('img')].map((img) => ({
             src: img.getAttribute('src'),
             loading: img.getAttribute('loading'),
@@ -254,7 +254,8 @@ describe('HomePage', () => {
           [waiting, waiting],
         ]);
 
-        slideShow(fixture)!.querySelector('.slide-picture')!.dispatchEvent(new Event(event));
+        const firstPicture = required(slideShow(fixture)?.querySelector('.slide-picture'), 'the first slide picture');
+        firstPicture.dispatchEvent(new Event(event));
         await settle(fixture);
         const lazy = (src: string) => ({ src, loading: 'lazy', fetchpriority: null });
         expect(pictures(fixture)).toEqual([
