@@ -65,3 +65,43 @@ export const bannerStrip = {
   picture: (page: Page) => page.locator('qm-banner .strip-picture').locator('visible=true'),
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
 };
+
+// Association profile and sponsors.
+
+export const introScreen = {
+  screen: (page: Page) => page.locator('page-intro'),
+  title: (page: Page) => page.locator('page-intro .intro-title'),
+  /** A contact row's value; a row that opens something is a button named by its icon and its value. */
+  row: (page: Page, value: string) => page.locator('page-intro qm-contact-rows').getByRole('button', { name: value }),
+};
+
+export const sponsorList = {
+  cards: (page: Page) => page.locator('page-sponsor button.sponsor-card'),
+  /** A card is named by the sponsor's name (its logo's text). */
+  card: (page: Page, title: string) => page.locator('page-sponsor').getByRole('button', { name: title, exact: true }),
+  picker: (page: Page) => page.locator('page-sponsor qm-select button.frame'),
+  choice: (page: Page, label: string) => page.getByRole('alertdialog').getByRole('radio', { name: label, exact: true }),
+  choiceOk: (page: Page) => page.getByRole('alertdialog').getByRole('button', { name: '確定', exact: true }),
+  search: (page: Page) => page.locator('page-sponsor qm-search').getByRole('searchbox'),
+  message: (page: Page) => page.locator('page-sponsor .list-message'),
+};
+
+export const sponsorDetails = {
+  title: (page: Page) => page.locator('page-sponsordetails .details-title'),
+  tab: (page: Page, caption: string) =>
+    page.locator('page-sponsordetails qm-subheader').getByRole('tab', { name: caption, exact: true }),
+  row: (page: Page, value: string) =>
+    page.locator('page-sponsordetails qm-contact-rows').getByRole('button', { name: value }),
+  products: (page: Page) => page.locator('page-sponsordetails button.product-picture'),
+  catalogs: (page: Page) => page.locator('page-sponsordetails button.catalog-card'),
+  missing: (page: Page) => page.locator('page-sponsordetails .details-missing'),
+  backToList: (page: Page) => page.getByRole('button', { name: '回贊助商列表', exact: true }),
+};
+
+/** The simulated phone's own screens: the sheet naming the app a tel:, mailto: or map address would open. */
+export const phoneSheet = {
+  sheet: (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true }),
+  address: (page: Page) => page.locator('.sim-sheet .sim-address'),
+  ok: (page: Page) => page.locator('.sim-sheet').getByRole('button', { name: '好', exact: true }),
+  documentViewer: (page: Page) => page.getByRole('dialog', { name: '文件檢視', exact: true }),
+};

@@ -324,6 +324,18 @@ describe('demo seed', () => {
       expect(sponsors.some((s) => s.web === '' && s.contact === '')).toBe(true);
     });
 
+    it('leaves each contact row of the details screen empty for some sponsor, and one with several catalogues', () => {
+      const sponsors = all<Record<'address' | 'tel' | 'web' | 'contact' | 'catalogs_json', string>>(
+        db,
+        'SELECT * FROM sponsors',
+      );
+      for (const row of ['address', 'tel', 'web', 'contact'] as const) {
+        expect(sponsors.filter((s) => s[row] === '').length, row).toBeGreaterThanOrEqual(1);
+        expect(sponsors.filter((s) => s[row] !== '').length, row).toBeGreaterThanOrEqual(3);
+      }
+      expect(Math.max(...sponsors.map((s) => (JSON.parse(s.catalogs_json) as unknown[]).length))).toBeGreaterThan(1);
+    });
+
     // The home slides open sponsors and highlights only; the page strip opens every kind.
     it.each([
       ['home', ['', 'sponsor', 'activity']],
@@ -357,6 +369,10 @@ describe('demo seed', () => {
       expect(intro.address).toMatch(/^台中市/);
       expect(intro.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
       expect(intro.description).toMatch(/<p>/);
+      // Addresses for the link finder, and a link of the markup's own.
+      expect(intro.description).toMatch(/https:\/\/\S+/);
+      expect(intro.description).toContain(intro.email);
+      expect(intro.description).toMatch(/<a href="https:/);
       expect((JSON.parse(intro.pics_json) as string[]).length).toBeGreaterThanOrEqual(2);
     });
   });

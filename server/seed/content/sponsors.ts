@@ -1,6 +1,7 @@
 /**
  * The sponsor directory: member companies in five categories, with logos, pictures, products and
- * catalogues. Some lack pictures, catalogues, a web address or a contact, as real entries do.
+ * catalogues. Each contact row is missing somewhere (an address, a telephone, a web address, a
+ * contact), and some lack pictures or catalogues, as real entries do.
  */
 import { sponsorIdentities } from '../media/catalogue.js';
 import { documents, pictures } from './media.js';
@@ -74,7 +75,11 @@ export function demoSponsors(): DemoSponsor[] {
         { pic: s.ruidongArm, title: 'RD-6A 六軸機械手臂' },
         { pic: s.ruidongLoader, title: 'RD-L200 桁架式上下料系統' },
       ],
-      catalogs: [{ pdf: c.ruidong, thumb: s.ruidongCat, title: '機械手臂與上下料方案' }],
+      // An integrator that also carries its partner's catalogue.
+      catalogs: [
+        { pdf: c.ruidong, thumb: s.ruidongCat, title: '機械手臂與上下料方案' },
+        { pdf: c.chongsheng, thumb: s.chongshengCat, title: '合作夥伴：崇聖 CNC 控制器' },
+      ],
     },
     {
       key: 'liansheng',
@@ -157,7 +162,8 @@ export function demoSponsors(): DemoSponsor[] {
       title: id.chongsheng.name,
       logo: s.chongshengLogo,
       pics: [s.chongshengDemo],
-      address: '台中市西屯區工業區三十八路 5 號',
+      // Visits by appointment only: no address in the directory.
+      address: '',
       tel: '04-2359-7788',
       web: 'https://www.example.com/chongsheng',
       contact: '張副理',
@@ -177,7 +183,8 @@ export function demoSponsors(): DemoSponsor[] {
       logo: s.xinjieLogo,
       pics: [s.xinjieOffice],
       address: '台中市西區台灣大道二段 220 號 12 樓',
-      tel: '04-2326-9900',
+      // Enquiries by e-mail only.
+      tel: '',
       web: 'https://www.example.com/xinjie',
       contact: '蘇顧問',
       description:

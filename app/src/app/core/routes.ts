@@ -28,7 +28,7 @@ export const routes: Routes = [
     children: [
       { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
       { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
-      { path: 'intro', loadComponent: sectionPlaceholder, data: { title: '公會沿革' } },
+      { path: 'intro', loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage) },
       { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
       { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
       { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
@@ -39,8 +39,11 @@ export const routes: Routes = [
       },
       { path: 'activity', loadComponent: sectionPlaceholder, data: { title: '活動花絮' } },
       { path: 'activity/activityDetails', loadComponent: placeholder, data: { title: '活動花絮' } },
-      { path: 'sponsor', loadComponent: placeholder, data: { title: '贊助商' } },
-      { path: 'sponsor/sponsorDetails', loadComponent: placeholder, data: { title: '贊助商' } },
+      { path: 'sponsor', loadComponent: () => import('../pages/sponsor/sponsor').then((m) => m.SponsorPage) },
+      {
+        path: 'sponsor/sponsorDetails',
+        loadComponent: () => import('../pages/sponsor/sponsor-details').then((m) => m.SponsorDetailsPage),
+      },
       { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
       { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
     ],
