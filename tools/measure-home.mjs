@@ -1,22 +1,13 @@
 #!/usr/bin/env node
-// The home screen after the guest tap, in headless Chromium under mid-range-phone emulation
-// (CPU 4x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390x844 mobile
-// viewport): from the tap on 非會員登入 to the six tiles shown with their pictures, and to the
-// first banner picture shown. Every run starts in a fresh browser context on the sign-in screen,
+// The home screen after the guest tap, on the phone of tools/phone-emulation.mjs: from the tap
+// on 非會員登入 to the six tiles shown with their pictures, and to the first banner picture shown. Every run starts in a fresh browser context on the sign-in screen,
 // which is left to settle first, as a person would read it before tapping.
 //
 // Usage: node tools/measure-home.mjs --url http://127.0.0.1:8204 [--runs 5]
-// against a reference server that is already running (e.g. `PORT=8204 npm start`). Only loopback
-// addresses are fetched. Prints one JSON object: medians, every run, and the first run's requests
+// against a reference server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object: medians, every run, and the first run's requests
 // after the tap.
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { EMULATION, isLoopback, launchBrowser, median, networkQuiet, openPhone } from './phone-emulation.mjs';
 
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\/|data:|blob:|about:)/;
-const QUIET_MS = 1000;
 const RUN_TIMEOUT_MS = 30_000;
 
 function parseArgs(argv) {
@@ -32,7 +23,7 @@ function parseArgs(argv) {
     }
     i += 1;
   }
-  if (!LOOPBACK.test(`${options.url.replace(/\/$/, '')}/`)) {
+  if (!isLoopback(options.url)) {
     throw new Error('--url must be a loopback address');
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) {
@@ -81,52 +72,14 @@ function pageProbe() {
   requestAnimationFrame(frame);
 }
 
-async function quiet(page, activity) {
-  const started = Date.now();
-  while (Date.now() - started < RUN_TIMEOUT_MS) {
-    if (activity.inFlight === 0 && Date.now() - activity.last > QUIET_MS) {
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
 async function oneRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_UA,
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await openPhone(browser);
   try {
-    await context.route(
-      (address) => !LOOPBACK.test(address.href),
-      (route) => route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
-    const activity = { inFlight: 0, last: Date.now() };
-    const settle = () => {
-      activity.inFlight = Math.max(0, activity.inFlight - 1);
-      activity.last = Date.now();
-    };
-    page.on('request', () => {
-      activity.inFlight += 1;
-      activity.last = Date.now();
-    });
-    page.on('requestfinished', settle);
-    page.on('requestfailed', settle);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await page.addInitScript(pageProbe);
 
     await page.goto(url, { timeout: RUN_TIMEOUT_MS });
     await page.locator('.login-guest').waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-    await quiet(page, activity);
+    await networkQuiet(page);
     await page.locator('.login-guest').tap();
     await page.waitForFunction(
       () => {
@@ -136,7 +89,7 @@ async function oneRun(browser, url) {
       null,
       { timeout: RUN_TIMEOUT_MS, polling: 50 },
     );
-    await quiet(page, activity);
+    await networkQuiet(page);
     return await page.evaluate(() => {
       const marks = Reflect.get(window, '__home');
       const since = (at) => Math.round(at - marks.tapAt);
@@ -155,18 +108,8 @@ async function oneRun(browser, url) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const options = parseArgs(process.argv.slice(2));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 try {
   // One run first to warm the server and the disk cache; not counted.
   await oneRun(browser, options.url);
@@ -176,6 +119,7 @@ try {
   }
   const result = {
     url: options.url,
+    emulation: EMULATION,
     runs: options.runs,
     medianMs: {
       tiles: median(runs.map((run) => run.tilesMs)),
