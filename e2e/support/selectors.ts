@@ -66,6 +66,22 @@ export const bannerStrip = {
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
 };
 
+// Publications (journal, attachment widget).
+
+export const journalScreen = {
+  shown: (page: Page) => page.locator('page-proceedings').getByRole('list', { name: '會刊列表' }),
+  /** An issue's card, by the start of its title. */
+  issue: (page: Page, title: string) =>
+    page.locator('page-proceedings').getByRole('button', { name: new RegExp('^' + title) }),
+  issueState: (page: Page, title: string) => journalScreen.issue(page, title).locator('.issue-state'),
+};
+
+export const downloadOverlay = {
+  shown: (page: Page) => page.getByRole('dialog', { name: '下載中....' }),
+  figure: (page: Page) => downloadOverlay.shown(page).locator('.pdf-figure'),
+  cancel: (page: Page) => downloadOverlay.shown(page).getByRole('button', { name: '取消', exact: true }),
+};
+
 // Association profile and sponsors.
 
 export const introScreen = {

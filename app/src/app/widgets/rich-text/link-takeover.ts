@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import { AppUtil, displayText } from '../../core/app-util';
+import { displayText, log } from '../../core/diagnostic-log';
 import { SYSTEM_BROWSER } from '../../core/platform/platform';
 import { LINK_SCHEMES, linkAddress } from './link-address';
 
@@ -35,11 +35,9 @@ export class LinkTakeover implements OnDestroy {
     event.preventDefault();
     const address = linkAddress(link.getAttribute('href'));
     if (!address.ok) {
-      AppUtil.log('link: not opened, ' + address.reason);
+      log('link: not opened, ' + address.reason);
       return;
     }
-    this.systemBrowser
-      .open(address.href, LINK_SCHEMES)
-      .catch((error: unknown) => AppUtil.log('link: ' + displayText(error)));
+    this.systemBrowser.open(address.href, LINK_SCHEMES).catch((error: unknown) => log('link: ' + displayText(error)));
   }
 }

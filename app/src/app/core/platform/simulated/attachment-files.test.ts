@@ -93,6 +93,7 @@ function phone(served: Served) {
     async () => directory,
     server.fetch,
     async (file, type, labels) => void viewed.push({ size: file.size, type, labels }),
+    () => undefined,
   );
   return { directory, files, viewed, asked: server.asked };
 }

@@ -21,6 +21,8 @@ export function originDataDirectory(phone: string): () => Promise<DataDirectory>
   };
 }
 
+const WRITE_BYTES = 512 * 1024;
+
 /** Cache names are plain names in the data directory: nothing that could climb out of it. */
 function assertPlainName(fileName: string): void {
   if (fileName === '' || fileName.startsWith('.') || /[/\\]/.test(fileName)) {
@@ -33,6 +35,11 @@ const defaultViewer: DocumentViewer = async (file, contentType, labels) => {
   await showDocument(file, contentType, labels);
 };
 
+/** The viewer's code comes while the document does, not after it. */
+const prepareDefaultViewer = (): void => {
+  import('./document-viewer').then((viewer) => viewer.preparePdfjs()).catch(() => undefined);
+};
+
 /**
  * Attachments as real files that survive a reload, fetched with the browser's
  * own fetch: progress as the bytes arrive (the total from Content-Length),
@@ -43,6 +50,7 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
     private readonly directory: () => Promise<DataDirectory>,
     private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
     private readonly viewer: DocumentViewer = defaultViewer,
+    private readonly prepareViewer: () => void = prepareDefaultViewer,
   ) {}
 
   async exists(fileName: string): Promise<boolean> {
@@ -79,6 +87,7 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
   }
 
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
+    this.prepareViewer();
     const stop = new AbortController();
     const done = this.transfer(url, fileName, stop.signal, (progress) => {
       if (!stop.signal.aborted) {
@@ -123,6 +132,16 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
     const reader = response.body.getReader();
     let loaded = 0;
     let start: Uint8Array = new Uint8Array(0);
+    // Written in large pieces: each write to the file system costs far more than its bytes.
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes > 0) {
+        await writable.write(new Blob(pending as BlobPart[]));
+        pending = [];
+        pendingBytes = 0;
+      }
+    };
     try {
       onProgress({ loaded, total });
       for (;;) {
@@ -133,10 +152,15 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
         if (start.length < 256) {
           start = concat(start, value.subarray(0, 256 - start.length));
         }
-        await writable.write(value);
+        pending.push(value);
+        pendingBytes += value.length;
+        if (pendingBytes >= WRITE_BYTES) {
+          await flush();
+        }
         loaded += value.length;
         onProgress({ loaded, total });
       }
+      await flush();
       if (signal.aborted) {
         throw new DOMException('the download was cancelled', 'AbortError');
       }

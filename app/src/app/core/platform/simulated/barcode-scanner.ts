@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { BarcodeScanner } from '../platform';
 import { addPhoneStyles, button, element, openLayer } from './phone-layer';
 import type { QrReader } from './qr-reader';
@@ -108,6 +108,7 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
       void layer.closed.then(() => {
         clearInterval(timer);
         stream?.getTracks().forEach((track) => track.stop());
+        void this.reader?.then((reader) => reader.close());
         if (result === undefined) {
           reject(new Error(SCAN_CANCELED));
         } else {
@@ -153,7 +154,7 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
           }, FRAME_INTERVAL_MS);
         })
         .catch((error: unknown) => {
-          AppUtil.log('scanner: ' + displayText(error));
+          log('scanner: ' + displayText(error));
           status.textContent = '無法使用相機，請選擇含有條碼的圖片';
         });
     });
@@ -178,7 +179,7 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
         bitmap.close();
       }
     } catch (error) {
-      AppUtil.log('scanner: ' + displayText(error));
+      log('scanner: ' + displayText(error));
       return undefined;
     }
   }

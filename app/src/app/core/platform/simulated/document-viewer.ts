@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 // The build copies the worker among the app's own files and gives its address: nothing is fetched elsewhere.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs' with { loader: 'file' };
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { addPhoneStyles, button, element, openLayer, topBar } from './phone-layer';
 
 /** Sharper than the screen's own pixels only up to this factor: memory grows with its square. */
@@ -69,6 +69,23 @@ const VIEWER_STYLES = `
 }
 `;
 
+type Pdfjs = typeof import('pdfjs-dist');
+
+let pdfjsReady: Promise<{ pdfjs: Pdfjs; worker: InstanceType<Pdfjs['PDFWorker']> }> | undefined;
+
+/**
+ * Fetches pdf.js and starts its worker, once; called as soon as a document
+ * is on its way, so that neither waits for the download to end.
+ */
+export function preparePdfjs(): Promise<{ pdfjs: Pdfjs; worker: InstanceType<Pdfjs['PDFWorker']> }> {
+  pdfjsReady ??= import('pdfjs-dist').then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = new URL(workerUrl, document.baseURI).href;
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
+  });
+  pdfjsReady.catch(() => (pdfjsReady = undefined));
+  return pdfjsReady;
+}
+
 /**
  * The phone's document viewer: the file full screen, every page drawn by
  * pdf.js with its text laid over the picture (selectable, and readable by
@@ -85,6 +102,8 @@ export async function showDocument(
   const pages = element('div', 'sim-doc');
   pages.setAttribute('role', 'document');
   pages.setAttribute('aria-label', '文件內容');
+  // Scrolled with the keys too.
+  pages.tabIndex = 0;
   const status = element('p', 'sim-doc-message', '載入中…');
   status.setAttribute('role', 'status');
   pages.append(status);
@@ -96,10 +115,10 @@ export async function showDocument(
     if (contentType !== 'application/pdf') {
       throw new Error('cannot show ' + contentType);
     }
-    const pdfjs = await import('pdfjs-dist');
-    pdfjs.GlobalWorkerOptions.workerSrc = new URL(workerUrl, document.baseURI).href;
+    const { pdfjs, worker } = await preparePdfjs();
     task = pdfjs.getDocument({
       data: new Uint8Array(await file.arrayBuffer()),
+      worker,
       // Fonts are drawn without compiling code from the file.
       isEvalSupported: false,
       enableXfa: false,
@@ -114,7 +133,7 @@ export async function showDocument(
     }
   } catch (error) {
     if (pages.isConnected) {
-      AppUtil.log('document viewer: ' + displayText(error));
+      log('document viewer: ' + displayText(error));
       status.textContent = '無法顯示這份文件';
       pages.replaceChildren(status);
     }
@@ -122,12 +141,7 @@ export async function showDocument(
   await layer.closed;
 }
 
-async function drawPage(
-  pdfjs: typeof import('pdfjs-dist'),
-  pdf: PDFDocumentProxy,
-  number: number,
-  pages: HTMLElement,
-): Promise<void> {
+async function drawPage(pdfjs: Pdfjs, pdf: PDFDocumentProxy, number: number, pages: HTMLElement): Promise<void> {
   const page = await pdf.getPage(number);
   const width = Math.max(pages.clientWidth - 2 * PAGE_GAP_PX, 100);
   const scale = width / page.getViewport({ scale: 1 }).width;

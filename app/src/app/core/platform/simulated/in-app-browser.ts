@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
 import { PhoneLayer, addPhoneStyles, button, element, openLayer } from './phone-layer';
@@ -104,7 +104,7 @@ class FrameWindow implements InAppBrowserWindow {
       try {
         handler({ type: 'loadstart', url });
       } catch (error) {
-        AppUtil.log('in-app browser: ' + displayText(error));
+        log('in-app browser: ' + displayText(error));
       }
     }
   }
@@ -117,7 +117,7 @@ export class SimulatedInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<InAppBrowserWindow> {
     const address = checkOutsideAddress(url, SCHEMES.web);
     if (!address.ok) {
-      AppUtil.log('in-app browser: not opened, ' + address.reason);
+      log('in-app browser: not opened, ' + address.reason);
       return CLOSED_WINDOW;
     }
     await this.current?.close();

@@ -72,6 +72,10 @@ const STYLES = `
 .sim-panel h2 {
   margin: 0 0 8px;
   font-size: 17px;
+  font-weight: 700;
+}
+.sim-panel .sim-status {
+  color: #2f6b2f;
 }
 .sim-panel p {
   margin: 0 0 12px;
@@ -87,22 +91,25 @@ const STYLES = `
   justify-content: flex-end;
   gap: 8px;
 }
+/* Where a phone keeps its status bar: above the header's buttons and title, covering no content. */
 .sim-marker {
   position: fixed;
-  left: calc(env(safe-area-inset-left, 0px) + 4px);
-  bottom: calc(env(safe-area-inset-bottom, 0px) + 4px);
+  top: 2px;
+  left: 50%;
+  transform: translateX(-50%);
   z-index: 60000;
-  padding: 2px 6px;
-  border-radius: 6px;
-  background: rgba(0, 0, 0, 0.72);
+  padding: 0 8px;
+  border-radius: 7px;
+  background: rgba(0, 0, 0, 0.78);
   color: #fff;
-  font: 600 11px/1.4 sans-serif;
+  font: 600 10px/14px sans-serif;
+  white-space: nowrap;
   pointer-events: none;
   user-select: none;
 }
 .sim-notice {
   position: fixed;
-  top: calc(env(safe-area-inset-top, 0px) + 8px);
+  top: calc(env(safe-area-inset-top, 0px) + 20px);
   left: 8px;
   right: 8px;
   z-index: 50000;

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { KeyValueStore, PushMessaging, PushNotification } from '../platform';
 import { addPhoneStyles, element } from './phone-layer';
 
@@ -121,7 +121,7 @@ export class SimulatedPushMessaging implements PushMessaging {
       });
       if (response.status === 404) {
         // This server offers no push service: nothing will ever arrive.
-        AppUtil.log('push: the server offers no push service');
+        log('push: the server offers no push service');
         this.stopPolling();
         return;
       }
@@ -133,7 +133,7 @@ export class SimulatedPushMessaging implements PushMessaging {
         }
       }
     } catch (error) {
-      AppUtil.log('push: ' + displayText(error));
+      log('push: ' + displayText(error));
     } finally {
       this.polling = false;
     }
@@ -145,7 +145,7 @@ export class SimulatedPushMessaging implements PushMessaging {
       try {
         entry.handle(notification);
       } catch (error) {
-        AppUtil.log('push: ' + displayText(error));
+        log('push: ' + displayText(error));
       }
     }
   }

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type { QrJob } from './qr-worker';
 
 /** The browser's own barcode reader, where it has one (not yet in every browser's type library). */
 interface BarcodeDetectorLike {
@@ -12,10 +12,12 @@ interface BarcodeDetectorClass {
 /** Pictures are read at most this wide: enough for a pass on a screen, and quick on a slow phone. */
 const MAX_READ_WIDTH = 800;
 
-/** Reads QR codes from camera frames or pictures: the browser's reader where it has one, else jsQR. */
+/** Reads QR codes from camera frames or pictures: the browser's reader where it has one, else jsQR in a worker. */
 export class QrReader {
   private detector: Promise<BarcodeDetectorLike | undefined> | undefined;
   private canvas: HTMLCanvasElement | undefined;
+  private worker: Worker | undefined;
+  private jobs = 0;
 
   constructor(private readonly detectorClass: BarcodeDetectorClass | undefined = browserDetector()) {}
 
@@ -44,7 +46,7 @@ export class QrReader {
     return this.detector;
   }
 
-  private readWithLibrary(source: HTMLVideoElement | ImageBitmap): string | undefined {
+  private async readWithLibrary(source: HTMLVideoElement | ImageBitmap): Promise<string | undefined> {
     const width = source instanceof HTMLVideoElement ? source.videoWidth : source.width;
     const height = source instanceof HTMLVideoElement ? source.videoHeight : source.height;
     if (width === 0 || height === 0) {
@@ -60,13 +62,30 @@ export class QrReader {
     }
     context.drawImage(source, 0, 0, this.canvas.width, this.canvas.height);
     const pixels = context.getImageData(0, 0, this.canvas.width, this.canvas.height);
-    return readQrPixels(pixels)?.toString();
+    return this.decode({ id: ++this.jobs, width: pixels.width, height: pixels.height, pixels: pixels.data });
   }
-}
 
-/** jsQR on raw pixels; also tries the inverted picture (light codes on dark screens). */
-export function readQrPixels(pixels: ImageData): string | undefined {
-  return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })?.data;
+  /** jsQR in a worker of its own, started with the first picture. */
+  private decode(job: QrJob): Promise<string | undefined> {
+    this.worker ??= new Worker(new URL('./qr-worker', import.meta.url), { type: 'module' });
+    const worker = this.worker;
+    return new Promise((resolve) => {
+      const answer = (event: MessageEvent<{ id: number; text?: string }>) => {
+        if (event.data.id === job.id) {
+          worker.removeEventListener('message', answer);
+          resolve(event.data.text);
+        }
+      };
+      worker.addEventListener('message', answer);
+      worker.postMessage(job, [job.pixels.buffer]);
+    });
+  }
+
+  /** Ends the worker; a later read starts another. */
+  close(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+  }
 }
 
 function browserDetector(): BarcodeDetectorClass | undefined {

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { ShareSheet } from '../platform';
 import { openSheet } from './phone-layer';
 
@@ -21,7 +21,7 @@ export class SimulatedShareSheet implements ShareSheet {
         await this.nav.share({ title: subject, text: message });
       } catch (error) {
         // A cancel is no failure.
-        AppUtil.log('share: ' + displayText(error));
+        log('share: ' + displayText(error));
       }
       return;
     }
@@ -37,17 +37,17 @@ export class SimulatedShareSheet implements ShareSheet {
   }
 
   private async copy(text: string, sheet: HTMLElement): Promise<void> {
-    const status = sheet.querySelector('.sim-status') ?? sheet.querySelector('.sim-panel')?.appendChild(statusLine());
+    let status = sheet.querySelector('.sim-status');
+    if (!status) {
+      status = statusLine();
+      sheet.querySelector('.sim-actions')?.before(status);
+    }
     try {
       await this.nav.clipboard?.writeText(text);
-      if (status) {
-        status.textContent = '已複製';
-      }
+      status.textContent = '已複製';
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
-      if (status) {
-        status.textContent = '無法複製';
-      }
+      log('share: ' + displayText(error));
+      status.textContent = '無法複製';
     }
   }
 }

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../diagnostic-log';
 import { OutsideScheme, SystemBrowser } from '../platform';
 import { checkOutsideAddress, isWebScheme } from '../shared/outside-address';
 import { openSheet } from './phone-layer';
@@ -27,7 +27,7 @@ export class SimulatedSystemBrowser implements SystemBrowser {
   async open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void> {
     const address = checkOutsideAddress(url, allowedSchemes);
     if (!address.ok) {
-      AppUtil.log('system browser: not opened, ' + address.reason);
+      log('system browser: not opened, ' + address.reason);
       return;
     }
     try {
@@ -42,7 +42,7 @@ export class SimulatedSystemBrowser implements SystemBrowser {
         [{ label: '好', filled: true }],
       );
     } catch (error) {
-      AppUtil.log('system browser: ' + displayText(error));
+      log('system browser: ' + displayText(error));
     }
   }
 }
