@@ -121,3 +121,35 @@ export const phoneSheet = {
   ok: (page: Page) => page.locator('.sim-sheet').getByRole('button', { name: '好', exact: true }),
   documentViewer: (page: Page) => page.getByRole('dialog', { name: '文件檢視', exact: true }),
 };
+
+// The event calendar and the survey list.
+
+export const calendarScreen = {
+  screen: (page: Page) => page.locator('page-calendar'),
+  tab: (page: Page, caption: '全部活動' | '我的關注' | '我的報名') =>
+    page.locator('page-calendar').getByRole('tab', { name: caption, exact: true }),
+  picker: (page: Page) => page.locator('page-calendar qm-select').getByRole('button'),
+  search: (page: Page) => page.locator('page-calendar').getByRole('searchbox', { name: '搜尋' }),
+  /** The cards drawn now: only those near the view are in the page. */
+  cards: (page: Page) => page.locator('page-calendar .card-row article.card'),
+  card: (page: Page, title: string) =>
+    page
+      .locator('page-calendar .card-row article.card')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
+  yearBadges: (page: Page) => page.locator('page-calendar .year-row .year-badge'),
+  monthHeadings: (page: Page) => page.locator('page-calendar .month-row .month-heading'),
+  message: (page: Page) => page.locator('page-calendar .list-message'),
+};
+
+export const pollScreen = {
+  screen: (page: Page) => page.locator('page-poll2'),
+  cards: (page: Page) => page.locator('page-poll2 .card-row article.card'),
+  monthHeadings: (page: Page) => page.locator('page-poll2 .month-row .month-heading'),
+};
+
+/** Ionic's single-choice dialog of the option picker. */
+export const choiceDialog = {
+  dialog: (page: Page) => page.getByRole('alertdialog'),
+  option: (page: Page, label: string) => page.getByRole('alertdialog').getByRole('radio', { name: label, exact: true }),
+  ok: (page: Page) => page.getByRole('alertdialog').getByRole('button', { name: '確定', exact: true }),
+};

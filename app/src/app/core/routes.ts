@@ -31,7 +31,7 @@ export const routes: Routes = [
       { path: 'intro', loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage) },
       { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
       { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },
-      { path: 'calendar', loadComponent: sectionPlaceholder, data: { title: '活動報名' } },
+      { path: 'calendar', loadComponent: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage) },
       { path: 'calendar/calendarDetails', loadComponent: placeholder, data: { title: '活動報名' } },
       {
         path: 'proceedings',
@@ -44,7 +44,7 @@ export const routes: Routes = [
         path: 'sponsor/sponsorDetails',
         loadComponent: () => import('../pages/sponsor/sponsor-details').then((m) => m.SponsorDetailsPage),
       },
-      { path: 'poll2', loadComponent: sectionPlaceholder, data: { title: '問卷調查' } },
+      { path: 'poll2', loadComponent: () => import('../pages/poll2/poll2').then((m) => m.Poll2Page) },
       { path: 'poll2/poll2Details', loadComponent: placeholder, data: { title: '問卷調查' } },
     ],
   },
