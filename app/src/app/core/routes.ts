@@ -27,7 +27,12 @@ export const routes: Routes = [
     canActivateChild: [memberGuard],
     children: [
       { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
-      { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
+      // Where the sign-in leads: its code is fetched while the sign-in screen is read.
+      {
+        path: 'home',
+        loadComponent: () => import('../pages/home/home').then((m) => m.HomePage),
+        data: { preload: true },
+      },
       { path: 'intro', loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage) },
       { path: 'news', loadComponent: sectionPlaceholder, data: { title: '公會公告' } },
       { path: 'news/newsDetails', loadComponent: placeholder, data: { title: '公會公告' } },

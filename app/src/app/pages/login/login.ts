@@ -60,12 +60,8 @@ export class LoginPage implements OnInit {
   readonly switchLabel = computed(() => (this.mode() === 'client' ? '切換為工作人員登入' : '切換為會員登入'));
 
   constructor() {
-    // Fetched while the user types, so the first tap does not wait for them: the server
-    // connection, and the home screen's code, which leaves only its pictures to fetch after it.
-    afterNextRender(() => {
-      void this.accountApi().catch((error: unknown) => AppUtil.log(error));
-      void import('../home/home').catch((error: unknown) => AppUtil.log(error));
-    });
+    // Fetched while the user types, so the first tap does not wait for it.
+    afterNextRender(() => void this.accountApi().catch((error: unknown) => AppUtil.log(error)));
   }
 
   /**
