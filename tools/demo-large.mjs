@@ -11,7 +11,9 @@ process.env.DEMO_NEWS ||= '5000';
 process.env.DB_PATH ||= join(ROOT, 'server', 'data', 'demo-large.sqlite');
 const dbPath = resolve(ROOT, process.env.DB_PATH);
 if (process.env.DB_PATH !== ':memory:') {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(dbPath + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    rmSync(dbPath + suffix, { force: true });
+  }
 }
 console.log(`Large demo: ${process.env.DEMO_EVENTS} events, ${process.env.DEMO_NEWS} announcements in ${dbPath}`);
 await import('./start.mjs');

@@ -31,7 +31,9 @@ interface Sample {
 function parseRuns(argv: string[]): number {
   const at = argv.indexOf('--runs');
   const runs = at >= 0 ? Number(argv[at + 1]) : 5;
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a positive whole number');
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error('--runs must be a positive whole number');
+  }
   return runs;
 }
 
@@ -70,8 +72,9 @@ async function measureKeys(page: Page, countCards: () => number): Promise<Sample
     new PerformanceObserver((list) => {
       // interactionId is newer than this TypeScript's DOM types.
       for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
-        if (entry.interactionId)
+        if (entry.interactionId) {
           w.__events.push({ name: entry.name, id: entry.interactionId, duration: entry.duration });
+        }
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     // From the input event to the frame after its handlers: rAF runs before the paint, the message after it.

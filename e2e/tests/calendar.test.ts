@@ -25,7 +25,9 @@ async function expectUsableControls(page: Page, screen: string): Promise<void> {
   expect(await controls.count()).toBeGreaterThan(0);
   for (const control of await controls.all()) {
     const box = await control.boundingBox();
-    if (!box) continue;
+    if (!box) {
+      continue;
+    }
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText().catch(() => '')).trim();
     expect(name, 'every control has a name').not.toBe('');
     expect(Math.min(box.width, box.height), `"${name}" is large enough to tap`).toBeGreaterThanOrEqual(44);
@@ -45,9 +47,12 @@ async function openCalendar(page: Page): Promise<ServerEvent[]> {
 /** The titles of every card of the list, top to bottom, scrolling through it (only cards near the view are drawn). */
 async function allCardTitles(page: Page, screen = 'page-calendar'): Promise<string[]> {
   return page.evaluate(async (screenName) => {
-    const content = document.querySelector(`${screenName} ion-content`) as
-      (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
-    if (!content) return [];
+    const content = document.querySelector<Element & { getScrollElement(): Promise<HTMLElement> }>(
+      `${screenName} ion-content`,
+    );
+    if (!content) {
+      return [];
+    }
     const scroller = await content.getScrollElement();
     const seen = new Map<number, string>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -57,7 +62,9 @@ async function allCardTitles(page: Page, screen = 'page-calendar'): Promise<stri
       for (const row of document.querySelectorAll<HTMLElement>(`${screenName} .card-row`)) {
         seen.set(parseFloat(row.style.top), row.querySelector('h3')?.textContent?.trim() ?? '');
       }
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+        break;
+      }
     }
     scroller.scrollTop = 0;
     await frame();
@@ -69,9 +76,12 @@ async function allCardTitles(page: Page, screen = 'page-calendar'): Promise<stri
 async function revealCard(page: Page, title: string, screen = 'page-calendar'): Promise<void> {
   const found = await page.evaluate(
     async ([screenName, wanted]) => {
-      const content = document.querySelector(`${screenName} ion-content`) as
-        (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
-      if (!content) return false;
+      const content = document.querySelector<Element & { getScrollElement(): Promise<HTMLElement> }>(
+        `${screenName} ion-content`,
+      );
+      if (!content) {
+        return false;
+      }
       const scroller = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       for (let top = 0; ; top += scroller.clientHeight / 2) {
@@ -85,7 +95,9 @@ async function revealCard(page: Page, title: string, screen = 'page-calendar'): 
           await frame();
           return true;
         }
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return false;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+          return false;
+        }
       }
     },
     [screen, title] as const,

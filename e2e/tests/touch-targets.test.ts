@@ -24,7 +24,9 @@ async function controlsOf(page: Page, screen: string, kinds = 'button, a[href], 
   const found: Control[] = [];
   for (const control of await controls.all()) {
     const box = await control.boundingBox({ timeout: 2000 });
-    if (!box) continue;
+    if (!box) {
+      continue;
+    }
     const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
     found.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
   }

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from '../pages/login/login';
 import { memberGuard, staffGuard } from './guards';
 
 // Screens not built yet stand in with their route's title.
@@ -13,7 +14,8 @@ const placeholder = () => import('./placeholders/placeholder-page').then((m) => 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'empty', loadComponent: () => import('./empty-page').then((m) => m.EmptyPage) },
-  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
+  // The first screen comes with the first download: a lazy one would cost its own round trips.
+  { path: 'login', component: LoginPage },
   { path: 'register', loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage) },
   {
     path: 'adminHome',
@@ -26,7 +28,12 @@ export const routes: Routes = [
     canActivateChild: [memberGuard],
     children: [
       { path: 'menu', loadComponent: () => import('../pages/menu/menu').then((m) => m.MenuPage) },
-      { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
+      // Where the sign-in leads: its code is fetched while the sign-in screen is read.
+      {
+        path: 'home',
+        loadComponent: () => import('../pages/home/home').then((m) => m.HomePage),
+        data: { preload: true },
+      },
       { path: 'intro', loadComponent: () => import('../pages/intro/intro').then((m) => m.IntroPage) },
       { path: 'news', loadComponent: () => import('../pages/news/news').then((m) => m.NewsPage) },
       {
