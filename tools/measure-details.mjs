@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global window -- read inside the page, where it exists */
 // The time from a tap on an event's card to its details screen fully drawn (title, description,
 // sign-up block and, for a member who signed up, the check-in pass), and the time from the
 // sign-up answer to the pass on screen. Runs against a reference server that serves the
@@ -28,7 +29,9 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i += 2) {
     const name = argv[i]?.replace(/^--/, '');
     const value = argv[i + 1];
-    if (!name || value === undefined || !(name in options)) throw new Error(`unknown or incomplete option ${argv[i]}`);
+    if (!name || value === undefined || !(name in options)) {
+      throw new Error(`unknown or incomplete option ${argv[i]}`);
+    }
     options[name] = name === 'runs' ? Number(value) : value;
   }
   if (!/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(options.base)) {
@@ -112,7 +115,9 @@ async function oneRun(browser, options) {
 
 function stats(values) {
   const sorted = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
+  if (sorted.length === 0) {
+    return null;
+  }
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   const round = (x) => Math.round(x);
@@ -126,7 +131,9 @@ const browser = await chromium.launch({
 });
 try {
   const runs = [];
-  for (let i = 0; i < options.runs; i++) runs.push(await oneRun(browser, options));
+  for (let i = 0; i < options.runs; i++) {
+    runs.push(await oneRun(browser, options));
+  }
   console.log(
     JSON.stringify(
       {

@@ -76,7 +76,7 @@ async function watched(page: Page): Promise<number> {
     timeout: 60_000,
     polling: 50,
   });
-  return (await page.evaluate('window.__watch.seenAt - window.__watch.tapAt')) as number;
+  return await page.evaluate<number>('window.__watch.seenAt - window.__watch.tapAt');
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -152,9 +152,9 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(1000);
-  const { eventTiming, keyToListPaint } = (await page.evaluate(
+  const { eventTiming, keyToListPaint } = await page.evaluate<{ eventTiming: number[]; keyToListPaint: number[] }>(
     '({ eventTiming: [...window.__events.values()], keyToListPaint: window.__painted })',
-  )) as { eventTiming: number[]; keyToListPaint: number[] };
+  );
 
   // Highlight details with thirty photos: from the card tap to the first photo.
   await page.locator('qm-header').getByRole('button', { name: '返回', exact: true }).tap();
@@ -168,7 +168,12 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   const tapToFirstPhoto = await watched(page);
   await page.waitForTimeout(4000);
   // In a text: the runner that compiles this file would wrap named functions in helpers the page lacks.
-  const traffic = (await page.evaluate(`(() => {
+  const traffic = await page.evaluate<{
+    all: number;
+    pictures: number;
+    requests: number;
+    photosRequested: number;
+  }>(`(() => {
     const m = window.__watch;
     const entries = performance.getEntriesByType('resource');
     const picture = /\\.(jpe?g|png|webp)(\\?|$)/;
@@ -181,7 +186,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
         entries.filter((e) => e.startTime >= m.tapAt && e.name.includes('/media/') && picture.test(e.name)).map((e) => e.name),
       ).size,
     };
-  })()`)) as { all: number; pictures: number; requests: number; photosRequested: number };
+  })()`);
   await context.close();
   return {
     tapToFirstCard,
@@ -211,7 +216,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const runs: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, server.url));
+    }
     const keystrokes = runs.length * KEYS.length;
     const timed = runs.flatMap((r) => r.eventTiming);
     console.log(`${NEWS} announcements, ${RUNS} runs, phone emulation (CPU 4×, 150 ms, 1.6 Mbit/s)`);

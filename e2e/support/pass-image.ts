@@ -16,7 +16,9 @@ export function readQrCode(png: Buffer): string | undefined {
 /** The PNG behind a data address such as the pass's `img` source. */
 export function pngOfDataUrl(dataUrl: string): Buffer {
   const match = /^data:image\/png;base64,(.+)$/.exec(dataUrl);
-  if (!match?.[1]) throw new Error('not a PNG data address: ' + dataUrl.slice(0, 40));
+  if (!match?.[1]) {
+    throw new Error('not a PNG data address: ' + dataUrl.slice(0, 40));
+  }
   return Buffer.from(match[1], 'base64');
 }
 
@@ -40,7 +42,9 @@ export function writeCameraFile(png: Buffer, path: string, width = 640, height =
       const value = (0.299 * r + 0.587 * g + 0.114 * b) * alpha + 255 * (1 - alpha);
       const tx = left + x;
       const ty = top + y;
-      if (tx >= 0 && tx < width && ty >= 0 && ty < height) luma[ty * width + tx] = Math.round(value);
+      if (tx >= 0 && tx < width && ty >= 0 && ty < height) {
+        luma[ty * width + tx] = Math.round(value);
+      }
     }
   }
   // A grey picture: both chroma planes at their middle value.

@@ -53,7 +53,9 @@ test.describe('announcements', () => {
     // A category that the category list lacks shows as "[]".
     await search(page, DEMO.retiredSearch);
     await expect(newsScreen.cards(page)).toHaveCount(2);
-    for (const card of await newsScreen.cards(page).all()) await expect(card).toContainText('[]');
+    for (const card of await newsScreen.cards(page).all()) {
+      await expect(card).toContainText('[]');
+    }
     await shot(page, 'news-retired-category');
   });
 
@@ -70,7 +72,9 @@ test.describe('announcements', () => {
     await expect(cards.first()).toContainText('[標案資訊]');
     const inCategory = await cards.count();
     expect(inCategory).toBeGreaterThan(5);
-    for (const card of await cards.all()) await expect(card).toContainText('[標案資訊]');
+    for (const card of await cards.all()) {
+      await expect(card).toContainText('[標案資訊]');
+    }
 
     await search(page, 'CNC');
     await expect.poll(() => cards.count()).toBeLessThan(inCategory);
@@ -105,7 +109,9 @@ test.describe('announcements', () => {
 
     const reports: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/setRead')) reports.push(request.postData() ?? '');
+      if (request.url().endsWith('/setRead')) {
+        reports.push(request.postData() ?? '');
+      }
     });
     await card.tap();
     await expect(page).toHaveURL(/\/news\/newsDetails$/);

@@ -19,7 +19,9 @@ const DEMO = {
 };
 
 async function openHighlights(page: Page, device = ''): Promise<void> {
-  if (device) await page.goto(`/?device=${device}`);
+  if (device) {
+    await page.goto(`/?device=${device}`);
+  }
   await signInAsMember(page);
   await homeTiles.tile(page, '活動花絮').tap();
   await expect(page).toHaveURL(/\/activity$/);
@@ -32,7 +34,9 @@ test.describe('activity highlights', () => {
     await expect(header.title(page, '活動花絮')).toBeVisible();
     const cards = activityScreen.cards(page);
     await expect(cards).toHaveCount(7);
-    for (const card of await cards.all()) await expect(card).toContainText('詳細資料...');
+    for (const card of await cards.all()) {
+      await expect(card).toContainText('詳細資料...');
+    }
     await expect(activityScreen.card(page, DEMO.recent).getByRole('img', { name: '未讀' })).toBeVisible();
     // Older than seven days: read, whatever the markers say.
     await expect(activityScreen.card(page, DEMO.review).getByRole('img', { name: '未讀' })).toHaveCount(0);
@@ -75,12 +79,18 @@ test.describe('activity highlights', () => {
     const askedBeforeFirst: string[] = [];
     const isPhoto = (url: string) => url.includes('/media/') && !url.includes('thumb');
     page.on('request', (request) => {
-      if (request.resourceType() !== 'image' || !isPhoto(request.url())) return;
+      if (request.resourceType() !== 'image' || !isPhoto(request.url())) {
+        return;
+      }
       photoRequests.push(request.url());
-      if (photoRequests.length > 1 && !firstArrived) askedBeforeFirst.push(request.url());
+      if (photoRequests.length > 1 && !firstArrived) {
+        askedBeforeFirst.push(request.url());
+      }
     });
     page.on('requestfinished', (request) => {
-      if (request.url() === photoRequests[0]) firstArrived = true;
+      if (request.url() === photoRequests[0]) {
+        firstArrived = true;
+      }
     });
     await activityScreen.card(page, DEMO.review).tap();
     const photos = activityDetailsScreen.photos(page);
@@ -95,11 +105,16 @@ test.describe('activity highlights', () => {
     expect(early).toBeGreaterThan(1);
     expect(early).toBeLessThan(DEMO.reviewPhotos);
     // Every photo has its box before it arrives, so the page does not jump.
-    for (const box of await photos.evaluateAll((images) => images.map((image) => image.getBoundingClientRect().height)))
+    for (const box of await photos.evaluateAll((images) =>
+      images.map((image) => image.getBoundingClientRect().height),
+    )) {
       expect(box).toBeGreaterThan(100);
+    }
 
     // Scrolled down photo by photo, every one arrives.
-    for (const photo of await photos.all()) await photo.scrollIntoViewIfNeeded();
+    for (const photo of await photos.all()) {
+      await photo.scrollIntoViewIfNeeded();
+    }
     await expect.poll(() => photos.last().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     await expect.poll(() => new Set(photoRequests).size).toBe(DEMO.reviewPhotos);
   });
@@ -140,7 +155,9 @@ test.describe('activity highlights', () => {
     // Swipe until the banner is the one on screen.
     for (let i = 0; i < 6 && !(await slide.isVisible()); i++) {
       const box = await slides.boundingBox();
-      if (!box) break;
+      if (!box) {
+        break;
+      }
       await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });

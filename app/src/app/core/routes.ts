@@ -2,9 +2,6 @@ import { Routes } from '@angular/router';
 import { LoginPage } from '../pages/login/login';
 import { memberGuard, staffGuard } from './guards';
 
-// Screens not built yet stand in with their route's title.
-const placeholder = () => import('./placeholders/placeholder-page').then((m) => m.PlaceholderPage);
-
 /**
  * Every path the app navigates to, each written with a leading "/". Member
  * screens need a member (or the guest) signed in, the staff screen a staff
