@@ -69,7 +69,9 @@ for (const [name, code, mustFail] of TYPE_PROBES) {
   )(host.fileExists.bind(host));
   const program = ts.createProgram([file], { ...options, noEmit: true }, host);
   const errors = ts.getPreEmitDiagnostics(program).filter((d) => d.file?.fileName === file);
-  if (mustFail && errors.length === 0) problems.push(`types: ${name} did not catch\n${code}`);
+  if (mustFail && errors.length === 0) {
+    problems.push(`types: ${name} did not catch\n${code}`);
+  }
   if (!mustFail && errors.length > 0) {
     problems.push(`types: ${name} refused\n${code}${ts.flattenDiagnosticMessageText(errors[0].messageText, '\n')}`);
   }

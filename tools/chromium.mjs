@@ -21,12 +21,16 @@ function isExecutableFile(file) {
 export function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH?.trim();
   // Taken as given: a wrong path should fail loudly at launch, not fall back silently.
-  if (configured) return configured;
+  if (configured) {
+    return configured;
+  }
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of NAMES_ON_PATH) {
     for (const dir of dirs) {
       const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
+      if (isExecutableFile(candidate)) {
+        return candidate;
+      }
     }
   }
   return undefined;

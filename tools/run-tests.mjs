@@ -40,6 +40,13 @@ const STEPS = [
     minutes: 4,
   },
   {
+    name: 'lint-e2e-tools',
+    title: 'lint (end-to-end, tools)',
+    cwd: '.',
+    command: ['npx', 'eslint', 'e2e', 'tools', 'eslint.config.mjs'],
+    minutes: 4,
+  },
+  {
     name: 'types-app',
     title: 'type check (app)',
     cwd: 'app',
@@ -80,6 +87,7 @@ const STEPS = [
       'e2e/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
       'tools/**/*.mjs',
+      'eslint.config.mjs',
     ],
     minutes: 4,
   },
@@ -119,7 +127,13 @@ const STEPS = [
     count: vitestCounts,
     when: () => exists('server/package.json'),
   },
-  { name: 'build', title: 'production build (app)', cwd: 'app', command: ['npx', 'ng', 'build'], minutes: 12 },
+  {
+    name: 'build',
+    title: 'production build (app)',
+    cwd: '.',
+    command: ['node', 'tools/app-build.mjs'],
+    minutes: 12,
+  },
   {
     name: 'e2e',
     title: 'end-to-end journeys',
@@ -135,7 +149,8 @@ const STEPS = [
 
 // ---------------------------------------------------------------- counting
 
-const ANSI = /\u001b\[[0-9;?]*[ -\/]*[@-~]|\u001b\][^\u0007]*\u0007/g;
+// eslint-disable-next-line no-control-regex -- terminal colour codes are control characters
+const ANSI = /\u001b\[[0-9;?]*[ -/]*[@-~]|\u001b\][^\u0007]*\u0007/g;
 const stripAnsi = (text) => text.replace(ANSI, '');
 
 function readJson(file) {
@@ -162,12 +177,16 @@ function vitestCounts({ exitCode, output, report }) {
     failed = (json.numFailedTests ?? 0) + brokenFiles;
   } else {
     const line = output.split('\n').find((text) => /^\s*Tests\s+\d+ (passed|failed)/.test(text));
-    if (!line) return { passed: 0, failed: 1 };
+    if (!line) {
+      return { passed: 0, failed: 1 };
+    }
     passed = Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
     failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
   }
   // Tests passed but the run still failed (an unhandled error, a crash): that is a failure too.
-  if (exitCode !== 0 && failed === 0) failed = 1;
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+  }
   return { passed, failed };
 }
 
@@ -183,7 +202,9 @@ function playwrightCounts({ exitCode, output, report }) {
     passed = Number(/^\s*(\d+) passed/m.exec(output)?.[1] ?? 0);
     failed = Number(/^\s*(\d+) failed/m.exec(output)?.[1] ?? 0);
   }
-  if (exitCode !== 0 && failed === 0) failed = 1;
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+  }
   return { passed, failed };
 }
 
@@ -223,7 +244,9 @@ function runStep(step, { verbose }) {
         const text = stripAnsi(data.toString());
         chunks.push(text);
         log.write(text);
-        if (verbose) target.write(data);
+        if (verbose) {
+          target.write(data);
+        }
       });
     collect(child.stdout, process.stdout);
     collect(child.stderr, process.stderr);
@@ -235,14 +258,18 @@ function runStep(step, { verbose }) {
     }, step.minutes * MINUTE);
 
     const finish = (exitCode, note) => {
-      if (finished) return;
+      if (finished) {
+        return;
+      }
       finished = true;
       clearTimeout(timer);
       clearTimeout(drainTimer);
       current = undefined;
       // Whatever the step left running (a browser, a server) ends with it.
       killGroup(child, 'SIGKILL');
-      if (note) chunks.push(`\n${note}\n`);
+      if (note) {
+        chunks.push(`\n${note}\n`);
+      }
       log.end(note ? `\n${note}\n` : '');
       resolve({ exitCode, output: chunks.join(''), seconds: (Date.now() - started) / 1000, logFile });
     };
@@ -250,7 +277,9 @@ function runStep(step, { verbose }) {
     let openPipes = 2;
     let exitResult;
     const finishWhenDrained = () => {
-      if (exitResult && openPipes === 0) finish(...exitResult);
+      if (exitResult && openPipes === 0) {
+        finish(...exitResult);
+      }
     };
     child.stdout.once('close', () => {
       openPipes -= 1;
@@ -291,8 +320,12 @@ async function main() {
   const results = [];
   const outcome = new Map();
   for (const step of STEPS) {
-    if (interrupted) break;
-    if (chosen.length > 0 && !chosen.includes(step.name)) continue;
+    if (interrupted) {
+      break;
+    }
+    if (chosen.length > 0 && !chosen.includes(step.name)) {
+      continue;
+    }
     if (step.when && !step.when()) {
       console.log(`- ${step.title}: not present, skipped`);
       continue;
@@ -303,7 +336,9 @@ async function main() {
       console.log(`✗ ${step.title}: not run, because the ${step.needs} step failed`);
       continue;
     }
-    if (step.report) rmSync(step.report, { force: true });
+    if (step.report) {
+      rmSync(step.report, { force: true });
+    }
     console.log(`▶ ${step.title}: ${step.command.join(' ')}  (in ${step.cwd})`);
     const run = await runStep(step, { verbose });
     const counts = (step.count ?? single)({ ...run, report: step.report });
@@ -329,7 +364,9 @@ async function main() {
       `  ${step.title.padEnd(26)} ${String(counts.passed).padStart(5)} passed ${String(counts.failed).padStart(4)} failed`,
     );
   }
-  if (interrupted) console.log('Interrupted: the remaining steps did not run.');
+  if (interrupted) {
+    console.log('Interrupted: the remaining steps did not run.');
+  }
   console.log(`${passed} passed, ${failed} failed`);
   process.exitCode = interrupted ? 130 : failed > 0 ? 1 : 0;
 }
@@ -338,7 +375,9 @@ async function main() {
 let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (interrupted || !current) process.exit(130);
+    if (interrupted || !current) {
+      process.exit(130);
+    }
     interrupted = true;
     const child = current;
     killGroup(child, 'SIGINT');

@@ -30,7 +30,9 @@ const env = {
   // The demo offers the push service of the phones simulated in a browser (?device=ios).
   SERVER_MODE: process.env.SERVER_MODE || 'demo',
 };
-if (env.DB_PATH !== ':memory:') mkdirSync(dirname(resolve(ROOT, env.DB_PATH)), { recursive: true });
+if (env.DB_PATH !== ':memory:') {
+  mkdirSync(dirname(resolve(ROOT, env.DB_PATH)), { recursive: true });
+}
 
 // Its own process group, so a Ctrl-C reaches the server once, through the forwarding below.
 const server = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
@@ -42,7 +44,9 @@ const server = spawn(process.execPath, ['--import', TSX_LOADER, SERVER_ENTRY], {
 
 for (const signal of FORWARDED_SIGNALS) {
   process.on(signal, () => {
-    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+    if (server.exitCode === null && server.signalCode === null) {
+      server.kill(signal);
+    }
   });
 }
 
@@ -51,6 +55,8 @@ server.on('error', (error) => {
   process.exit(1);
 });
 server.on('exit', (code, signal) => {
-  if (signal && !FORWARDED_SIGNALS.includes(signal)) console.error(`The server was stopped by ${signal}.`);
+  if (signal && !FORWARDED_SIGNALS.includes(signal)) {
+    console.error(`The server was stopped by ${signal}.`);
+  }
   process.exit(code ?? (signal ? 0 : 1));
 });

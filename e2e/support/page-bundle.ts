@@ -51,6 +51,8 @@ export async function bundleForPage(modules: string[], globalName: string): Prom
     ],
   });
   const [output] = result.outputFiles;
-  if (!output) throw new Error(`nothing bundled from ${modules.join(', ')}`);
+  if (!output) {
+    throw new Error(`nothing bundled from ${modules.join(', ')}`);
+  }
   return output.text;
 }

@@ -21,6 +21,10 @@ export const staffScreen = {
   title: (page: Page) => page.getByText('工作人員系統'),
   /** The staff screen, or the route's placeholder while the screen is not built. */
   shown: (page: Page) => staffScreen.title(page).or(page.getByRole('heading', { name: '活動報到', exact: true })),
+  scan: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '掃描報到QRCode', exact: true }),
+  codeField: (page: Page) => page.locator('page-adminHome').getByRole('textbox', { name: '報到代碼', exact: true }),
+  typeButton: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '輸入報到代碼', exact: true }),
+  signOut: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '登岀', exact: true }),
 };
 
 export const dialogs = {
@@ -64,6 +68,26 @@ export const bannerStrip = {
   /** The strip's picture, a button; the close control is a separate button. */
   picture: (page: Page) => page.locator('qm-banner .strip-picture').locator('visible=true'),
   close: (page: Page) => page.locator('qm-banner').getByRole('button', { name: '關閉廣告' }),
+};
+
+// An event's or a survey's details, with the sign-up block and the check-in pass.
+
+const detailsScreen = (page: Page) => page.locator('page-calendarDetails, page-poll2Details').locator('visible=true');
+
+export const eventDetails = {
+  title: (page: Page, title: string) => detailsScreen(page).getByRole('heading', { name: title, exact: true }),
+  /** The sign-up block: the count, its buttons, the warning and the pass. */
+  block: (page: Page) => detailsScreen(page).locator('section.join'),
+  button: (page: Page, caption: string) =>
+    detailsScreen(page).locator('section.join').getByRole('button', { name: caption, exact: true }),
+  pass: (page: Page) => detailsScreen(page).getByRole('img', { name: '報到 QR Code' }),
+  interest: (page: Page) => detailsScreen(page).getByRole('button', { name: /關注/ }),
+};
+
+/** The simulated phone's in-app browser window: a frame over the app. */
+export const inAppWindow = {
+  frame: (page: Page) => page.locator('iframe.sim-frame'),
+  page: (page: Page) => page.frameLocator('iframe.sim-frame'),
 };
 
 // Publications (journal, attachment widget).
@@ -120,4 +144,68 @@ export const phoneSheet = {
   address: (page: Page) => page.locator('.sim-sheet .sim-address'),
   ok: (page: Page) => page.locator('.sim-sheet').getByRole('button', { name: '好', exact: true }),
   documentViewer: (page: Page) => page.getByRole('dialog', { name: '文件檢視', exact: true }),
+};
+
+// The event calendar and the survey list.
+
+export const calendarScreen = {
+  screen: (page: Page) => page.locator('page-calendar'),
+  tab: (page: Page, caption: '全部活動' | '我的關注' | '我的報名') =>
+    page.locator('page-calendar').getByRole('tab', { name: caption, exact: true }),
+  picker: (page: Page) => page.locator('page-calendar qm-select').getByRole('button'),
+  search: (page: Page) => page.locator('page-calendar').getByRole('searchbox', { name: '搜尋' }),
+  /** The cards drawn now: only those near the view are in the page. */
+  cards: (page: Page) => page.locator('page-calendar .card-row article.card'),
+  card: (page: Page, title: string) =>
+    page
+      .locator('page-calendar .card-row article.card')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) }),
+  yearBadges: (page: Page) => page.locator('page-calendar .year-row .year-badge'),
+  monthHeadings: (page: Page) => page.locator('page-calendar .month-row .month-heading'),
+  message: (page: Page) => page.locator('page-calendar .list-message'),
+};
+
+export const pollScreen = {
+  screen: (page: Page) => page.locator('page-poll2'),
+  cards: (page: Page) => page.locator('page-poll2 .card-row article.card'),
+  monthHeadings: (page: Page) => page.locator('page-poll2 .month-row .month-heading'),
+};
+
+/** Ionic's single-choice dialog of the option picker. */
+export const choiceDialog = {
+  dialog: (page: Page) => page.getByRole('alertdialog'),
+  option: (page: Page, label: string) => page.getByRole('alertdialog').getByRole('radio', { name: label, exact: true }),
+  ok: (page: Page) => page.getByRole('alertdialog').getByRole('button', { name: '確定', exact: true }),
+};
+
+// Announcements and activity highlights.
+
+export const newsScreen = {
+  shown: (page: Page) => page.locator('page-news').getByRole('list', { name: '公告列表' }),
+  cards: (page: Page) => page.locator('page-news .cards .card'),
+  card: (page: Page, title: string) => page.locator('page-news .cards .card', { hasText: title }),
+  picker: (page: Page) => page.locator('page-news qm-select').getByRole('button'),
+  search: (page: Page) => page.locator('page-news qm-search input'),
+  loading: (page: Page) => page.locator('ion-loading'),
+};
+
+export const newsDetailsScreen = {
+  screen: (page: Page) => page.locator('page-newsDetails'),
+  title: (page: Page) => page.locator('page-newsDetails .headline'),
+  content: (page: Page) => page.locator('page-newsDetails .content'),
+  openPdf: (page: Page) => page.locator('page-newsDetails').getByRole('button', { name: '開啓 PDF' }),
+};
+
+export const activityScreen = {
+  shown: (page: Page) => page.locator('page-activity').getByRole('list', { name: '活動花絮列表' }),
+  cards: (page: Page) => page.locator('page-activity .cards .card'),
+  card: (page: Page, title: string) => page.locator('page-activity .cards .card', { hasText: title }),
+};
+
+export const activityDetailsScreen = {
+  screen: (page: Page) => page.locator('page-activityDetails'),
+  title: (page: Page) => page.locator('page-activityDetails .details-title'),
+  description: (page: Page) => page.locator('page-activityDetails .description'),
+  photos: (page: Page) => page.locator('page-activityDetails .photo img'),
+  photoButtons: (page: Page) => page.locator('page-activityDetails .photo-button'),
 };

@@ -60,7 +60,9 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
-  if (exited(child)) return Promise.resolve();
+  if (exited(child)) {
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
     child.once('exit', () => {

@@ -10,7 +10,9 @@ const isMemberSignIn = (url: string) => url.endsWith('/qmvelora/VeloraApp3/login
 function countSignInRequests(page: Page): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (isMemberSignIn(request.url())) count += 1;
+    if (isMemberSignIn(request.url())) {
+      count += 1;
+    }
   });
   return () => count;
 }

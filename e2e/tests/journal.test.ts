@@ -14,15 +14,21 @@ const SECOND = { title: '會刊第 167 期', file: '/media/journal-167.pdf', tex
 function requestsFor(page: Page, path: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request);
+    if (new URL(request.url()).pathname === path) {
+      seen.push(request);
+    }
   });
   return seen;
 }
 
 async function openJournal(page: Page, phone?: SimulatedPhone): Promise<void> {
-  if (phone) await openOnPhone(page, phone);
+  if (phone) {
+    await openOnPhone(page, phone);
+  }
   await signInAsMember(page);
-  if (phone) await expect(phoneScreens.marker(page)).toHaveText(phone === 'ios' ? '模擬 iOS' : '模擬 Android');
+  if (phone) {
+    await expect(phoneScreens.marker(page)).toHaveText(phone === 'ios' ? '模擬 iOS' : '模擬 Android');
+  }
   await homeTiles.tile(page, '公會會刊').tap();
   await expect(page).toHaveURL(/\/proceedings$/);
   await expect(journalScreen.issue(page, NEWEST.title)).toBeVisible();
@@ -39,7 +45,9 @@ async function watchPercentages(page: Page): Promise<number[]> {
         .textContent({ timeout: 1000 })
         .catch(() => null)) ?? '';
     const match = /^(\d+) %$/.exec(text.trim());
-    if (match && seen.at(-1) !== Number(match[1])) seen.push(Number(match[1]));
+    if (match && seen.at(-1) !== Number(match[1])) {
+      seen.push(Number(match[1]));
+    }
     await page.waitForTimeout(100);
   }
   return seen;

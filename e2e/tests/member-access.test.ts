@@ -19,7 +19,9 @@ const API = '/qmvelora/VeloraApp3/';
 function countRequests(page: Page, operation: string): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === API + operation) count += 1;
+    if (new URL(request.url()).pathname === API + operation) {
+      count += 1;
+    }
   });
   return () => count;
 }
@@ -185,7 +187,9 @@ test.describe('member access and home', () => {
     const first = pageBanners[0];
     // The journey needs a sponsor banner first in line; where the demo shows another one, this one stands in.
     if (!first || first['target'] !== 'sponsor' || !first['pic']) {
-      const picture = String(pageBanners.find((b) => b['pic'])?.['pic'] ?? '/assets/img/00/logo.png');
+      const picture =
+        pageBanners.map((b) => b['pic']).find((pic) => typeof pic === 'string' && pic !== '') ??
+        '/assets/img/00/logo.png';
       await page.route('**/json/Banners.php?getType=page', (route) =>
         route.fulfill({
           json: [{ pic: picture, target: 'sponsor', targetID: String(sponsors[0].recordID), clickID: 1 }],

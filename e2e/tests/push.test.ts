@@ -19,7 +19,9 @@ test.describe('push messages on a simulated iPhone', () => {
     // Five taps on the home logo within five seconds ask the server for a test message.
     const pushTest = page.waitForResponse((response) => response.url().endsWith('/pushTest'));
     const logo = page.locator('page-home qm-header').getByRole('button', { name: '公會首頁' });
-    for (let tap = 0; tap < 5; tap++) await logo.tap();
+    for (let tap = 0; tap < 5; tap++) {
+      await logo.tap();
+    }
     expect(((await (await pushTest).json()) as { status?: string }).status).toBe('ok');
 
     // The phone shows the notification, and the app its message.

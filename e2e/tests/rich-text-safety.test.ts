@@ -81,13 +81,18 @@ test.describe('rich text against hostile markup', () => {
         stage.append(box);
         for (const element of box.querySelectorAll('*')) {
           for (const attribute of element.attributes) {
+            // Browsers skip control characters and blanks inside a scheme ("java\0script:").
+            // eslint-disable-next-line no-control-regex -- those are what is removed
             const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
-            if (attribute.name.toLowerCase().startsWith('on')) handlers.push(`${id} ${attribute.name}`);
+            if (attribute.name.toLowerCase().startsWith('on')) {
+              handlers.push(`${id} ${attribute.name}`);
+            }
             if (
               ADDRESS_ATTRIBUTES.includes(attribute.name.toLowerCase()) &&
               /^(?:javascript|vbscript|data):/.test(value)
-            )
+            ) {
               scriptLinks.push(`${id} ${attribute.name}=${value}`);
+            }
           }
         }
         // Let pictures fail and timers fire, as they would on screen.

@@ -12,7 +12,9 @@ function recordRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith(API) || path.startsWith('/json/')) seen.push(request);
+    if (path.startsWith(API) || path.startsWith('/json/')) {
+      seen.push(request);
+    }
   });
   return seen;
 }
@@ -79,7 +81,9 @@ test.describe('the session', () => {
     test('an unknown address lands on the root, the sign-in screen', async ({ page }) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error') {
+          errors.push(message.text());
+        }
       });
       await page.goto('/no/such/screen');
       await expect(page).toHaveURL(/\/login$/);

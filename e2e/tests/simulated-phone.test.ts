@@ -112,7 +112,7 @@ test.describe('the simulated phone', () => {
               phone: { SimulatedSystemBrowser: new () => { open(u: string, s: string[]): Promise<void> } };
             }
           ).phone;
-          return new phone.SimulatedSystemBrowser().open(address as string, allowed as string[]);
+          return new phone.SimulatedSystemBrowser().open(address, allowed);
         },
         [url, schemes] as const,
       );

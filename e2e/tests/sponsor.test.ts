@@ -11,6 +11,7 @@ import {
   sponsorDetails,
   sponsorList,
 } from '../support/selectors';
+import { required } from '../support/required';
 import { signInAsGuest } from '../support/sign-in';
 
 /** The demo introduction, as the server answers it. */
@@ -73,9 +74,11 @@ test.describe('the association’s introduction', () => {
     test(`on ${device}, the menu leads to it and its rows hand the phone a call, a map and an e-mail`, async ({
       page,
     }) => {
-      const intro = ((await (await page.request.get('/json/introduction.php')).json()) as Introduction[])[0];
-      expect(intro).toBeDefined();
-      const { tel, address, email, title } = intro as Introduction;
+      const intro = required(
+        ((await (await page.request.get('/json/introduction.php')).json()) as Introduction[])[0],
+        'the introduction',
+      );
+      const { tel, address, email, title } = intro;
       await page.goto(`/?device=${device}`);
       await signInAsGuest(page);
       await header.menu(page).tap();
@@ -122,14 +125,17 @@ test.describe('the sponsor directory', () => {
 
     // The category with the most sponsors, then a piece of one of their names.
     const counts = cats.map((cat) => ({ cat, members: sponsors.filter((s) => s.cat === cat.value) }));
-    const { cat, members } = counts.sort((a, b) => b.members.length - a.members.length)[0]!;
+    const { cat, members } = required(
+      counts.sort((a, b) => b.members.length - a.members.length)[0],
+      'a sponsor category',
+    );
     expect(members.length).toBeGreaterThan(1);
     await sponsorList.picker(page).tap();
     await sponsorList.choice(page, cat.label).tap();
     await sponsorList.choiceOk(page).tap();
     await expect(sponsorList.cards(page)).toHaveCount(members.length);
 
-    const wanted = members[1]!;
+    const wanted = required(members[1], 'a second sponsor in the category');
     const piece = wanted.title.slice(0, 2);
     await sponsorList.search(page).fill(piece);
     const expected = members.filter((s) => s.title.includes(piece));
@@ -149,7 +155,7 @@ test.describe('the sponsor directory', () => {
   test('going back from a sponsor keeps the chosen category and the search text', async ({ page }) => {
     const sponsors = await sponsorsOf(page);
     await openSponsorList(page);
-    const first = sponsors[0]!;
+    const first = required(sponsors[0], 'a sponsor');
     await sponsorList.picker(page).tap();
     await sponsorList.choice(page, (await categoryLabel(page, first.cat)) ?? '').tap();
     await sponsorList.choiceOk(page).tap();
@@ -168,7 +174,10 @@ test.describe('the sponsor directory', () => {
   });
 
   test('the three tabs show the profile, the products and the catalogues', async ({ page }) => {
-    const sponsor = (await sponsorsOf(page)).find((s) => s.web.startsWith('http://') && s.catalogs.length > 0)!;
+    const sponsor = required(
+      (await sponsorsOf(page)).find((s) => s.web.startsWith('http://') && s.catalogs.length > 0),
+      'a sponsor with a web address and catalogues',
+    );
     await openSponsorList(page);
     await openSponsor(page, sponsor.title);
 
@@ -193,11 +202,14 @@ test.describe('the sponsor directory', () => {
   });
 
   test('a product picture opens full screen', async ({ page }) => {
-    const sponsor = (await sponsorsOf(page)).find((s) => s.productImgs.length > 1)!;
+    const sponsor = required(
+      (await sponsorsOf(page)).find((s) => s.productImgs.length > 1),
+      'a sponsor with several products',
+    );
     await openSponsorList(page, 'ios');
     await openSponsor(page, sponsor.title);
     await sponsorDetails.tab(page, '產品介紹').tap();
-    const product = sponsor.productImgs[0]!;
+    const product = required(sponsor.productImgs[0], 'a product picture');
     await sponsorDetails.products(page).first().tap();
     const viewer = page.locator('qm-photo-overlay');
     await expect(viewer.locator('img')).toHaveAttribute('src', product.pic);
@@ -208,7 +220,10 @@ test.describe('the sponsor directory', () => {
   });
 
   test('on iOS a catalogue downloads, shows, and is then marked as downloaded', async ({ page }) => {
-    const sponsor = (await sponsorsOf(page)).find((s) => s.catalogs.length > 1)!;
+    const sponsor = required(
+      (await sponsorsOf(page)).find((s) => s.catalogs.length > 1),
+      'a sponsor with several catalogues',
+    );
     await openSponsorList(page, 'ios');
     await openSponsor(page, sponsor.title);
     await sponsorDetails.tab(page, '型錄下載').tap();

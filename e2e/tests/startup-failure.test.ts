@@ -15,7 +15,8 @@ test('a start-up that fails shows a short message and a way to try again, not a 
   await page.route('**/chunk-*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"Preferences"')) {
+    // The plugin's name as a string literal, in whichever quotes the minifier chose.
+    if (/(["'`])Preferences\1/.test(body)) {
       refused += 1;
       await route.abort('failed');
     } else {
@@ -24,7 +25,9 @@ test('a start-up that fails shows a short message and a way to try again, not a 
   });
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
+    if (message.type() === 'error') {
+      consoleErrors.push(message.text());
+    }
   });
 
   await page.goto('/');

@@ -12,9 +12,10 @@ import { DemoCalendar } from './content/dates.js';
 import { EVENT_CATEGORIES, SURVEY_CATEGORY, demoEvents, demoSurveys, type DemoForm } from './content/events.js';
 import { demoIntroduction } from './content/introduction.js';
 import { demoEventCount, largeDemoEvents } from './content/large-demo.js';
-import { NEWS_CATEGORIES, demoNews } from './content/news.js';
+import { NEWS_CATEGORIES, RETIRED_NEWS_CATEGORIES, demoNews, largeDemoNews } from './content/news.js';
 import { demoHighlights, demoJournal, demoMonthlyReports } from './content/publications.js';
 import { SPONSOR_CATEGORIES, demoSponsors } from './content/sponsors.js';
+import { demoNewsCount } from './demo-scale.js';
 
 export interface SeedOptions {
   /** The day the demo is dated from. */
@@ -33,6 +34,8 @@ export interface SeedOptions {
    * large demo. Taken from DEMO_EVENTS when not given; without either, the demo's own alone.
    */
   eventCount?: number;
+  /** Announcements in all, for the large demo; DEMO_NEWS when not given, else the regular demo's. */
+  newsCount?: number;
 }
 
 export interface SeedSummary {
@@ -133,7 +136,8 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
     .map((event, index) => ({ event, index }))
     .sort((a, b) => a.event.date.localeCompare(b.event.date) || a.index - b.index)
     .map(({ event }) => event);
-  const news = demoNews(cal);
+  const newsCount = options.newsCount ?? demoNewsCount(process.env);
+  const news = newsCount === undefined ? demoNews(cal) : largeDemoNews(cal, newsCount);
   const highlights = demoHighlights(cal);
   const journal = demoJournal(cal);
   const sponsors = demoSponsors();
@@ -249,8 +253,13 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedSummar
       );
     }
 
-    const insertNewsCategory = db.prepare('INSERT INTO news_categories (value, label, sort) VALUES (?, ?, ?)');
-    NEWS_CATEGORIES.forEach((cat, i) => insertNewsCategory.run(cat.value, cat.label, i + 1));
+    const insertNewsCategory = db.prepare(
+      'INSERT INTO news_categories (value, label, sort, listed) VALUES (?, ?, ?, ?)',
+    );
+    NEWS_CATEGORIES.forEach((cat, i) => insertNewsCategory.run(cat.value, cat.label, i + 1, 1));
+    RETIRED_NEWS_CATEGORIES.forEach((cat, i) =>
+      insertNewsCategory.run(cat.value, cat.label, NEWS_CATEGORIES.length + i + 1, 0),
+    );
     const insertNews = db.prepare(
       `INSERT INTO news (cat, title, date, tpic, top, content, pdf, pics_json, title_no, title_location, title_deadline)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -48,12 +48,39 @@ describe('check-in with a scanned pass (check value A)', () => {
 
     s.setNow(new Date('2026-06-15T04:30:00.000Z'));
     const second = await checkIn({ FormID: formId, Md5Chk: md5(`${formId}${uid}`), actUser: '另一位' });
-    expect(second.json()).toMatchObject({
+    const already = {
       status: 'already',
-      msg: '林柏 已於 2026-06-15 12:00 完成報到（門口 小陳），無需重複報到',
-    });
+      msg: '林柏 已於 2026-06-15 12:00 完成「智慧製造講座」報到（門口 小陳），無需重複報到',
+    };
+    expect(second.json()).toMatchObject(already);
     expect(checkins()).toHaveLength(1);
-    expect((await appPost(s.app, 'getCheckinInfo', { sid: BOB_SID })).json().info.checkin).toBe('已報到');
+
+    // Scanning the same pass again is refused before anyone is asked to confirm, with the same words.
+    expect((await appPost(s.app, 'getCheckinInfo', { sid: BOB_SID })).json()).toMatchObject(already);
+    expect(checkins()).toEqual([
+      expect.objectContaining({ act_user: '門口 小陳', checked_at: '2026-06-15T04:00:00.000Z' }),
+    ]);
+  });
+
+  it('says the same for a pass that was checked in by typed code', async () => {
+    await checkIn({ FormIDcode: BOB_CODE, Md5Chk: md5(BOB_CODE + '20260615'), actUser: '櫃台' });
+    expect((await appPost(s.app, 'getCheckinInfo', { sid: BOB_SID })).json()).toMatchObject({
+      status: 'already',
+      msg: '林柏 已於 2026-06-15 12:00 完成「智慧製造講座」報到（櫃台），無需重複報到',
+    });
+  });
+
+  // What the staff screen sends for scanned texts that are not passes: the FormID it found, or ''.
+  it.each([
+    ['an empty text', '', '報到條碼無法辨識'],
+    ['4 KB of text', 'x'.repeat(4096), '報到條碼無法辨識'],
+    ['binary', '\u0000\u00ff\ufffd\u0007', '報到條碼無法辨識'],
+    ['a web address', 'https://example.org/?FormID=1', '報到條碼無法辨識'],
+    ['a pass of a sign-up that does not exist', '9999', '查無此報名資料，無法報到'],
+  ])('refuses %s at getCheckinInfo and records nothing', async (_case, sid, msg) => {
+    const res = await appPost(s.app, 'getCheckinInfo', { sid });
+    expect(res.json()).toMatchObject({ status: 'error', msg });
+    expect(checkins()).toEqual([]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from '../src/db/database.js';
 import { verifyPassword } from '../src/domain/passwords.js';
 import { seedDemo, type SeedOptions } from '../seed/demo-seed.js';
 import { demoEventCount } from '../seed/content/large-demo.js';
+import { demoNewsCount } from '../seed/demo-scale.js';
 import { allPictures } from '../seed/media/catalogue.js';
 import { allDocuments } from '../seed/media/documents.js';
 
@@ -237,7 +238,14 @@ describe('demo seed', () => {
 
   describe('publications', () => {
     it.each([
-      ['130 announcements', 'SELECT COUNT(*) AS n FROM news', 130, 130],
+      ['132 announcements', 'SELECT COUNT(*) AS n FROM news', 132, 132],
+      [
+        'announcements in a category the category list no longer names',
+        'SELECT COUNT(*) AS n FROM news WHERE cat IN (SELECT value FROM news_categories WHERE listed = 0)',
+        1,
+        5,
+      ],
+      ['announcements older than seven days', "SELECT COUNT(*) AS n FROM news WHERE date < '2026/12/14'", 100, 132],
       ['several categories in use', 'SELECT COUNT(DISTINCT cat) AS n FROM news', 4, 99],
       ['pinned announcements', 'SELECT COUNT(*) AS n FROM news WHERE top = 1', 2, 5],
       [
@@ -269,6 +277,12 @@ describe('demo seed', () => {
         99,
       ],
       ['a highlight without photos', "SELECT COUNT(*) AS n FROM activities WHERE pics_json = '[]'", 1, 99],
+      [
+        'a highlight of thirty photos, each a picture of its own',
+        "SELECT COUNT(*) AS n FROM activities a WHERE (SELECT COUNT(DISTINCT json_extract(p.value, '$.pic')) FROM json_each(a.pics_json) p) = 30",
+        1,
+        1,
+      ],
     ])('has %s', (_label, sql, min, max) => {
       const { n } = one<{ n: number }>(db, sql);
       expect(n).toBeGreaterThanOrEqual(min);
@@ -491,5 +505,41 @@ describe('the large demo', () => {
     const read = () => demoEventCount({ DEMO_EVENTS: raw });
     if (expected instanceof RegExp) expect(read).toThrow(expected);
     else expect(read()).toBe(expected);
+  });
+
+  it('seeds the regular announcements as the newest, and older ones of every category up to the count', async () => {
+    const regular = await seeded();
+    const large = await seeded({ ...OPTIONS, newsCount: 5000 });
+    expect(one<{ n: number }>(large, 'SELECT COUNT(*) AS n FROM news').n).toBe(5000);
+    const newest = (db: Db) =>
+      all<{ title: string; date: string }>(
+        db,
+        'SELECT title, date FROM news ORDER BY date DESC, record_id DESC LIMIT 132',
+      );
+    expect(newest(large)).toEqual(newest(regular));
+    expect(all<{ cat: number }>(large, 'SELECT DISTINCT cat FROM news ORDER BY cat').map((r) => r.cat)).toEqual([
+      1, 2, 3, 4, 5, 6,
+    ]);
+    expect(one<{ n: number }>(large, 'SELECT COUNT(DISTINCT title) AS n FROM news').n).toBe(5000);
+    expect(
+      one<{ n: number }>(large, "SELECT COUNT(*) AS n FROM news WHERE content = '' AND pdf = ''").n,
+      'every announcement has a body or an attachment',
+    ).toBe(0);
+    for (const row of all<{ d: string }>(large, 'SELECT date AS d FROM news')) {
+      expect(row.d).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    }
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    [' 5000 ', 5000],
+    ['0', 0],
+  ])('reads DEMO_NEWS=%j as %j', (value, count) => {
+    expect(demoNewsCount({ DEMO_NEWS: value })).toBe(count);
+  });
+
+  it.each(['many', '-5', '1e3', '2.5', '50001'])('refuses DEMO_NEWS=%j with a message', (value) => {
+    expect(() => demoNewsCount({ DEMO_NEWS: value })).toThrow(/DEMO_NEWS must be a whole number/);
   });
 });

@@ -37,6 +37,15 @@ describe('announcements', () => {
     ]);
   });
 
+  it('GetCats leaves out a retired category, whose announcements stay in the list with it', async () => {
+    s.db.prepare("INSERT INTO news_categories (value, label, sort, listed) VALUES (3, '防疫專區', 3, 0)").run();
+    s.db.prepare('UPDATE news SET cat = 3 WHERE record_id = 3').run();
+    const cats = (await getJson(s.app, '/json/news.php?getType=GetCats')).json<{ value: number }[]>();
+    expect(cats.map((cat) => cat.value)).toEqual([1, 2]);
+    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json<{ recordID: number; cat: number }[]>();
+    expect(list.find((item) => item.recordID === 3)?.cat).toBe(3);
+  });
+
   it('sees a change made to the database after the list was first asked', async () => {
     await getJson(s.app, '/json/news.php?getType=GetList');
     s.db.prepare("UPDATE news SET title = '改過的標題' WHERE record_id = 1").run();

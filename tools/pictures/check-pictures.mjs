@@ -19,8 +19,11 @@ const PICTURE = /\/?assets\/img\/[^\s'"`()<>]+?\.(?:png|jpe?g|svg|gif|webp)/g;
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(path);
-    else if (/\.(ts|html|scss)$/.test(entry.name)) yield path;
+    if (entry.isDirectory()) {
+      yield* sourceFiles(path);
+    } else if (/\.(ts|html|scss)$/.test(entry.name)) {
+      yield path;
+    }
   }
 }
 
@@ -55,8 +58,11 @@ for (const file of sourceFiles(sourceDir)) {
   const text = readFileSync(file, 'utf8');
   for (const match of text.matchAll(PICTURE)) {
     const path = match[0].replace(/^\//, '');
-    if (/[{}$]/.test(path)) builtAtRunTime++;
-    else named.set(path, new Set([...(named.get(path) ?? []), relative(root, file)]));
+    if (/[{}$]/.test(path)) {
+      builtAtRunTime++;
+    } else {
+      named.set(path, new Set([...(named.get(path) ?? []), relative(root, file)]));
+    }
   }
 }
 
@@ -64,14 +70,19 @@ const problems = [];
 for (const [path, files] of named) {
   const source = [...files].join(', ');
   const file = join(publicDir, path);
-  if (!existsSync(file)) problems.push(`${path} (named in ${source}) is missing from app/public`);
-  else {
+  if (!existsSync(file)) {
+    problems.push(`${path} (named in ${source}) is missing from app/public`);
+  } else {
     const problem = formatProblem(file);
-    if (problem) problems.push(`${path} (named in ${source}) ${problem}`);
+    if (problem) {
+      problems.push(`${path} (named in ${source}) ${problem}`);
+    }
   }
 }
 
-for (const problem of problems) console.error(`  ✗ ${problem}`);
+for (const problem of problems) {
+  console.error(`  ✗ ${problem}`);
+}
 const unchecked = builtAtRunTime ? `, ${builtAtRunTime} built at run time not checked` : '';
 console.log(
   `pictures: ${named.size} named in app/src, ${named.size - problems.length} present, ${problems.length} missing or wrong${unchecked}`,

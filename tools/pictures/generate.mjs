@@ -75,7 +75,9 @@ function render(svg, { ground } = {}) {
 }
 
 function encode(path, svg) {
-  if (path.endsWith('.png')) return render(svg).asPng();
+  if (path.endsWith('.png')) {
+    return render(svg).asPng();
+  }
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) {
     // JPEG has no transparency: the pictures that end up as JPEG sit on white cards and strips.
     const image = render(svg, { ground: colour.white });
@@ -116,7 +118,9 @@ const resources = [
   ['icon.svg', appIconSvg(1024)],
   ['splash.svg', splashSvg(2732)],
 ];
-for (const [name, svg] of resources) write(join(resourcesDir, name), svg + '\n');
+for (const [name, svg] of resources) {
+  write(join(resourcesDir, name), svg + '\n');
+}
 // The names @capacitor/assets reads (icon-only, icon-foreground, icon-background, splash, splash-dark),
 // plus icon.png as the plain 1024 px master.
 const resourcePngs = [
@@ -127,7 +131,9 @@ const resourcePngs = [
   ['splash.png', splashSvg(2732)],
   ['splash-dark.png', splashSvg(2732, { dark: true })],
 ];
-for (const [name, svg] of resourcePngs) write(join(resourcesDir, name), render(svg).asPng());
+for (const [name, svg] of resourcePngs) {
+  write(join(resourcesDir, name), render(svg).asPng());
+}
 
 // ---- contact sheet, table, labels ----------------------------------------------------------
 

@@ -131,14 +131,23 @@ export const glyphs = {
  */
 export function icon(name, { x, y, size, color, accent = color, knock = '#FFFFFF', stroke = iconStroke }) {
   const g = glyphs[name];
-  if (!g) throw new Error(`unknown glyph ${name}`);
+  if (!g) {
+    throw new Error(`unknown glyph ${name}`);
+  }
   const s = size / 24;
   const strokeAttrs = `fill="none" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"`;
   let out = `<g transform="translate(${x} ${y}) scale(${s})">`;
-  if (g.solid)
+  if (g.solid) {
     out += `<g fill="${color}" stroke="${color}" stroke-width="${stroke}" stroke-linejoin="round">${g.solid}</g>`;
-  if (g.main && !g.solid) out += `<g ${strokeAttrs} stroke="${color}">${g.main}</g>`;
-  if (g.accent) out += `<g ${strokeAttrs} stroke="${accent}">${g.accent}</g>`;
-  if (g.knock) out += `<g ${strokeAttrs} stroke="${knock}">${g.knock}</g>`;
+  }
+  if (g.main && !g.solid) {
+    out += `<g ${strokeAttrs} stroke="${color}">${g.main}</g>`;
+  }
+  if (g.accent) {
+    out += `<g ${strokeAttrs} stroke="${accent}">${g.accent}</g>`;
+  }
+  if (g.knock) {
+    out += `<g ${strokeAttrs} stroke="${knock}">${g.knock}</g>`;
+  }
   return out + '</g>';
 }

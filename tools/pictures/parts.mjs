@@ -27,7 +27,9 @@ const isWide = (ch) =>
 /** Advance width of a caption: CJK glyphs are one em wide; Latin and digits about 0.56 em. */
 export function textWidth(text, size, letterSpacing = 0) {
   let width = 0;
-  for (const ch of text) width += isWide(ch) ? size : ch === ' ' ? size * 0.25 : size * 0.56;
+  for (const ch of text) {
+    width += isWide(ch) ? size : ch === ' ' ? size * 0.25 : size * 0.56;
+  }
   return width + letterSpacing * Math.max(0, [...text].length - 1);
 }
 

@@ -1,7 +1,9 @@
 /**
- * 130 announcements in five categories over the last year and a half: three pinned ones, tenders
+ * 132 announcements in five categories over the last year and a half: three pinned ones, tenders
  * with document number, tendering unit and deadline, attachments alone and with text, pictures,
  * and markup with links. The newest few fall within the last seven days, so they show as new.
+ * Two older ones keep a category that the office has since retired, which the category list no
+ * longer names. The large demo (`largeDemoNews`) adds older, plainer ones up to a given count.
  */
 import { rocYear, type DemoCalendar } from './dates.js';
 import { documents, pictures } from './media.js';
@@ -13,6 +15,9 @@ export const NEWS_CATEGORIES = [
   { value: 4, label: '產業動態' },
   { value: 5, label: '會員福利' },
 ] as const;
+
+/** Retired: still on old announcements, no longer in the category list. */
+export const RETIRED_NEWS_CATEGORIES = [{ value: 6, label: '防疫專區' }] as const;
 
 export interface DemoNews {
   category: number;
@@ -30,6 +35,7 @@ export interface DemoNews {
 }
 
 const thumbs: Record<number, string> = {
+  6: pictures.newsPictures.association,
   1: pictures.newsPictures.association,
   2: pictures.newsPictures.regulation,
   3: pictures.newsPictures.tender,
@@ -432,6 +438,27 @@ function welfareNews(): Draft[] {
   return [...featured, ...series];
 }
 
+function retiredCategoryNews(): Draft[] {
+  return [
+    {
+      category: 6,
+      title: '防疫期間會員代表大會改採視訊出席說明',
+      offset: -604,
+      titleNo: ownNumber(118),
+      content: p(
+        '配合防疫措施，本次會員代表大會改採現場與視訊並行，視訊出席之會員代表請於會前三日向會務組登記。',
+        '視訊連結將以電子郵件寄送，請勿轉傳。',
+      ),
+    },
+    {
+      category: 6,
+      title: '防疫物資團購登記結果',
+      offset: -641,
+      content: p('本會代為團購之口罩及酒精已全數到貨，請登記之會員於上班時間至本會六樓領取。'),
+    },
+  ];
+}
+
 /** The announcements, oldest first (so record numbers grow with the date). */
 export function demoNews(cal: DemoCalendar): DemoNews[] {
   const drafts = [
@@ -440,10 +467,75 @@ export function demoNews(cal: DemoCalendar): DemoNews[] {
     ...tenderNews(cal),
     ...industryNews(cal),
     ...welfareNews(),
+    ...retiredCategoryNews(),
   ];
   return drafts
     .map(complete)
     .map((item, index) => ({ item, index }))
     .sort((a, b) => a.item.offset - b.item.offset || a.index - b.index)
     .map(({ item }) => item);
+}
+
+const bulkAttachments = [
+  documents.newsDocuments.assembly,
+  documents.newsDocuments.subsidy,
+  documents.newsDocuments.carbon,
+  documents.newsDocuments.steel,
+];
+
+/**
+ * The large demo: the regular announcements and, before them in time, plainer ones of every
+ * category (about one every day and a half, going back years) until there are `total` in all.
+ * Every ninth has an attachment, every other of those no body, and the tenders carry their fields.
+ */
+export function largeDemoNews(cal: DemoCalendar, total: number): DemoNews[] {
+  const regular = demoNews(cal);
+  const extra = Math.max(0, total - regular.length);
+  const drafts: Draft[] = Array.from({ length: extra }, (_, i) => {
+    const serial = extra - i;
+    const offset = -(650 + Math.floor(((extra - 1 - i) * 3) / 2));
+    const category = (i % 5) + 1;
+    const attachment = i % 9 === 0 ? bulkAttachments[i % bulkAttachments.length]! : '';
+    const bodyless = i % 18 === 9;
+    const base: Draft = { category, title: '', offset, pdf: attachment };
+    switch (category) {
+      case 1:
+        return {
+          ...base,
+          title: `會務通報第 ${serial} 號：${['理監事會議紀錄', '會員異動名單', '辦公室服務時間調整', '年度工作計畫'][i % 4]!}`,
+          titleNo: ownNumber(serial % 10000),
+          content: bodyless ? '' : p('本會會務通報，敬請會員參閱。', '如有疑問，請洽會務組 04-2359-6688。'),
+        };
+      case 2: {
+        const [topic, body] = regulationTopics[i % regulationTopics.length]!;
+        return { ...base, title: `${topic}（函轉第 ${serial} 號）`, content: bodyless ? '' : p(body) };
+      }
+      case 3: {
+        const [unit, short] = tenderUnits[i % tenderUnits.length]!;
+        const [subject, budget] = tenderSubjects[i % tenderSubjects.length]!;
+        return {
+          ...base,
+          title: `${unit}${subject}（案號 ${serial}）`,
+          titleNo: `${short}採字第 ${rocYear(cal.year(offset))}${String(serial).padStart(6, '0')} 號`,
+          titleLocation: unit,
+          titleDeadline: `${cal.slashed(offset + 14)} 17:00`,
+          content: bodyless ? '' : p(`採購名稱：${subject}`, `預算金額：新台幣 ${budget.toLocaleString('en-US')} 萬元`),
+        };
+      }
+      case 4:
+        return {
+          ...base,
+          title: `產業動態週報第 ${serial} 期：${exportMarkets[i % exportMarkets.length]!}市場`,
+          content: bodyless ? '' : p('本週產業動態摘要，資料來源：本會產業服務組整理。'),
+        };
+      default:
+        return {
+          ...base,
+          title: `會員福利快訊第 ${serial} 期`,
+          content: bodyless ? '' : p('本期特約商店與會員優惠整理如下，詳情請洽會員服務組。'),
+        };
+    }
+  });
+  const older = drafts.map(complete).sort((a, b) => a.offset - b.offset);
+  return [...older, ...regular];
 }

@@ -28,6 +28,41 @@ export interface DemoJournalIssue {
 }
 
 const h = pictures.highlightPictures;
+const e = pictures.eventPictures;
+
+/** The year in review: thirty photos from the year's activities, each with its caption. */
+const yearInReview: DemoPhoto[] = [
+  { pic: e.newYear, title: '新春團拜，理事長向會員拜年' },
+  { pic: e.forum, title: '產業景氣座談會，會員廠踴躍提問' },
+  { pic: e.subsidy, title: '數位轉型補助說明會' },
+  { pic: e.export, title: '出口管制與關稅新制說明會' },
+  { pic: e.safety, title: '職場安全衛生教育訓練' },
+  { pic: e.cnc, title: 'CNC 智慧製造實務研習開訓' },
+  { pic: e.cncLab, title: '學員在實作教室上機演練' },
+  { pic: h.seminar1, title: '感測器應用研習座無虛席' },
+  { pic: h.seminar2, title: '講師分享主軸監測實例' },
+  { pic: e.visit, title: '企業參訪：會員廠生產線' },
+  { pic: h.visit1, title: '彰化精密加工廠廠區導覽' },
+  { pic: h.visit2, title: '五軸加工線' },
+  { pic: h.visit3, title: '自動化上下料展示' },
+  { pic: e.expo, title: '國際工具機展參觀團出發' },
+  { pic: h.expo1, title: '清晨集合，專車開往展場' },
+  { pic: h.expo2, title: '展場上的新機種' },
+  { pic: h.expo3, title: '會員廠商攤位前合影' },
+  { pic: e.japan, title: '海外精密機械展考察團' },
+  { pic: e.beach, title: '公益淨灘，親子一同參與' },
+  { pic: h.charity1, title: '公益捐血，會員挽袖響應' },
+  { pic: h.charity2, title: '募集的物資送達育幼院' },
+  { pic: h.charity3, title: '志工團隊合影' },
+  { pic: e.golf, title: '春季高爾夫聯誼賽' },
+  { pic: h.golf1, title: '秋季球敘開球儀式' },
+  { pic: h.golf2, title: '果嶺上的交流' },
+  { pic: h.golf3, title: '球敘頒獎合影' },
+  { pic: pictures.newsPictures.assemblyHall, title: '會員代表大會會場' },
+  { pic: pictures.introPictures.assembly, title: '會員代表大會表揚資深會員' },
+  { pic: pictures.newsPictures.trainingRoom, title: '職訓教室新設備啟用' },
+  { pic: pictures.introPictures.office, title: '公會辦公室，歡迎會員來訪' },
+];
 
 /** Oldest first. */
 export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
@@ -85,12 +120,21 @@ export function demoHighlights(cal: DemoCalendar): DemoHighlight[] {
       date: cal.slashed(-29),
       tpic: h.golfThumb,
       content:
-        '秋高氣爽，二十多位會員齊聚大肚山球場，以球會友。\n總桿冠軍由志明精密機械王總經理奪得，賽後餐敘氣氛融洽。',
+        '秋高氣爽，二十多位會員齊聚大肚山球場，以球會友。\n總桿冠軍由志明精密機械王總經理奪得，賽後餐敘氣氛融洽。\n\n成績一覽\n總桿冠軍    志明精密機械  王總經理\n淨桿冠軍    聯華五金      李董事長\n最近洞獎    豐岳精機      陳經理',
       pics: [
         { pic: h.golf1, title: '理事長主持開球儀式' },
         { pic: h.golf2, title: '果嶺上的交流' },
         { pic: h.golf3, title: '頒獎合影' },
       ],
+    },
+    {
+      key: 'year-review',
+      title: '年度活動精選回顧',
+      date: cal.slashed(-12),
+      tpic: h.reviewThumb,
+      content:
+        '感謝會員這一年來的熱情參與！\n從新春團拜、研習課程、企業參訪到公益活動，我們精選三十個難忘的畫面，與大家一起回顧。\n\n明年度活動預告將陸續公布於「活動報名」，敬請期待。',
+      pics: yearInReview,
     },
     {
       key: 'visit',

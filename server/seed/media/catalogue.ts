@@ -136,6 +136,7 @@ export const highlightPictures = {
   expo2: highlightPhoto('hl-expo-2.jpg', 'machine', 'day', '展場新機種'),
   expo3: highlightPhoto('hl-expo-3.jpg', 'gears', 'dusk', '會員廠商攤位'),
   assemblyThumb: tile('hl-assembly-thumb.jpg', '會員代表大會', 'building', 'night'),
+  reviewThumb: tile('hl-review-thumb.jpg', '年度精選回顧', 'lanterns', 'dusk'),
 } as const;
 
 export const newsPictures = {

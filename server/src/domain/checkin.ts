@@ -9,6 +9,7 @@ const MSG_NOT_FOUND = '查無此報名資料，無法報到';
 // refused like one that does not exist.
 const MSG_SURVEY = MSG_NOT_FOUND;
 const MSG_WRONG_CHECK = '報到驗證碼錯誤，無法報到';
+const MSG_UNREADABLE = '報到條碼無法辨識';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -20,16 +21,36 @@ function matchesDigest(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Who, which event, and when and by whom the first check-in was: what the door needs to hear. */
+function alreadyCheckedIn(ctx: Context, row: DoorSignUpRow, checkedAt: string, by: string): Record<string, unknown> {
+  return {
+    status: 'already',
+    msg: `${row.user_name} 已於 ${localDateTime(ctx, checkedAt)} 完成「${row.title}」報到（${by}），無需重複報到`,
+  };
+}
+
+/** The sign-up number of a scanned pass; whatever else was scanned reads as no pass, in the door's words. */
+function passSid(raw: Raw): number {
+  try {
+    return new Input(raw).id('sid', MSG_UNREADABLE);
+  } catch (error) {
+    if (error instanceof Refusal) throw new Refusal(MSG_UNREADABLE);
+    throw error;
+  }
+}
+
 /**
- * getCheckinInfo: what the staff confirms before the check-in of a scanned pass. It names member
- * and event to anyone who asks, so each address may ask only so often.
+ * getCheckinInfo: what the staff confirms before the check-in of a scanned pass. A pass that is
+ * checked in already is refused here, so the door hears it before anyone is asked to confirm. It
+ * names member and event to anyone who asks, so each address may ask only so often.
  */
 export function getCheckinInfo(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
   ctx.rates.checkinLookups.enforce(address, ctx.now().getTime());
-  const sid = new Input(raw).id('sid', '報到條碼無法辨識');
+  const sid = passSid(raw);
   const row = ctx.repos.signups.doorInfoBySid(sid);
   if (!row) throw new Refusal(MSG_NOT_FOUND);
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
+  if (row.checked_at) return alreadyCheckedIn(ctx, row, row.checked_at, row.checked_by ?? '');
   return {
     status: 'ok',
     msg: '',
@@ -38,7 +59,7 @@ export function getCheckinInfo(ctx: Context, raw: Raw, address: string): Record<
       userName: row.user_name,
       formId: row.sid,
       uid: row.member_id,
-      checkin: row.checked_at ? '已報到' : '',
+      checkin: '',
     },
   };
 }
@@ -61,10 +82,7 @@ function recordCheckIn(ctx: Context, row: DoorSignUpRow, by: string, method: 'pa
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
   if (!ctx.repos.checkins.recordOnce(row.sid, by, method, isoNow(ctx))) {
     const first = ctx.repos.checkins.first(row.sid) ?? { act_user: '', checked_at: isoNow(ctx) };
-    return {
-      status: 'already',
-      msg: `${row.user_name} 已於 ${localDateTime(ctx, first.checked_at)} 完成報到（${first.act_user}），無需重複報到`,
-    };
+    return alreadyCheckedIn(ctx, row, first.checked_at, first.act_user);
   }
   return { status: 'ok', msg: `報到成功：${row.user_name}\n${row.title}` };
 }

@@ -34,7 +34,7 @@ export function newsList(ctx: Context, base: string): JsonBody {
 }
 
 export function newsCategories(ctx: Context): JsonBody {
-  return cachedList(ctx.caches.newsCategories, '', () => ctx.repos.newsCategories.all());
+  return cachedList(ctx.caches.newsCategories, '', () => ctx.repos.newsCategories.listed());
 }
 
 /** json/activity.php: the highlights, newest first, each with its captioned photos. */

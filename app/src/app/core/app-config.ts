@@ -1,8 +1,9 @@
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonic } from './ionic-providers';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { MarkedScreensPreloading } from './route-preloading';
 import { routes } from './routes';
 import { Capacitor } from '@capacitor/core';
 import { consoleEcho, diagnosticLog } from './diagnostic-log';
@@ -23,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(ionicModeFor(platformKind)),
     provideHttpClient(),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(MarkedScreensPreloading)),
     providePlatform(platformKind),
     provideSession(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -36,3 +36,36 @@ describe('the seven-day rule', () => {
     expect(decodeStoredMarkers(stored)).toEqual(expected);
   });
 });
+
+describe('the seven-day rule on a phone whose date differs from UTC’s', () => {
+  // 04:30 on 23 December in Taipei is still 22 December in UTC: the phone's own
+  // calendar and UTC's disagree, and the rule follows UTC's.
+  const late = new Date(Date.UTC(2026, 11, 22, 20, 30));
+  const zone = process.env['TZ'];
+  beforeAll(() => {
+    process.env['TZ'] = 'Asia/Taipei';
+  });
+  afterAll(() => {
+    if (zone === undefined) {
+      delete process.env['TZ'];
+    } else {
+      process.env['TZ'] = zone;
+    }
+  });
+
+  it('takes the check date from UTC', () => {
+    expect(late.getDate()).toBe(23);
+    expect(readCheckDate(late)).toBe('2026/12/15');
+  });
+
+  it.each([
+    ['the day before the check date', '2026/12/14', 'T'],
+    ['the check date itself', '2026/12/15', undefined],
+    ['the phone’s own date seven days back', '2026/12/16', undefined],
+    ['a year boundary', '2025/12/31', 'T'],
+  ])('a record dated %s (%s) reads %j', (_case, date, read) => {
+    const record: ReadableRecord = { recordID: 1, date };
+    applyReadMarks([record], 'news', {}, late);
+    expect(record.read).toBe(read);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { Repository } from './repository.js';
 
-/** The tables whose changes table_versions counts (see migration 002). */
+/** The tables whose changes table_versions counts (see migration 003). */
 export type VersionedTable =
   | 'events'
   | 'event_categories'

@@ -116,12 +116,13 @@ export class ProceedingsRepository extends PublicationRepository<ProceedingsRow>
 
 /** news_categories, in display order. */
 export class NewsCategoriesRepository extends Repository {
-  private readonly allStatement = this.db.prepare<[], LabelRow>(
-    'SELECT value, label FROM news_categories ORDER BY sort, value',
+  private readonly listedStatement = this.db.prepare<[], LabelRow>(
+    'SELECT value, label FROM news_categories WHERE listed = 1 ORDER BY sort, value',
   );
 
-  all(): LabelRow[] {
-    return this.allStatement.all();
+  /** The categories the picker offers: retired ones stay on their announcements but are not listed. */
+  listed(): LabelRow[] {
+    return this.listedStatement.all();
   }
 }
 

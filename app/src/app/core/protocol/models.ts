@@ -3,7 +3,8 @@
  *
  * Field names are the server's. Conventions of the decoded form:
  * - text fields of list records are always text: absent or wrong-typed reads as '', which the
- *   screens treat as unset;
+ *   screens treat as unset; the exceptions are the announcement's `content` and tender fields,
+ *   where absent and '' show differently, so they stay absent;
  * - record numbers and categories (`id`, `cat`, `recordID`, `fid`, `sid`, …) keep the form the
  *   server sent, number or text, and are absent when they are neither; compare them with
  *   `looseEquals`;
@@ -236,18 +237,21 @@ export interface NewsItem {
   tpic: string;
   /** "T" when pinned. */
   top: string;
-  /** The body, with markup; '' when the announcement is its attachment alone. */
-  content: string;
+  /**
+   * The body, with markup; '' when the announcement is its attachment alone. Absent (not sent,
+   * or not text) is kept apart from '': the card then still reads "詳細資料...".
+   */
+  content?: string;
   /** The attachment's address; '' when none. */
   pdf: string;
   /** Pictures of the details slide show; absent when none. */
   pics?: string[];
-  /** Document number. */
-  title_no: string;
-  /** Tendering unit. */
-  title_location: string;
-  /** Tender deadline. */
-  title_deadline: string;
+  /** Document number; its row is left out only for '', an absent one shows the label alone. */
+  title_no?: string;
+  /** Tendering unit, shown like `title_no`. */
+  title_location?: string;
+  /** Tender deadline, shown like `title_no`. */
+  title_deadline?: string;
   /** Set by the app: "T" once read. */
   read?: string;
   /** Set by the app: the attachment is in the cache. */

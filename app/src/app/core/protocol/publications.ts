@@ -17,12 +17,14 @@ export function decodeNewsItem(record: Record_): NewsItem {
     date: text(record, 'date'),
     tpic: text(record, 'tpic'),
     top: text(record, 'top'),
-    content: text(record, 'content'),
+    // Absent is not empty here: an absent body still counts as a body, an absent tender field
+    // still shows its label.
+    content: optText(record, 'content'),
     pdf: text(record, 'pdf'),
     pics: optList(record, 'pics', textItem),
-    title_no: text(record, 'title_no'),
-    title_location: text(record, 'title_location'),
-    title_deadline: text(record, 'title_deadline'),
+    title_no: optText(record, 'title_no'),
+    title_location: optText(record, 'title_location'),
+    title_deadline: optText(record, 'title_deadline'),
     read: optText(record, 'read'),
     downloaded: bool(record, 'downloaded'),
   };

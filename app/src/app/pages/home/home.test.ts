@@ -232,6 +232,40 @@ describe('HomePage', () => {
       expect(tiles(fixture)).toHaveLength(6);
     });
 
+    describe('pictures: the first slide first, the others after it and lazily', () => {
+      const THREE_BANNERS = [...TWO_BANNERS, { pic: 'https://img.example/c.jpg' }];
+      const pictures = (fixture: ComponentFixture<HomePage>) =>
+        [...required(slideShow(fixture), 'the slide show').querySelectorAll('.swiper-slide')].map((slide) =>
+          [...slide.querySelectorAll('img')].map((img) => ({
+            src: img.getAttribute('src'),
+            loading: img.getAttribute('loading'),
+            fetchpriority: img.getAttribute('fetchpriority'),
+          })),
+        );
+      const first = { src: 'https://img.example/a.jpg', loading: 'eager', fetchpriority: 'high' };
+      const waiting = { src: null, loading: 'lazy', fetchpriority: null };
+
+      it.each(['load', 'error'])('the others get their pictures once the first one fires %s', async (event) => {
+        setUp({ banners: THREE_BANNERS });
+        const fixture = await show();
+        expect(pictures(fixture)).toEqual([
+          [first, first],
+          [waiting, waiting],
+          [waiting, waiting],
+        ]);
+
+        const firstPicture = required(slideShow(fixture)?.querySelector('.slide-picture'), 'the first slide picture');
+        firstPicture.dispatchEvent(new Event(event));
+        await settle(fixture);
+        const lazy = (src: string) => ({ src, loading: 'lazy', fetchpriority: null });
+        expect(pictures(fixture)).toEqual([
+          [first, first],
+          [lazy('https://img.example/b.jpg'), lazy('https://img.example/b.jpg')],
+          [lazy('https://img.example/c.jpg'), lazy('https://img.example/c.jpg')],
+        ]);
+      });
+    });
+
     it('a failed banner request after banners were shown removes the slide show', async () => {
       const { api } = setUp({ banners: TWO_BANNERS });
       const fixture = await show();

@@ -108,6 +108,9 @@ export class HomePage implements OnDestroy {
     });
   });
 
+  /** The first slide's picture has loaded or failed: the others may load now. */
+  readonly firstSlideDone = signal(false);
+
   private readonly slideShowElement = viewChild<ElementRef<HTMLElement>>('slideShow');
   private slideShow: Swiper | undefined;
   private slideTimer: ReturnType<typeof setTimeout> | undefined;

@@ -46,6 +46,9 @@ class FrameWindow implements InAppBrowserWindow {
   /** A navigation was reported already for the document now loading. */
   private announced = false;
   private firstLoad = true;
+  /** Pages the frame has moved on to since its first one: each left an entry in the tab's history. */
+  private laterLoads = 0;
+  private readonly historyAtOpen = history.length;
 
   constructor(private readonly url: string) {
     addPhoneStyles(FRAME_STYLES);
@@ -60,7 +63,10 @@ class FrameWindow implements InAppBrowserWindow {
     this.frame.addEventListener('load', () => this.loaded());
     this.frame.src = url;
     this.layer.root.append(bar, this.frame);
-    void this.layer.closed.then(() => (this.handlers.length = 0));
+    void this.layer.closed.then(() => {
+      this.handlers.length = 0;
+      this.forgetFrameHistory();
+    });
   }
 
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
@@ -90,6 +96,9 @@ class FrameWindow implements InAppBrowserWindow {
       }
     }
     this.announced = false;
+    if (!this.firstLoad) {
+      this.laterLoads++;
+    }
     this.firstLoad = false;
     navigation?.addEventListener('navigate', (event) => {
       this.report(event.destination.url);
@@ -97,6 +106,17 @@ class FrameWindow implements InAppBrowserWindow {
         this.announced = true;
       }
     });
+  }
+
+  /**
+   * A frame's pages share the tab's history, unlike a phone's own browser window: without this the
+   * app's back button would first step through the closed window's pages, seemingly doing nothing.
+   */
+  private forgetFrameHistory(): void {
+    const added = Math.min(history.length - this.historyAtOpen, this.laterLoads);
+    if (added > 0) {
+      history.go(-added);
+    }
   }
 
   private report(url: string): void {

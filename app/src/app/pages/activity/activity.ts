@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppUtil } from '../../core/app-util';
+import type { ActivityItem } from '../../core/protocol/models';
+import { PublicationsApi } from '../../core/protocol/publications';
+import { applyReadMarks } from '../../core/read-marks';
+import { StorageService } from '../../core/storage-service';
+import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
+import { BannerComponent } from '../../widgets/banner/banner';
+import { HeaderComponent } from '../../widgets/header/header';
+import { activityCards } from './activity-list';
+
+/** The photo highlights of past activities: newest first, unread ones marked. */
+@Component({
+  selector: 'page-activity',
+  imports: [IonContent, HeaderComponent, BannerComponent],
+  templateUrl: './activity.html',
+  styleUrl: './activity.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityPage {
+  private readonly publications = inject(PublicationsApi);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+
+  readonly items = signal<ActivityItem[]>([]);
+  /** The list has been answered (or has failed): an empty list is then said so. */
+  readonly loaded = signal(false);
+  readonly cards = computed(() => activityCards(this.items()));
+
+  constructor() {
+    void this.loadList();
+  }
+
+  ionViewWillEnter(): void {
+    void this.setRead();
+  }
+
+  goDetail(item: ActivityItem): void {
+    this.storage.write(ACTIVITY_ITEM, item);
+    this.router.navigateByUrl('/activity/activityDetails').catch((error: unknown) => AppUtil.log(error));
+  }
+
+  /** Marks what the stored markers and the seven-day rule say is read. */
+  async setRead(): Promise<void> {
+    const markers = await this.storage.read(USER_READ);
+    // Marked in place: a new list makes the cards read them again.
+    if (applyReadMarks(this.items(), 'activity', markers, new Date())) {
+      this.items.set([...this.items()]);
+    }
+  }
+
+  private async loadList(): Promise<void> {
+    this.items.set(await this.publications.activityGetList());
+    this.loaded.set(true);
+    await this.setRead();
+  }
+}

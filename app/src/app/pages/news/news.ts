@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppUtil, displayText } from '../../core/app-util';
+import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
+import { MarksApi } from '../../core/protocol/marks';
+import type { CategoryOption, NewsItem } from '../../core/protocol/models';
+import { PublicationsApi } from '../../core/protocol/publications';
+import { applyReadMarks } from '../../core/read-marks';
+import { StorageService } from '../../core/storage-service';
+import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
+import { BannerComponent } from '../../widgets/banner/banner';
+import { HeaderComponent } from '../../widgets/header/header';
+import { SearchComponent } from '../../widgets/search/search';
+import { NearScreenDirective } from '../../widgets/near-screen/near-screen';
+import { checkFiles } from '../../widgets/pdf/attachment-cache';
+import { PdfComponent } from '../../widgets/pdf/pdf';
+import { SelectComponent } from '../../widgets/select/select';
+import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
+import { trimSearchText } from '../calendar/month-list';
+
+/** The loading indicator goes this long after the list has arrived. */
+export const LOADING_DISMISS_MS = 300;
+/** After a read report is answered, the marks are applied again this much later. */
+export const READ_REFRESH_MS = 500;
+/** Cards drawn at first, and added each time the end of the drawn ones comes near the screen. */
+export const FIRST_CARDS = 8;
+export const MORE_CARDS = 8;
+
+/** The association's announcements: category picker, search, cards with their marks. */
+@Component({
+  selector: 'page-news',
+  imports: [
+    IonContent,
+    HeaderComponent,
+    BannerComponent,
+    SelectComponent,
+    SearchComponent,
+    NearScreenDirective,
+    PdfComponent,
+  ],
+  templateUrl: './news.html',
+  styleUrl: './news.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsPage {
+  private readonly publications = inject(PublicationsApi);
+  private readonly marks = inject(MarksApi);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly loadingController = inject(LoadingController);
+  private readonly device = inject(DEVICE);
+  private readonly files = inject(ATTACHMENT_FILES);
+
+  readonly myCat = signal<number | string | undefined>(ALL_CATEGORIES);
+  readonly cats = signal<readonly CategoryOption[]>([]);
+  readonly catLabels = signal<ReadonlyMap<string, string>>(new Map());
+  readonly searchText = signal('');
+  readonly allItems = signal<NewsItem[]>([]);
+  readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
+  /** The list has been answered (or has failed): an empty list is then said so. */
+  readonly loaded = signal(false);
+
+  readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
+  /**
+   * The cards in the page: those near the screen. A keystroke then redraws a screenful, not 101
+   * cards; scrolling down draws the next ones before they come into view. A new category or
+   * search starts again from the top.
+   */
+  readonly drawnCount = signal(FIRST_CARDS);
+  readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
+  readonly emptyNote = computed(() =>
+    this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
+  );
+
+  /** The first entry's requests are already under way, started with the screen. */
+  private firstEntryStarted = false;
+
+  constructor() {
+    // Ionic announces the first entry only once the screen's parts are ready, which on a slow
+    // phone is a good part of a second later; the first entry's loading starts now instead.
+    this.enter();
+    this.firstEntryStarted = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.firstEntryStarted) {
+      this.firstEntryStarted = false;
+      return;
+    }
+    this.enter();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat.set(option.value);
+    this.drawnCount.set(FIRST_CARDS);
+    this.reloadList();
+  }
+
+  onSearchText(text: string): void {
+    this.searchText.set(trimSearchText(text));
+    this.drawnCount.set(FIRST_CARDS);
+    this.reloadList();
+  }
+
+  goDetail(item: NewsItem): void {
+    void this.marks.setRead('news', item.recordID).then(() => setTimeout(() => void this.setRead(), READ_REFRESH_MS));
+    this.storage.write(NEWS_ITEM, item);
+    this.router.navigateByUrl('/news/newsDetails').catch((error: unknown) => AppUtil.log(error));
+  }
+
+  drawMore(): void {
+    if (this.drawnCount() < this.cards().length) {
+      this.drawnCount.update((count) => count + MORE_CARDS);
+    }
+  }
+
+  /** The shown list follows the filter by itself; on a phone the attachments are looked up again. */
+  reloadList(): void {
+    checkFiles(this.items(), this.device, this.files, () => this.redraw()).catch((error: unknown) =>
+      AppUtil.log('news: ' + displayText(error)),
+    );
+  }
+
+  /** Marks what the stored markers and the seven-day rule say is read. */
+  async setRead(): Promise<void> {
+    const markers = await this.storage.read(USER_READ);
+    if (applyReadMarks(this.allItems(), 'news', markers, new Date())) {
+      this.redraw();
+    }
+  }
+
+  private async loadCats(): Promise<void> {
+    const cats = await this.publications.newsGetCats();
+    this.catLabels.set(categoryLabels(cats));
+    this.cats.set([{ value: ALL_CATEGORIES, label: ALL_CATEGORIES_LABEL }, ...cats]);
+  }
+
+  private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
+    const list = await this.publications.newsGetList();
+    applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
+    this.allItems.set(list);
+    this.loaded.set(true);
+    this.reloadList();
+    setTimeout(() => {
+      void loading.then((indicator) => indicator?.dismiss());
+    }, LOADING_DISMISS_MS);
+  }
+
+  /** Resolves once the indicator is on screen, so that its dismissal always finds it there. */
+  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const indicator = await this.loadingController.create({ message: '下載中.....' });
+      await indicator.present();
+      return indicator;
+    } catch (error) {
+      AppUtil.log(error);
+      return undefined;
+    }
+  }
+
+  /** The entry step: the loading indicator, then categories, list and read marks, none waiting for another. */
+  private enter(): void {
+    const loading = this.showLoading();
+    void this.loadCats();
+    void this.loadList(loading);
+    void this.setRead();
+  }
+
+  /** Records were marked in place: a new list makes the cards read them again. */
+  private redraw(): void {
+    this.allItems.set([...this.allItems()]);
+  }
+}

@@ -1,0 +1,135 @@
+#!/usr/bin/env node
+// The home screen after the guest tap, on the phone of tools/phone-emulation.mjs: from the tap
+// on 非會員登入 to the six tiles shown with their pictures, and to the first banner picture shown. Every run starts in a fresh browser context on the sign-in screen,
+// which is left to settle first, as a person would read it before tapping.
+//
+// Usage: node tools/measure-home.mjs --url http://127.0.0.1:8204 [--runs 5]
+// against a reference server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object: medians, every run, and the first run's requests
+// after the tap.
+import { EMULATION, isLoopback, launchBrowser, median, networkQuiet, openPhone } from './phone-emulation.mjs';
+
+const RUN_TIMEOUT_MS = 30_000;
+
+function parseArgs(argv) {
+  const options = { url: '', runs: 5 };
+  for (let i = 0; i < argv.length; i += 1) {
+    const value = argv[i + 1];
+    if (argv[i] === '--url' && value) {
+      options.url = value;
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--runs N]`);
+    }
+    i += 1;
+  }
+  if (!isLoopback(options.url)) {
+    throw new Error('--url must be a loopback address');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
+  return options;
+}
+
+/* global document, innerHeight, requestAnimationFrame, window -- the probe and the evaluate callbacks run in the page */
+
+/** Runs in the page before its scripts: stamps the tap and the first frames in which each thing shows. */
+function pageProbe() {
+  const marks = { tapAt: null, tilesAt: null, bannerAt: null };
+  Object.assign(window, { __home: marks });
+  const shown = (img) =>
+    img instanceof HTMLImageElement &&
+    img.complete &&
+    img.naturalWidth > 0 &&
+    img.getBoundingClientRect().top < innerHeight &&
+    img.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !img.closest('.ion-page-invisible');
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (marks.tapAt === null && event.target instanceof Element && event.target.closest('.login-guest')) {
+        marks.tapAt = performance.now();
+      }
+    },
+    { capture: true },
+  );
+  const frame = () => {
+    if (marks.tapAt !== null) {
+      const tiles = [...document.querySelectorAll('page-home .tile img')];
+      if (marks.tilesAt === null && tiles.length === 6 && tiles.every(shown)) {
+        marks.tilesAt = performance.now();
+      }
+      const banner = document.querySelector('page-home .swiper-slide:first-child .slide-picture');
+      if (marks.bannerAt === null && shown(banner)) {
+        marks.bannerAt = performance.now();
+      }
+    }
+    if (marks.tilesAt === null || marks.bannerAt === null) {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+}
+
+async function oneRun(browser, url) {
+  const { context, page } = await openPhone(browser);
+  try {
+    await page.addInitScript(pageProbe);
+
+    await page.goto(url, { timeout: RUN_TIMEOUT_MS });
+    await page.locator('.login-guest').waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
+    await networkQuiet(page);
+    await page.locator('.login-guest').tap();
+    await page.waitForFunction(
+      () => {
+        const marks = Reflect.get(window, '__home');
+        return marks.tilesAt !== null && marks.bannerAt !== null;
+      },
+      null,
+      { timeout: RUN_TIMEOUT_MS, polling: 50 },
+    );
+    await networkQuiet(page);
+    return await page.evaluate(() => {
+      const marks = Reflect.get(window, '__home');
+      const since = (at) => Math.round(at - marks.tapAt);
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= marks.tapAt)
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startMs: since(entry.startTime),
+          endMs: since(entry.responseEnd),
+        }));
+      return { tilesMs: since(marks.tilesAt), firstBannerMs: since(marks.bannerAt), requests };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const options = parseArgs(process.argv.slice(2));
+const browser = await launchBrowser();
+try {
+  // One run first to warm the server and the disk cache; not counted.
+  await oneRun(browser, options.url);
+  const runs = [];
+  for (let i = 0; i < options.runs; i += 1) {
+    runs.push(await oneRun(browser, options.url));
+  }
+  const result = {
+    url: options.url,
+    emulation: EMULATION,
+    runs: options.runs,
+    medianMs: {
+      tiles: median(runs.map((run) => run.tilesMs)),
+      firstBanner: median(runs.map((run) => run.firstBannerMs)),
+    },
+    tilesMs: runs.map((run) => run.tilesMs),
+    firstBannerMs: runs.map((run) => run.firstBannerMs),
+    firstRunRequestsAfterTap: runs[0]?.requests ?? [],
+  };
+  console.log(JSON.stringify(result, null, 2));
+} finally {
+  await browser.close();
+}
