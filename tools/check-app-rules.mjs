@@ -2,6 +2,7 @@
 // The app's strict lint and type rules, checked on small probes: each probe breaks one rule and must
 // be caught, and a probe that keeps them must pass. So a rule that is switched off or misconfigured
 // fails `npm test` instead of letting violations through silently. Exits 1 when a probe is not caught.
+import { rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,9 +11,6 @@ const APP = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 const require = createRequire(join(APP, 'package.json'));
 const { ESLint } = require('eslint');
 const ts = require('typescript');
-
-// A file of the app's own project: the type-aware rules need one; its text on disk is not used.
-const PROBE_PATH = join(APP, 'src', 'main.ts');
 
 /** [rule, code that breaks it]; the last entry keeps every rule and must pass. */
 const LINT_PROBES = [
@@ -42,16 +40,28 @@ const TYPE_PROBES = [
 
 const problems = [];
 
-const eslint = new ESLint({ cwd: APP });
-for (const [rule, code] of LINT_PROBES) {
-  const [result] = await eslint.lintText(code, { filePath: PROBE_PATH });
-  const fatal = result.messages.filter((m) => m.fatal);
-  const rules = new Set(result.messages.map((m) => m.ruleId));
-  if (fatal.length > 0) {
-    problems.push(`lint probe ${rule ?? '(clean)'} could not be read: ${fatal[0].message}`);
+// Real files, written before ESLint builds its type program: text handed to `lintText` under another
+// file's name can be checked against that file's text on disk instead.
+const probeFiles = LINT_PROBES.map((_, index) => join(APP, 'src', `__lint-probe-${index}__.ts`));
+LINT_PROBES.forEach(([, code], index) => writeFileSync(probeFiles[index], code));
+let results;
+try {
+  results = await new ESLint({ cwd: APP }).lintFiles(probeFiles);
+} finally {
+  for (const file of probeFiles) {
+    rmSync(file, { force: true });
+  }
+}
+for (const [index, [rule]] of LINT_PROBES.entries()) {
+  const result = results.find((entry) => entry.filePath === probeFiles[index]);
+  const messages = result ? result.messages : [];
+  const fatal = messages.filter((m) => m.fatal);
+  const rules = new Set(messages.map((m) => m.ruleId));
+  if (!result || fatal.length > 0) {
+    problems.push(`lint probe ${rule ?? '(clean)'} could not be read: ${fatal[0]?.message ?? 'no result'}`);
   } else if (rule && !rules.has(rule)) {
-    problems.push(`lint: ${rule} did not catch\n${code}`);
-  } else if (!rule && result.messages.length > 0) {
+    problems.push(`lint: ${rule} did not catch\n${LINT_PROBES[index][1]}`);
+  } else if (!rule && messages.length > 0) {
     problems.push(`lint: a probe that keeps the rules was refused: ${[...rules].join(', ')}`);
   }
 }

@@ -59,7 +59,7 @@ interface Options {
 
 const settle = async (fixture: ComponentFixture<EventDetails>, ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms);
-  // The stored record's decoder is a lazy chunk: give its import a few turns too.
+  // Answers, the picker's and the pass's promises: a few turns, each followed by a redraw.
   for (let i = 0; i < 5; i++) {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
@@ -111,6 +111,8 @@ async function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(page) as ComponentFixture<EventDetails>;
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
+  // The stored record's decoder is a chunk of its own, fetched on the first read.
+  await vi.waitFor(() => expect(fixture.componentInstance.found()).not.toBeUndefined());
   await settle(fixture);
   return {
     fixture,
