@@ -25,6 +25,14 @@ const exists = (path) => existsSync(join(ROOT, path));
 const STEPS = [
   { name: 'lint', title: 'lint (app)', cwd: 'app', command: ['npx', 'ng', 'lint'], minutes: 8 },
   {
+    name: 'lint-server',
+    title: 'lint (server)',
+    cwd: 'server',
+    command: ['npx', 'eslint', '.'],
+    minutes: 6,
+    when: () => exists('server/eslint.config.mjs'),
+  },
+  {
     name: 'app-rules',
     title: 'rule probes (app)',
     cwd: '.',

@@ -96,6 +96,11 @@ export async function startServer(logFile: string, settings: Record<string, stri
       TIME_ZONE,
       // Test mode: the simulated phones' push service, and the test settings below.
       SERVER_MODE: 'test',
+      // Every journey comes from 127.0.0.1: the per-address limits are meant for many clients.
+      REGISTRATIONS_PER_ADDRESS: '10000',
+      CHECKIN_LOOKUPS_PER_MINUTE: '100000',
+      CHECKIN_CODES_PER_MINUTE: '100000',
+      PUSH_TESTS_PER_HOUR: '100000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

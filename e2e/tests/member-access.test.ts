@@ -228,7 +228,8 @@ test.describe('member access and home', () => {
     await page.reload();
     const answer = (await (await noAuth).json()) as { status: string; msg: string };
     expect(answer.status).toBe('noAuth');
-    expect(answer.msg, 'the switched-off member, not an unknown one').toBe(refused.msg);
+    // Unknown, switched-off and unapproved numbers get one message alike, which tells nobody which exist.
+    expect(answer.msg).toBe('您的會員帳號目前無法使用，請重新登入；如有疑問請洽公會辦公室。');
     await expect(page).toHaveURL(/\/login$/);
     await expect(dialogs.alert(page).first()).toContainText(answer.msg);
     await expect(page.locator('page-login #pass')).toBeVisible();

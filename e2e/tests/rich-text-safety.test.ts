@@ -21,6 +21,9 @@ interface Findings {
 }
 
 test.describe('rich text against hostile markup', () => {
+  // The sanitiser alone: the page's Content-Security-Policy would stop most payloads by itself.
+  test.use({ bypassCSP: true });
+
   test('461 known attack payloads: no script runs, no event attribute or javascript: address survives', async ({
     page,
   }) => {

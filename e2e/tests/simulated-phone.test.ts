@@ -22,13 +22,14 @@ async function loadPhone(page: Page): Promise<void> {
   // The scanner's decoder runs in a worker of its own, served where the bundle looks for it.
   const worker = await bundleForPage([SIMULATED + 'qr-worker.ts'], 'qrWorker');
   await page.route('**/qr-worker', (route) => route.fulfill({ body: worker, contentType: 'text/javascript' }));
+  // Served from the app's origin like the app's own scripts: its policy takes no inline script.
+  const phone = await bundleForPage(
+    ['in-app-browser.ts', 'system-browser.ts', 'share-sheet.ts', 'barcode-scanner.ts'].map((f) => SIMULATED + f),
+    'phone',
+  );
+  await page.route('**/phone-bundle.js', (route) => route.fulfill({ body: phone, contentType: 'text/javascript' }));
   await page.goto('/login?device=web');
-  await page.addScriptTag({
-    content: await bundleForPage(
-      ['in-app-browser.ts', 'system-browser.ts', 'share-sheet.ts', 'barcode-scanner.ts'].map((f) => SIMULATED + f),
-      'phone',
-    ),
-  });
+  await page.addScriptTag({ url: '/phone-bundle.js' });
 }
 
 test.describe('the simulated phone', () => {

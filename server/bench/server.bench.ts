@@ -1,13 +1,17 @@
 /**
  * Load benchmark of the reference server on loopback: `npm run -w server bench`.
- * Starts the server in its own process on a fresh database (2,000 events, 5,000 announcements,
- * 100,000 sign-ups), then runs each scenario for a bounded time with autocannon and prints
- * requests per second and the 99th percentile latency beside a baseline measured in the same run.
+ * Prepares one database (2,000 events, 5,000 announcements, 500 members, 100,000 sign-ups), then
+ * runs the server on a fresh copy of it with 1 process and again with 4, and measures with
+ * autocannon, each figure beside a baseline of the same run:
+ *   - the door (getCheckinInfo, then checkIn.php) and the lists, requests/s and p99, against checkVersion;
+ *   - the first list request after an unrelated write, against the same request answered from cache;
+ *   - each of 500 members' first calendar request and the memory it leaves, against the memory before.
  */
 import autocannon, { type Options } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash, randomInt } from 'node:crypto';
+import { copyFileSync, createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,20 +22,26 @@ import { hashPasswordSync } from '../src/domain/passwords.js';
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(BENCH_DIR, '..');
 // autocannon's own client is single-threaded and would be the bottleneck: it runs in worker threads.
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 8);
+const CLIENT_THREADS = Number(process.env.BENCH_WORKERS ?? 8);
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-// Server processes sharing the port (the server's WORKERS setting); 1 measures a single process.
-const SERVER_WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
+// The server's WORKERS setting of each round; BENCH_SERVER_WORKERS=4 runs only the round with 4.
+const ROUNDS = (process.env.BENCH_SERVER_WORKERS ?? '1,4').split(',').map(Number);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const EVENTS = 2000;
 const NEWS = 5000;
 const SIGNUP_MEMBERS = 50; // members 2..51 each signed up to every event: 100,000 sign-ups
+const MEMBERS = 500; // members 2..501; the later ones have a few sign-ups and marks of their own
 const MEMBER = 2;
 const APP = '/qmvelora/VeloraApp3/';
+const PASSWORD = 'bench-password';
+const CALENDAR = `${APP}calendarGetList?uid=${MEMBER}`;
+const NEWS_LIST = '//json/news.php?getType=GetList';
+const GZIP = { 'accept-encoding': 'gzip' };
 
 function prepareDatabase(path: string): void {
   const db = openDatabase(path);
-  const hash = hashPasswordSync('bench-password', 1024);
+  // The server's default cost, so that a failed sign-in costs what it costs in production.
+  const hash = hashPasswordSync(PASSWORD);
   const now = new Date().toISOString();
   const day = (offset: number, sep: string) => {
     const d = new Date(Date.now() + offset * 86_400_000);
@@ -46,7 +56,7 @@ function prepareDatabase(path: string): void {
       "INSERT INTO members (serial_no, account, password_hash, name, company, created_at) VALUES (?, ?, ?, ?, '測試公司', ?)",
     );
     member.run(1, 'guest', hash, '訪客', now);
-    for (let m = MEMBER; m < MEMBER + SIGNUP_MEMBERS; m++) member.run(m, `member${m}`, hash, `會員${m}`, now);
+    for (let m = MEMBER; m < MEMBER + MEMBERS; m++) member.run(m, `member${m}`, hash, `會員${m}`, now);
     db.prepare(
       "INSERT INTO event_categories (value, label, sort, is_survey) VALUES (1, '講座研習', 1, 0), (2, '問卷', 2, 1)",
     ).run();
@@ -62,6 +72,7 @@ function prepareDatabase(path: string): void {
     );
     const interest = db.prepare("INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, 'calendar', ?, ?)");
     let code = 0;
+    const nextCode = () => (code++).toString(36).toUpperCase().padStart(6, '0');
     for (let e = 1; e <= EVENTS; e++) {
       const offset = e - EVENTS / 2;
       event.run(
@@ -74,9 +85,15 @@ function prepareDatabase(path: string): void {
         day(offset - 1, '-'),
       );
       form.run(e, e);
-      for (let m = MEMBER; m < MEMBER + SIGNUP_MEMBERS; m++)
-        signUp.run(e, e, m, (code++).toString(36).toUpperCase().padStart(6, '0'), now, now);
+      for (let m = MEMBER; m < MEMBER + SIGNUP_MEMBERS; m++) signUp.run(e, e, m, nextCode(), now, now);
       if (e % 3 === 0) interest.run(MEMBER, e, now);
+    }
+    for (let m = MEMBER + SIGNUP_MEMBERS; m < MEMBER + MEMBERS; m++) {
+      for (let k = 0; k < 10; k++) {
+        const e = ((m * 37 + k * 191) % EVENTS) + 1;
+        signUp.run(e, e, m, nextCode(), now, now);
+        interest.run(m, ((e + 7) % EVENTS) + 1, now);
+      }
     }
     db.prepare("INSERT INTO news_categories (value, label, sort) VALUES (1, '公會公告', 1), (2, '標案資訊', 2)").run();
     const news = db.prepare(
@@ -98,8 +115,15 @@ function prepareDatabase(path: string): void {
   db.close();
 }
 
-function startServer(dbPath: string, port: number): Promise<ChildProcess> {
-  // BENCH_CPU_PROFILE=<dir> writes the server's CPU profile there when it stops.
+// ---------------------------------------------------------------- the server under test
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+}
+
+function startServer(dbPath: string, port: number, workers: number): Promise<Server> {
+  // BENCH_CPU_PROFILE=<dir> writes the server's CPU profiles there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
@@ -108,25 +132,61 @@ function startServer(dbPath: string, port: number): Promise<ChildProcess> {
       DB_PATH: dbPath,
       PORT: String(port),
       HOST: '127.0.0.1',
-      LOG_REQUESTS: 'false',
-      WORKERS: String(SERVER_WORKERS),
+      // The request log stays on: it is part of what `npm start` costs.
+      LOG_REQUESTS: process.env.BENCH_LOG_REQUESTS ?? 'true',
+      WORKERS: String(workers),
       APP_DIST: join(tmpdir(), 'no-app-build'),
+      // Production mode, pinned to the address it is asked at.
+      SERVER_MODE: 'production',
+      ALLOWED_HOSTS: '127.0.0.1',
+      // The load comes from one address: lift the per-address limits the door and the lists would meet.
+      CHECKIN_LOOKUPS_PER_MINUTE: '100000000',
+      CHECKIN_CODES_PER_MINUTE: '100000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 30_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const timer = setTimeout(() => reject(new Error(`The server did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Listening on')) {
         clearTimeout(timer);
-        resolve(child);
+        // Request log lines go nowhere from here on (BENCH_SERVER_LOG=<file> keeps them), but must be
+        // read so that the server never blocks.
+        child.stdout?.off('data', onData);
+        if (process.env.BENCH_SERVER_LOG) child.stdout?.pipe(createWriteStream(process.env.BENCH_SERVER_LOG));
+        else child.stdout?.resume();
+        resolve({ child, url: `http://127.0.0.1:${port}` });
       }
-    });
+    };
+    child.stdout?.on('data', onData);
     child.on('exit', (code) => reject(new Error(`The server stopped (${code}):\n${output}`)));
   });
 }
+
+function stopServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (server.child.exitCode !== null) return resolve();
+    server.child.once('exit', () => resolve());
+    server.child.kill('SIGTERM');
+  });
+}
+
+/** Resident memory of the server's processes in MB: the one that serves, or each of its workers. */
+function serverMemory(server: Server, workers: number): number[] {
+  const pid = server.child.pid;
+  if (pid === undefined) return [];
+  const rss = (p: number) => {
+    const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+    return line ? Number(line[1]) / 1024 : 0;
+  };
+  if (workers === 1) return [rss(pid)];
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
+  return children.filter((child) => child > 0).map(rss);
+}
+
+// ---------------------------------------------------------------- measuring
 
 interface Figure {
   name: string;
@@ -135,28 +195,12 @@ interface Figure {
   errors: number;
 }
 
-async function answerSizes(url: string, path: string): Promise<string> {
-  const plain = await fetch(url + path, { headers: { 'accept-encoding': 'identity' } });
-  const plainBytes = (await plain.arrayBuffer()).byteLength;
-  const zipped = await new Promise<number>((resolve, reject) => {
-    // fetch() would unpack the gzip body: count the bytes on the wire with a raw request.
-    import('node:http').then(({ get }) =>
-      get(url + path, { headers: { 'accept-encoding': 'gzip' } }, (res) => {
-        let bytes = 0;
-        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        res.on('end', () => resolve(bytes));
-      }).on('error', reject),
-    );
-  });
-  return `${(plainBytes / 1024).toFixed(0)} KB, ${(zipped / 1024).toFixed(0)} KB with gzip`;
-}
-
-async function run(name: string, options: Omit<Options, 'url'>, url: string): Promise<Figure> {
+async function load(name: string, options: Omit<Options, 'url'>, url: string): Promise<Figure> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: DURATION_S,
-    workers: WORKERS,
+    workers: CLIENT_THREADS,
     ...options,
   });
   const figure = {
@@ -172,34 +216,185 @@ async function run(name: string, options: Omit<Options, 'url'>, url: string): Pr
   return figure;
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'server-bench-'));
-  const dbPath = join(dir, 'bench.sqlite');
-  let server: ChildProcess | undefined;
+interface Timed {
+  ms: number;
+  status: number;
+  bytes: number;
+  body: string;
+}
+
+/** One request on its own connection, timed until its last byte. */
+function timed(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Timed> {
+  return new Promise((resolve, reject) => {
+    const started = process.hrtime.bigint();
+    const req = httpRequest(url, { method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        resolve({
+          ms: Number(process.hrtime.bigint() - started) / 1e6,
+          status: res.statusCode ?? 0,
+          bytes: body.length,
+          body: res.headers['content-encoding'] ? '' : body.toString('utf8'),
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const appPost = (url: string, name: string, body: Record<string, unknown>) =>
+  timed(`${url}${APP}${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: JSON.stringify(body),
+  });
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+async function answerSizes(url: string, path: string): Promise<string> {
+  const plain = await timed(url + path, { headers: { 'accept-encoding': 'identity' } });
+  const zipped = await timed(url + path, { headers: GZIP });
+  return `${(plain.bytes / 1024).toFixed(0)} KB, ${(zipped.bytes / 1024).toFixed(0)} KB with gzip`;
+}
+
+interface WriteFigures {
+  kind: string;
+  list: string;
+  afterWrite: number[];
+  cached: number[];
+}
+
+/**
+ * The first list request after a write that has nothing to do with the list, and the same request
+ * once more straight after it (answered from cache): a failed sign-in, a door check-in, a read marker.
+ */
+async function afterUnrelatedWrites(url: string): Promise<WriteFigures[]> {
+  let nextSid = EVENTS * SIGNUP_MEMBERS + 1;
+  const writes: { kind: string; times: number; write: (i: number) => Promise<unknown> }[] = [
+    {
+      kind: 'failed sign-in',
+      times: 5,
+      write: (i) => appPost(url, 'login', { LoginID: `member${10 + i}`, LoginPWD: 'x' }),
+    },
+    {
+      kind: 'door check-in',
+      times: 20,
+      // Sign-ups of the later members, which the door scenario does not reach; surveys have no check-in.
+      write: async () => {
+        for (;;) {
+          const sid = nextSid++;
+          const info = (
+            JSON.parse((await appPost(url, 'getCheckinInfo', { sid })).body) as {
+              info?: { formId: number; uid: number };
+            }
+          ).info;
+          if (!info) continue;
+          return timed(
+            `${url}/json/checkIn.php?FormID=${info.formId}&Md5Chk=${md5(`${info.formId}${info.uid}`)}&actUser=bench`,
+          );
+        }
+      },
+    },
+    {
+      kind: 'read marker',
+      times: 20,
+      write: (i) => appPost(url, 'setRead', { db_cat: 'calendar', db_rid: i + 1, db_uid: 300 }),
+    },
+  ];
+  const figures: WriteFigures[] = [];
+  for (const { kind, times, write } of writes) {
+    for (const [list, path] of [
+      ['newsGetList', NEWS_LIST],
+      ['calendarGetList', CALENDAR],
+    ] as const) {
+      const figure: WriteFigures = { kind, list, afterWrite: [], cached: [] };
+      await timed(url + path, { headers: GZIP });
+      for (let i = 0; i < times; i++) {
+        await write(i + (list === 'newsGetList' ? 0 : times));
+        figure.afterWrite.push((await timed(url + path, { headers: GZIP })).ms);
+        figure.cached.push((await timed(url + path, { headers: GZIP })).ms);
+      }
+      figures.push(figure);
+    }
+  }
+  return figures;
+}
+
+interface MemberSweep {
+  before: number[];
+  after: number[];
+  /** At the end of the round, after the load scenarios. */
+  atEnd: number[];
+  first: number[];
+  again: number[];
+}
+
+/** Every member's first calendar request, one after another, and the memory the server holds then. */
+async function memberSweep(server: Server, workers: number): Promise<MemberSweep> {
+  const before = serverMemory(server, workers);
+  const first: number[] = [];
+  for (let m = MEMBER; m < MEMBER + MEMBERS; m++) {
+    first.push((await timed(`${server.url}${APP}calendarGetList?uid=${m}`, { headers: GZIP })).ms);
+  }
+  const again: number[] = [];
+  for (let m = MEMBER; m < MEMBER + 50; m++) {
+    again.push((await timed(`${server.url}${APP}calendarGetList?uid=${m}`, { headers: GZIP })).ms);
+  }
+  return { before, after: serverMemory(server, workers), atEnd: [], first, again };
+}
+
+// ---------------------------------------------------------------- one round
+
+interface Round {
+  workers: number;
+  baseline: number;
+  figures: Figure[];
+  writes: WriteFigures[];
+  sweep: MemberSweep;
+  checkIns: number;
+}
+
+async function runRound(template: string, dir: string, workers: number): Promise<Round> {
+  const dbPath = join(dir, `round-${workers}.sqlite`);
+  copyFileSync(template, dbPath);
+  const server = await startServer(dbPath, 18100 + randomInt(100), workers);
+  const { url } = server;
   try {
-    console.log(`Preparing ${EVENTS} events, ${NEWS} announcements, ${EVENTS * SIGNUP_MEMBERS} sign-ups…`);
-    prepareDatabase(dbPath);
-    const port = 18100 + randomInt(100);
-    server = await startServer(dbPath, port);
-    const url = `http://127.0.0.1:${port}`;
     console.log(
-      `Server on ${url} (${SERVER_WORKERS} processes); ${CONNECTIONS} connections, ${DURATION_S} s per scenario, ${WORKERS} client threads`,
+      `\n== ${workers} server process${workers === 1 ? '' : 'es'} on ${url}; ${CONNECTIONS} connections, ${DURATION_S} s per scenario, ${CLIENT_THREADS} client threads`,
     );
-    console.log(`  calendarGetList answer: ${await answerSizes(url, `${APP}calendarGetList?uid=${MEMBER}`)}`);
-    console.log(`  newsGetList answer: ${await answerSizes(url, '//json/news.php?getType=GetList')}\n`);
+    console.log(`  calendarGetList answer: ${await answerSizes(url, CALENDAR)}`);
+    console.log(`  newsGetList answer: ${await answerSizes(url, NEWS_LIST)}\n`);
 
     // A warm-up fills the answer caches the way the first real request would.
-    await run(
+    await load(
       'warm-up',
       {
         duration: 1,
         requests: [
-          { method: 'GET', path: `${APP}calendarGetList?uid=${MEMBER}` },
-          { method: 'GET', path: '//json/news.php?getType=GetList' },
+          { method: 'GET', path: CALENDAR },
+          { method: 'GET', path: NEWS_LIST },
         ],
       },
       url,
     );
+    // Before the load: the memory the members' answers take, not what a hundred 2 MB answers in
+    // flight leave behind.
+    const sweep = await memberSweep(server, workers);
+    const writes = await afterUnrelatedWrites(url);
+    const tagOf = async (path: string) => (await fetch(url + path)).headers.get('etag') ?? '';
     const scenarios: { key: string; name: string; options: Omit<Options, 'url'>; path: string }[] = [
       // Each door cycle takes the next sign-up: getCheckinInfo, then checkIn.php with its check value A.
       {
@@ -219,75 +414,102 @@ async function main(): Promise<void> {
           ],
         },
       },
-      {
-        key: 'calendar',
-        name: `calendarGetList (${EVENTS} events)`,
-        path: `${APP}calendarGetList?uid=${MEMBER}`,
-        options: {},
-      },
+      { key: 'calendar', name: `calendarGetList (${EVENTS} events)`, path: CALENDAR, options: {} },
       // The phone's web view always accepts gzip: these are the figures the app meets.
-      {
-        key: 'calendar-gzip',
-        name: 'calendarGetList, gzip accepted',
-        path: `${APP}calendarGetList?uid=${MEMBER}`,
-        options: { headers: { 'accept-encoding': 'gzip' } },
-      },
-      {
-        key: 'news',
-        name: `newsGetList (${NEWS} announcements)`,
-        path: '//json/news.php?getType=GetList',
-        options: {},
-      },
-      {
-        key: 'news-gzip',
-        name: 'newsGetList, gzip accepted',
-        path: '//json/news.php?getType=GetList',
-        options: { headers: { 'accept-encoding': 'gzip' } },
-      },
-    ];
-    // A phone that has the list already asks again with its tag and gets "304 Not Modified".
-    const tagOf = async (path: string) => (await fetch(url + path)).headers.get('etag') ?? '';
-    scenarios.push(
+      { key: 'calendar-gzip', name: 'calendarGetList, gzip accepted', path: CALENDAR, options: { headers: GZIP } },
+      { key: 'news', name: `newsGetList (${NEWS} announcements)`, path: NEWS_LIST, options: {} },
+      { key: 'news-gzip', name: 'newsGetList, gzip accepted', path: NEWS_LIST, options: { headers: GZIP } },
+      // A phone that has the list already asks again with its tag and gets "304 Not Modified".
       {
         key: 'calendar-revalidate',
         name: 'calendarGetList, unchanged (304)',
-        path: `${APP}calendarGetList?uid=${MEMBER}`,
-        options: { headers: { 'if-none-match': await tagOf(`${APP}calendarGetList?uid=${MEMBER}`) } },
+        path: CALENDAR,
+        options: { headers: { 'if-none-match': await tagOf(CALENDAR) } },
       },
       {
         key: 'news-revalidate',
         name: 'newsGetList, unchanged (304)',
-        path: '//json/news.php?getType=GetList',
-        options: { headers: { 'if-none-match': await tagOf('//json/news.php?getType=GetList') } },
+        path: NEWS_LIST,
+        options: { headers: { 'if-none-match': await tagOf(NEWS_LIST) } },
       },
-    );
+    ];
     // BENCH_ONLY=door,news-gzip runs only those scenarios.
     const only = process.env.BENCH_ONLY?.split(',');
-    const baseline = await run('baseline: checkVersion', { method: 'GET' }, `${url}${APP}checkVersion`);
+    const baseline = await load('baseline: checkVersion', { method: 'GET' }, `${url}${APP}checkVersion`);
     const figures: Figure[] = [];
     for (const scenario of scenarios.filter((s) => !only || only.includes(s.key))) {
-      figures.push(await run(scenario.name, { method: 'GET', ...scenario.options }, url + scenario.path));
+      figures.push(await load(scenario.name, { method: 'GET', ...scenario.options }, url + scenario.path));
     }
-    const baselineAfter = await run('baseline again: checkVersion', { method: 'GET' }, `${url}${APP}checkVersion`);
+    const baselineAfter = await load('baseline again: checkVersion', { method: 'GET' }, `${url}${APP}checkVersion`);
 
-    console.log('\nAgainst the baseline (requests/s as a share of checkVersion’s; p99 aim < 20 ms):');
-    const base = (baseline.rps + baselineAfter.rps) / 2;
-    for (const figure of figures) {
-      console.log(
-        `  ${figure.name.padEnd(44)} ${(figure.rps / base).toFixed(3).padStart(6)} × baseline   p99 ${figure.p99} ms ${figure.p99 < 20 ? 'ok' : 'over the aim'}`,
-      );
-    }
-    const door = figures.find((figure) => figure.name.startsWith('door'));
-    if (door) {
-      const db = new Database(dbPath, { readonly: true });
-      const recorded = (db.prepare('SELECT COUNT(*) AS n FROM checkins').get() as { n: number }).n;
-      db.close();
-      console.log(
-        `  door: ${(door.rps / 2).toFixed(0)} cycles per second (two requests each); ${recorded} check-ins recorded`,
-      );
-    }
+    sweep.atEnd = serverMemory(server, workers);
+    const db = new Database(dbPath, { readonly: true });
+    const checkIns = (db.prepare('SELECT COUNT(*) AS n FROM checkins').get() as { n: number }).n;
+    db.close();
+    return { workers, baseline: (baseline.rps + baselineAfter.rps) / 2, figures, writes, sweep, checkIns };
   } finally {
-    if (server && server.pid) server.kill('SIGTERM');
+    await stopServer(server);
+  }
+}
+
+function report(rounds: Round[]): void {
+  console.log('\n== Summary (requests/s as a share of checkVersion’s in the same round; p99 aim ≤ 20 ms)');
+  const header = rounds.map((r) => `${r.workers} process${r.workers === 1 ? '' : 'es'}`.padEnd(30)).join('');
+  console.log(`  ${''.padEnd(40)} ${header}`);
+  console.log(
+    `  ${'baseline: checkVersion'.padEnd(40)} ${rounds.map((r) => `${r.baseline.toFixed(0)} req/s`.padEnd(30)).join('')}`,
+  );
+  const names = rounds[0]?.figures.map((f) => f.name) ?? [];
+  for (const name of names) {
+    const cells = rounds.map((r) => {
+      const f = r.figures.find((figure) => figure.name === name);
+      return f ? `${(f.rps / r.baseline).toFixed(3)} ×, p99 ${f.p99} ms`.padEnd(30) : ''.padEnd(30);
+    });
+    console.log(`  ${name.padEnd(40)} ${cells.join('')}`);
+  }
+  for (const r of rounds) {
+    const door = r.figures.find((figure) => figure.name.startsWith('door'));
+    if (door) {
+      console.log(
+        `  door with ${r.workers}: ${(door.rps / 2).toFixed(0)} cycles/s, p99 ${door.p99} ms ${door.p99 <= 20 ? '(within the aim)' : '(over the aim)'}; ${r.checkIns} check-ins recorded`,
+      );
+    }
+  }
+
+  console.log('\n== The first list request after an unrelated write (median / max), against the cached answer');
+  for (const r of rounds) {
+    for (const w of r.writes) {
+      console.log(
+        `  ${r.workers} proc. ${`after a ${w.kind}:`.padEnd(26)} ${w.list.padEnd(16)} ${ms(percentile(w.afterWrite, 0.5))} / ${ms(Math.max(...w.afterWrite))}   cached ${ms(percentile(w.cached, 0.5))} / ${ms(Math.max(...w.cached))}`,
+      );
+    }
+  }
+
+  console.log(
+    `\n== ${MEMBERS} members × ${EVENTS} events: each member's first calendarGetList (gzip), and memory (aim: first answer < 10 ms, < 200 MB a process)`,
+  );
+  for (const r of rounds) {
+    const { first, again, before, after, atEnd } = r.sweep;
+    const mb = (values: number[]) => values.map((v) => `${v.toFixed(0)} MB`).join(', ');
+    console.log(
+      `  ${r.workers} proc.: first answer median ${ms(percentile(first, 0.5))}, p99 ${ms(percentile(first, 0.99))}, max ${ms(Math.max(...first))}; asked again: median ${ms(percentile(again, 0.5))}`,
+    );
+    console.log(`           memory before ${mb(before)}; after ${mb(after)}; at the end of the round ${mb(atEnd)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'server-bench-'));
+  try {
+    console.log(
+      `Preparing ${EVENTS} events, ${NEWS} announcements, ${MEMBERS} members, ${EVENTS * SIGNUP_MEMBERS + (MEMBERS - SIGNUP_MEMBERS) * 10} sign-ups…`,
+    );
+    const template = join(dir, 'bench.sqlite');
+    prepareDatabase(template);
+    const rounds: Round[] = [];
+    for (const workers of ROUNDS) rounds.push(await runRound(template, dir, workers));
+    report(rounds);
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -11,7 +11,8 @@ type Env = Record<string, string | undefined>;
 export function demoNewsCount(env: Env): number | undefined {
   const raw = env['DEMO_NEWS']?.trim();
   if (raw === undefined || raw === '') return undefined;
-  if (!/^\d+$/.test(raw) || Number(raw) > DEMO_NEWS_MAX)
+  if (!/^\d+$/.test(raw) || Number(raw) > DEMO_NEWS_MAX) {
     throw new Error(`DEMO_NEWS must be a whole number up to ${DEMO_NEWS_MAX}, not "${raw}"`);
+  }
   return Number(raw);
 }

@@ -1,26 +1,49 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { appDistExists, type Config } from './config.js';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
+import { openRepositories } from './db/repositories/index.js';
+import { createCaches } from './domain/caches.js';
 import type { Context } from './domain/context.js';
-import { isRecord } from './protocol/input.js';
-import { decodeFormOrJson } from './protocol/body.js';
-import { allowAppOrigins } from './protocol/cors.js';
+import { PasswordHasher } from './domain/password-hasher.js';
+import { rateLimits } from './domain/rate-limit.js';
+import { SignInLimiter } from './domain/sign-in-limit.js';
+import { databasePlugin } from './plugins/database.js';
+import { clientErrorAnswer, errorsPlugin, frameworkErrorAnswer } from './plugins/errors.js';
+import { BackgroundOutput, type LineSink } from './plugins/log-output.js';
+import { protocolPlugin } from './plugins/protocol.js';
+import { requestLogPlugin } from './plugins/request-log.js';
+import { securityPlugin } from './plugins/security.js';
+import { settingsPlugin } from './plugins/settings.js';
+import { signInLimiterPlugin } from './plugins/sign-in-limiter.js';
+import { slowDocumentsPlugin } from './plugins/slow-documents.js';
+import { staticFilesPlugin } from './plugins/static-files.js';
 import { checkinRoutes } from './routes/checkin.js';
+import type { RouteDeps } from './routes/common.js';
 import { demoPushRoutes } from './routes/demo-push.js';
 import { eventRoutes } from './routes/events.js';
 import { formPageRoutes } from './routes/form-page.js';
+import { healthRoutes } from './routes/health.js';
 import { memberAccessRoutes } from './routes/member-access.js';
 import { promotionRoutes } from './routes/promotion.js';
 import { publicationRoutes } from './routes/publications.js';
-import { slowDocuments } from './routes/slow-documents.js';
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** The routes by endpoint family: each adds its routes to the server. */
+const ROUTES: ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
+  memberAccessRoutes,
+  eventRoutes,
+  checkinRoutes,
+  publicationRoutes,
+  promotionRoutes,
+  formPageRoutes,
+  healthRoutes,
+  demoPushRoutes,
+];
+
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The server's database and settings, for tests and tools. */
+    /** What the domain operations work with, for tests and tools. */
     ctx: Context;
   }
 }
@@ -30,116 +53,72 @@ export interface BuildOptions {
   db?: Db;
   /** The clock; tests fix it. */
   now?: () => Date;
+  /** Where log lines go (JSON, one per line); standard output, written in the background, by default. */
+  logTo?: LineSink;
 }
 
-/** Request log line: never the query text or the body, which may carry passwords. */
-function logLine(request: FastifyRequest, reply: FastifyReply): string {
-  const path = request.url.split('?', 1)[0];
-  return `${new Date().toISOString()} ${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`;
-}
-
-function userMessage(status: number): string {
-  if (status === 413) return '傳送的資料過大';
-  if (status === 415) return '不支援的資料格式';
-  if (status === 404) return '查無此功能';
-  if (status >= 400 && status < 500) return '傳送的資料格式不正確';
-  return '伺服器發生錯誤，請稍後再試';
+/** TRUST_PROXY as Fastify takes it: a number of hops becomes the test of the hop count. */
+function trustProxyOption(
+  setting: Config['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 /** The association's server: the protocol, the sign-up form page and, when built, the app. */
 export function buildServer(config: Config, options: BuildOptions = {}): FastifyInstance {
   const db = options.db ?? openDatabase(config.dbPath);
-  const ctx: Context = { db, config, now: options.now ?? (() => new Date()) };
+  const now = options.now ?? (() => new Date());
+  const output = options.logTo ?? new BackgroundOutput();
 
   const app = Fastify({
-    logger: false,
+    logger: {
+      level: 'info',
+      stream: output,
+      base: null,
+      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+    },
+    // The request log is our own line per answer (request-log.ts), without the query text.
+    logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: (logger) => logger,
+    trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: BODY_LIMIT,
     // The app joins a base address ending in "/" with "/json/…": both forms reach the same page.
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // No route answers HEAD unless it says so (the static files do): a HEAD must never write.
+    exposeHeadRoutes: false,
     return503OnClosing: true,
+    clientErrorHandler: clientErrorAnswer(config.newestVersion),
+    frameworkErrors: frameworkErrorAnswer(config.newestVersion),
   });
+
+  const repos = openRepositories(db);
+  const hasher = new PasswordHasher(config.hashThreads, config.hashQueue, config.scryptN);
+  const ctx: Context = {
+    db,
+    repos,
+    config,
+    now,
+    hasher,
+    signInLimiter: new SignInLimiter(db, repos, config, now),
+    rates: rateLimits(config),
+    caches: createCaches(repos),
+    log: app.log,
+  };
   app.decorate('ctx', ctx);
-  if (!options.db) app.addHook('onClose', () => db.close());
 
-  if (config.logRequests) {
-    app.addHook('onResponse', (request, reply, done) => {
-      process.stdout.write(logLine(request, reply));
-      done();
-    });
-  }
-
-  // The app posts JSON text under the form content type; real forms (the sign-up page) post form data.
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (_req, body, done) => {
-      done(null, decodeFormOrJson(body as string));
-    },
-  );
-
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
+  void app.register(settingsPlugin, { config });
+  void app.register(databasePlugin, { db, repos, closeWithServer: !options.db });
+  void app.register(signInLimiterPlugin, { limiter: ctx.signInLimiter, hasher });
+  if (config.logRequests) void app.register(requestLogPlugin);
+  if (output instanceof BackgroundOutput) app.addHook('onClose', () => output.flushNow());
+  void app.register(protocolPlugin, { newestVersion: config.newestVersion, bodyLimit: BODY_LIMIT });
+  void app.register(securityPlugin, { config });
+  void app.register(errorsPlugin, { newestVersion: config.newestVersion });
+  void app.register((scope, _options, done) => {
+    for (const routes of ROUTES) routes(scope, { ctx });
+    done();
   });
-
-  // Every answer that is a JSON object names the newest app version.
-  app.addHook('preSerialization', (_request, _reply, payload, done) => {
-    if (isRecord(payload) && !('version' in payload)) done(null, { ...payload, version: config.newestVersion });
-    else done(null, payload);
-  });
-
-  allowAppOrigins(app, config.allowedOrigins);
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500)
-      process.stderr.write(
-        `${new Date().toISOString()} error in ${request.method} ${request.url.split('?', 1)[0]}: ${error.stack ?? error.message}\n`,
-      );
-    const msg = userMessage(status);
-    const isRegister = request.url.split('?', 1)[0]!.endsWith('/register.php');
-    reply.status(status).header('cache-control', 'no-store');
-    return reply.send(
-      isRegister
-        ? { type: 'error', Msg: msg, version: config.newestVersion }
-        : { status: 'error', msg, version: config.newestVersion },
-    );
-  });
-
-  const deps = { ctx };
-  memberAccessRoutes(app, deps);
-  eventRoutes(app, deps);
-  checkinRoutes(app, deps);
-  publicationRoutes(app, deps);
-  promotionRoutes(app, deps);
-  formPageRoutes(app, deps);
-  demoPushRoutes(app, deps);
-  slowDocuments(app, config);
-
-  if (existsSync(config.mediaDir)) {
-    app.register(fastifyStatic, {
-      root: config.mediaDir,
-      prefix: '/media/',
-      decorateReply: false,
-      index: false,
-      maxAge: '1h',
-    });
-  }
-  const serveApp = appDistExists(config);
-  if (serveApp) {
-    app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: ['index.html'], wildcard: true });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    // A reload of an app route ("/home") gets the app, which then routes itself.
-    const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
-    if (serveApp && wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.appDist);
-    return reply
-      .status(404)
-      .header('cache-control', 'no-store')
-      .send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
-  });
-
+  void app.register(slowDocumentsPlugin, { config });
+  void app.register(staticFilesPlugin, { config });
   return app;
 }

@@ -29,18 +29,37 @@ export interface Config {
   scryptN: number;
   /** Registrations become usable at once instead of waiting for `npm run -w server approve`. */
   autoApprove: boolean;
-  /** Failed sign-ins allowed per account, and per address, within an hour. */
-  loginFailuresPerAccount: number;
+  /** Failed sign-ins of one account from one address before each further attempt has to wait longer. */
+  loginFreeFailures: number;
+  /** Failed sign-ins allowed per address (whatever the accounts) within an hour. */
   loginFailuresPerAddress: number;
+  /** Password hashes run on this many threads of their own, with at most `hashQueue` waiting. */
+  hashThreads: number;
+  hashQueue: number;
+  /** Registrations per address within an hour. */
+  registrationsPerAddress: number;
+  /** Per address: getCheckinInfo and typed check-in codes per minute, pushTest per hour. */
+  checkinLookupsPerMinute: number;
+  checkinCodesPerMinute: number;
+  pushTestsPerHour: number;
+  /** Host names (with port where not the default) that requests may name; empty: any. */
+  allowedHosts: string[];
+  /**
+   * Which proxies' X-Forwarded-For/-Proto/-Host to believe: false (none), true (any), a number of
+   * hops, or their addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** The association's time zone: "today" of sign-up periods and unread counts. */
   timeZone: string;
-  /** Request log lines (method, path, status, time) on standard output. */
+  /** Request log lines (method, path, status, time) on standard output, as JSON lines. */
   logRequests: boolean;
   /** Server processes sharing the port; the database keeps them consistent. */
   workers: number;
   /**
-   * "production" (the default); "demo" (`npm start`) and "test" (the end-to-end harness) also offer
-   * the push service of the phones simulated in a browser.
+   * "production" (the default): PUBLIC_URL or ALLOWED_HOSTS required, no demo content, no pushTest.
+   * "demo" (`npm start`) and "test" (the end-to-end harness): an empty database gets the demo
+   * content, pushTest queues test messages, the phones simulated in a browser get a push service,
+   * and the addresses in answers may follow the Host header.
    */
   mode: ServerMode;
   /** Test mode only: PDF documents under /media/ go out at this many bytes per second; 0 = full speed. */
@@ -49,6 +68,22 @@ export interface Config {
 
 export const SERVER_MODES = ['production', 'demo', 'test'] as const;
 export type ServerMode = (typeof SERVER_MODES)[number];
+
+/**
+ * What a server must be told before it serves in production mode: the addresses in answers must
+ * not follow whatever Host header a request brings.
+ */
+export function requireDeploymentSettings(config: Config): void {
+  if (isDemoMode(config) || config.publicUrl !== '' || config.allowedHosts.length > 0) return;
+  throw new ConfigError(
+    'in production mode set PUBLIC_URL (or ALLOWED_HOSTS), so that the addresses in answers do not follow the Host header; SERVER_MODE=demo runs the demo',
+  );
+}
+
+/** Demo and test mode: see `Config.mode`. */
+export function isDemoMode(config: Pick<Config, 'mode'>): boolean {
+  return config.mode !== 'production';
+}
 
 export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
@@ -76,6 +111,30 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new ConfigError(`${name} must be true or false, not "${env[name]}"`);
+}
+
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+const ADDRESS_OR_RANGE =
+  /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:.]*:[0-9a-f:.]*)(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
+
+function trustProxy(env: Env): boolean | number | string[] {
+  const raw = text(env, 'TRUST_PROXY', 'false').toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  if (['true', 'yes', 'on'].includes(raw)) return true;
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 1, 32);
+  const entries = list(env, 'TRUST_PROXY');
+  for (const entry of entries) {
+    if (!ADDRESS_OR_RANGE.test(entry)) {
+      throw new ConfigError(`TRUST_PROXY: "${entry}" is not an address, a CIDR range, true, false or a number of hops`);
+    }
+  }
+  return entries;
 }
 
 function path(env: Env, name: string, fallback: string): string {
@@ -106,14 +165,23 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
   const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
-  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl))
+  if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) {
     throw new ConfigError(`PUBLIC_URL "${publicUrl}" is not an http(s) address`);
+  }
+  const allowedHosts = list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase());
+  for (const host of allowedHosts) {
+    if (!/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host)) {
+      throw new ConfigError(`ALLOWED_HOSTS: "${host}" is not a host name such as app.example.org or 10.0.0.5:8100`);
+    }
+  }
   const mode = text(env, 'SERVER_MODE', 'production');
-  if (!(SERVER_MODES as readonly string[]).includes(mode))
+  if (!(SERVER_MODES as readonly string[]).includes(mode)) {
     throw new ConfigError(`SERVER_MODE must be one of ${SERVER_MODES.join(', ')}, not "${mode}"`);
+  }
   const slowDocuments = integer(env, 'SLOW_DOCUMENTS_BYTES_PER_SECOND', 0, 0, 1_000_000_000);
-  if (slowDocuments > 0 && mode !== 'test')
+  if (slowDocuments > 0 && mode !== 'test') {
     throw new ConfigError('SLOW_DOCUMENTS_BYTES_PER_SECOND is a test setting: it needs SERVER_MODE=test');
+  }
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -129,8 +197,16 @@ export function loadConfig(env: Env = process.env): Config {
     allowedOrigins: origins,
     scryptN,
     autoApprove: flag(env, 'AUTO_APPROVE', false),
-    loginFailuresPerAccount: integer(env, 'LOGIN_FAILURES_PER_ACCOUNT', 100, 1, 1_000_000),
+    loginFreeFailures: integer(env, 'LOGIN_FREE_FAILURES', 5, 1, 1_000),
     loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 500, 1, 1_000_000),
+    hashThreads: integer(env, 'HASH_THREADS', 2, 1, 64),
+    hashQueue: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
+    registrationsPerAddress: integer(env, 'REGISTRATIONS_PER_ADDRESS', 10, 1, 1_000_000),
+    checkinLookupsPerMinute: integer(env, 'CHECKIN_LOOKUPS_PER_MINUTE', 120, 1, 1_000_000_000),
+    checkinCodesPerMinute: integer(env, 'CHECKIN_CODES_PER_MINUTE', 30, 1, 1_000_000_000),
+    pushTestsPerHour: integer(env, 'PUSH_TESTS_PER_HOUR', 20, 1, 1_000_000_000),
+    allowedHosts,
+    trustProxy: trustProxy(env),
     timeZone,
     logRequests: flag(env, 'LOG_REQUESTS', true),
     workers: integer(env, 'WORKERS', 1, 1, 64),

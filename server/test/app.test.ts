@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
@@ -50,8 +50,9 @@ describe('addresses and bodies as the app sends them', () => {
       headers: { 'content-type': 'application/json' },
       payload: { LoginID: 'alice', LoginPWD: 'secret12' },
     });
-    for (const res of [asApp, asForm, asJson])
+    for (const res of [asApp, asForm, asJson]) {
       expect(res.json()).toMatchObject({ status: 'ok', memberData: { serial_no: ALICE } });
+    }
   });
 
   it('keeps a "&" inside a percent-encoded value as part of it', async () => {
@@ -147,20 +148,15 @@ describe('long lists', () => {
 describe('a fault inside the server', () => {
   it('answers 500 with a JSON message and no details, and logs the path without the query text', async () => {
     s.db.exec('DROP TABLE proceedings');
-    const logged: string[] = [];
-    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
-      logged.push(String(chunk));
-      return true;
-    });
-    try {
-      const res = await getJson(s.app, '/json/proceedings.php?secret=abc');
-      expect(res.statusCode).toBe(500);
-      expect(res.json()).toEqual({ status: 'error', msg: '伺服器發生錯誤，請稍後再試', version: '1.0' });
-    } finally {
-      spy.mockRestore();
-    }
-    expect(logged.join('')).toContain('GET /json/proceedings.php');
-    expect(logged.join('')).not.toContain('secret=abc');
+    const res = await getJson(s.app, '/json/proceedings.php?secret=abc');
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ status: 'error', msg: '伺服器發生錯誤，請稍後再試', version: '1.0' });
+    const fault = s.logs
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .find((line) => line.msg === 'fault');
+    expect(fault).toMatchObject({ level: 50, method: 'GET', path: '/json/proceedings.php' });
+    expect(s.logs.join('')).toContain('no such table: proceedings');
+    expect(s.logs.join('')).not.toContain('secret=abc');
   });
 });
 
@@ -226,23 +222,21 @@ describe('request log', () => {
   it('names method, path and status, never the query text or the body', async () => {
     const db = openDatabase(':memory:');
     seedFixture(db);
-    const app = buildServer(testConfig({ LOG_REQUESTS: 'true' }), { db });
     const lines: string[] = [];
-    const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
-      lines.push(String(chunk));
-      return true;
-    });
+    const app = buildServer(testConfig({ LOG_REQUESTS: 'true' }), { db, logTo: { write: (line) => lines.push(line) } });
     try {
       await app.inject({ method: 'GET', url: `/json/checkInActLogin.php?userID=door&userPW=TopSecret99` });
       await appPost(app, 'login', { LoginID: 'alice', LoginPWD: 'TopSecret98' });
     } finally {
-      spy.mockRestore();
       await app.close();
     }
-    const log = lines.join('');
-    expect(log).toMatch(/GET \/json\/checkInActLogin\.php 200/);
-    expect(log).toMatch(/POST \/qmvelora\/VeloraApp3\/login 200/);
-    expect(log).not.toMatch(/TopSecret|userPW|door/);
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(entries).toEqual([
+      expect.objectContaining({ msg: 'request', method: 'GET', path: '/json/checkInActLogin.php', status: 200 }),
+      expect.objectContaining({ msg: 'request', method: 'POST', path: '/qmvelora/VeloraApp3/login', status: 200 }),
+    ]);
+    expect(typeof entries[0]?.ms).toBe('number');
+    expect(lines.join('')).not.toMatch(/TopSecret|userPW|door/);
   });
 });
 
@@ -296,8 +290,13 @@ describe('settings', () => {
       allowedOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
       scryptN: 2 ** 17,
       autoApprove: false,
-      loginFailuresPerAccount: 100,
+      loginFreeFailures: 5,
+      loginFailuresPerAddress: 500,
+      registrationsPerAddress: 10,
       workers: 1,
+      mode: 'production',
+      trustProxy: false,
+      allowedHosts: [],
     });
     expect(config.dbPath).toMatch(/server\/data\/demo\.sqlite$/);
     expect(config.appDist).toMatch(/app\/dist\/browser$/);
@@ -333,9 +332,9 @@ describe('several server processes on one database', () => {
     const a = buildServer(testConfig(), { db: first, now: () => NOW });
     const b = buildServer(testConfig(), { db: second, now: () => NOW });
     const interestIn = async (app: typeof a) => {
-      const answer = (await getJson(app, `${APP}calendarGetList?uid=${ALICE}`)).json() as {
+      const answer = (await getJson(app, `${APP}calendarGetList?uid=${ALICE}`)).json<{
         items: { id: unknown; interested: unknown }[];
-      };
+      }>();
       return answer.items.find((item) => Number(item.id) === EVENT_OPEN)?.interested;
     };
     try {

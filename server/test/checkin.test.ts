@@ -98,20 +98,16 @@ describe('check-in with a scanned pass (check value A)', () => {
     expect(res.json().status).toBe('ok');
   });
 
-  it('refuses an unknown sign-up and a survey answer at getCheckinInfo', async () => {
-    expect((await appPost(s.app, 'getCheckinInfo', { sid: 9999 })).json()).toMatchObject({
-      status: 'error',
-      msg: '查無此報名資料，無法報到',
-    });
+  it('refuses an unknown sign-up and a survey answer at getCheckinInfo alike', async () => {
+    const unknown = (await appPost(s.app, 'getCheckinInfo', { sid: 9999 })).json();
+    expect(unknown).toEqual({ status: 'error', msg: '查無此報名資料，無法報到', version: '1.0' });
     s.db
       .prepare(
         "INSERT INTO signups (sid, event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (600, ?, ?, ?, '{}', 'SURVEY', 'x', 'x')",
       )
       .run(SURVEY, FORM_SURVEY, ALICE);
-    expect((await appPost(s.app, 'getCheckinInfo', { sid: 600 })).json()).toMatchObject({
-      status: 'error',
-      msg: '問卷不需報到',
-    });
+    // Surveys have no pass: their numbers tell nothing at the door.
+    expect((await appPost(s.app, 'getCheckinInfo', { sid: 600 })).json()).toEqual(unknown);
   });
 
   it('refuses a check-in without a staff name', async () => {

@@ -294,8 +294,9 @@ describe('demo seed', () => {
       ['proceedings', 'date'],
       ['activities', 'date'],
     ])('writes %s dates as YYYY/MM/DD', (table, column) => {
-      for (const row of all<Record<string, string>>(db, `SELECT ${column} AS d FROM ${table}`))
+      for (const row of all<Record<string, string>>(db, `SELECT ${column} AS d FROM ${table}`)) {
         expect(row.d).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+      }
     });
 
     it('puts every announcement in a known category', () => {
@@ -320,19 +321,21 @@ describe('demo seed', () => {
       ).toBeGreaterThanOrEqual(3);
       const counts = (column: 'pics_json' | 'product_imgs_json' | 'catalogs_json') =>
         sponsors.map((s) => (JSON.parse(s[column]) as unknown[]).length);
-      for (const column of ['pics_json', 'product_imgs_json', 'catalogs_json'] as const)
+      for (const column of ['pics_json', 'product_imgs_json', 'catalogs_json'] as const) {
         expect(Math.max(...counts(column))).toBeGreaterThanOrEqual(1);
+      }
       expect(counts('pics_json')).toContain(0);
       expect(counts('catalogs_json')).toContain(0);
       const catalogs = sponsors.flatMap(
         (s) => JSON.parse(s.catalogs_json) as { pdf: string; thumb: string; title: string }[],
       );
-      for (const catalog of catalogs)
+      for (const catalog of catalogs) {
         expect(catalog).toMatchObject({
           pdf: expect.stringMatching(/\.pdf$/),
           thumb: expect.stringMatching(/\.(jpg|png)$/),
           title: expect.any(String),
         });
+      }
       expect(sponsors.some((s) => s.web.startsWith('http://'))).toBe(true);
       expect(sponsors.some((s) => s.web.startsWith('https://'))).toBe(true);
       expect(sponsors.some((s) => s.web === '' && s.contact === '')).toBe(true);
@@ -362,12 +365,14 @@ describe('demo seed', () => {
       );
       expect(new Set(banners.map((b) => b.target))).toEqual(new Set(kinds));
       for (const banner of banners) {
-        if (banner.target === 'sponsor')
+        if (banner.target === 'sponsor') {
           expect(one(db, 'SELECT record_id FROM sponsors WHERE record_id = ?', Number(banner.target_id))).toBeDefined();
-        if (banner.target === 'activity')
+        }
+        if (banner.target === 'activity') {
           expect(
             one(db, 'SELECT record_id FROM activities WHERE record_id = ?', Number(banner.target_id)),
           ).toBeDefined();
+        }
         if (banner.target === 'urllink') expect(banner.target_id).toMatch(/^https:\/\//);
         if (banner.target === 'youtube') expect(banner.target_id).toMatch(/^[\w-]{11}$/);
         if (banner.target === '') expect(banner.target_id).toBe('');
@@ -405,8 +410,8 @@ describe('demo seed', () => {
         const file = join(MEDIA_DIR, address.slice('/media/'.length));
         expect(existsSync(file), address).toBe(true);
         const head = [...readFileSync(file).subarray(0, 5)];
-        const kind = address.split('.').pop()!;
-        expect(head.slice(0, magic[kind]!.length), address).toEqual(magic[kind]);
+        const expected = magic[address.split('.').pop() ?? ''] ?? [];
+        expect(head.slice(0, expected.length), address).toEqual(expected);
       }
     });
 
@@ -440,7 +445,7 @@ describe('demo seed', () => {
         const after = all<{ date: string }>(later, `SELECT date FROM ${table} ORDER BY record_id`).map((r) =>
           r.date.replaceAll('/', '-'),
         );
-        expect(after.map((date, i) => dayOffset(before[i]!, date))).toEqual(before.map(() => 10));
+        expect(after.map((date, i) => dayOffset(before[i] ?? '', date))).toEqual(before.map(() => 10));
       }
     });
 
@@ -520,8 +525,9 @@ describe('the large demo', () => {
       one<{ n: number }>(large, "SELECT COUNT(*) AS n FROM news WHERE content = '' AND pdf = ''").n,
       'every announcement has a body or an attachment',
     ).toBe(0);
-    for (const row of all<{ d: string }>(large, 'SELECT date AS d FROM news'))
+    for (const row of all<{ d: string }>(large, 'SELECT date AS d FROM news')) {
       expect(row.d).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    }
   });
 
   it.each<[string | undefined, number | undefined]>([

@@ -9,6 +9,8 @@ import {
   FORM_OPEN,
   FORM_SMALL,
   GUEST,
+  MEMBER_REFUSED,
+  PENDING,
   SURVEY,
   SWITCHED_OFF,
   appPost,
@@ -24,7 +26,7 @@ beforeEach(() => {
 afterEach(() => s.app.close());
 
 type Item = Record<string, unknown>;
-const byId = (items: Item[], id: number) => items.find((item) => item.id === id)!;
+const byId = (items: Item[], id: number): Item => items.find((item) => item.id === id) ?? {};
 
 describe('calendarGetList', () => {
   it('lists events newest first with the member’s interest and sign-up, and absolute addresses', async () => {
@@ -91,22 +93,24 @@ describe('calendarGetList', () => {
     ['getRead', { db_uid: SWITCHED_OFF }],
   ])('%s answers noAuth for a switched-off member and changes nothing', async (name, body) => {
     const res = await appPost(s.app, name, body);
-    expect(res.json()).toMatchObject({
-      status: 'noAuth',
-      msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。',
-      version: '1.0',
-    });
+    expect(res.json()).toMatchObject({ status: 'noAuth', msg: MEMBER_REFUSED, version: '1.0' });
     expect(s.db.prepare('SELECT (SELECT COUNT(*) FROM reads) + (SELECT COUNT(*) FROM interests) AS n').get()).toEqual({
       n: 0,
     });
   });
 
-  it('answers noAuth for a member number nobody has', async () => {
-    expect((await getJson(s.app, `${APP}calendarGetList?uid=999`)).json()).toMatchObject({
-      status: 'noAuth',
-      msg: '查無此會員帳號，請重新登入。',
-    });
-  });
+  it.each(['calendarGetList', 'getRead', 'countUnread', 'setRead'])(
+    '%s answers alike for member numbers that are unknown, switched off or waiting for approval',
+    async (name) => {
+      const body = (uid: number) => ({ uid, db_uid: uid, db_cat: 'news', db_rid: 1 });
+      const answers = await Promise.all(
+        [999, SWITCHED_OFF, PENDING].map(async (uid) => (await appPost(s.app, name, body(uid))).json()),
+      );
+      expect(answers[0]).toEqual({ status: 'noAuth', msg: MEMBER_REFUSED, version: '1.0' });
+      expect(answers[1]).toEqual(answers[0]);
+      expect(answers[2]).toEqual(answers[0]);
+    },
+  );
 });
 
 describe('groups and surveys', () => {

@@ -16,6 +16,8 @@ export const ALICE = 2;
 export const BOB = 3;
 export const CAROL = 4;
 export const SWITCHED_OFF = 5;
+/** What every member operation answers for member numbers it does not accept. */
+export const MEMBER_REFUSED = '您的會員帳號目前無法使用，請重新登入；如有疑問請洽公會辦公室。';
 export const PENDING = 6;
 
 export const EVENT_OPEN = 10;
@@ -204,14 +206,17 @@ export interface TestServer {
   db: Db;
   /** Moves the server's clock. */
   setNow(at: Date): void;
+  /** The server's log lines, as written. */
+  logs: string[];
 }
 
 export function makeServer(overrides: Record<string, string> = {}): TestServer {
   const db = openDatabase(':memory:');
   seedFixture(db);
   let now = NOW;
-  const app = buildServer(testConfig(overrides), { db, now: () => now });
-  return { app, db, setNow: (at) => (now = at) };
+  const logs: string[] = [];
+  const app = buildServer(testConfig(overrides), { db, now: () => now, logTo: { write: (line) => logs.push(line) } });
+  return { app, db, setNow: (at) => (now = at), logs };
 }
 
 /** A POST as the app sends it: a JSON body under the form content type. */

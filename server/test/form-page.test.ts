@@ -14,6 +14,7 @@ import {
   FORM_SMALL,
   FORM_SURVEY,
   GUEST,
+  MEMBER_REFUSED,
   SURVEY,
   SWITCHED_OFF,
   appPost,
@@ -77,7 +78,8 @@ describe('the sign-up page', () => {
       f_meal: '素食',
       f_note: '第一行\r\n第二行',
     });
-    const stored = signUpOf(ALICE, EVENT_OPEN)!;
+    const stored = signUpOf(ALICE, EVENT_OPEN);
+    if (!stored) throw new Error('no sign-up stored');
     expect(stored.fid).toBe(FORM_OPEN);
     expect(JSON.parse(stored.answers_json)).toEqual({ attendee: '陳愛麗', meal: '素食', note: '第一行\n第二行' });
     expect(stored.code).toMatch(/^[23456789A-HJ-NP-Z]{6}$/);
@@ -111,7 +113,7 @@ describe('the sign-up page', () => {
     }[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ sid: BOB_SID, fid: FORM_OPEN, code: BOB_CODE });
-    expect(JSON.parse(rows[0]!.answers_json).attendee).toBe('林柏二');
+    expect(JSON.parse(rows[0]?.answers_json ?? '{}').attendee).toBe('林柏二');
   });
 
   it('refuses a full form clearly, on the page and on submission, and keeps its own member in it', async () => {
@@ -155,14 +157,14 @@ describe('the sign-up page', () => {
     const done = await submit(FORM_SURVEY, SURVEY, ALICE, { f_score: '普通' });
     expect(done.body).toContain('感謝您的填答');
     expect(done.body).not.toContain('您的報到代碼');
-    expect(JSON.parse(signUpOf(ALICE, SURVEY)!.answers_json)).toEqual({ score: '普通' });
+    expect(JSON.parse(signUpOf(ALICE, SURVEY)?.answers_json ?? '{}')).toEqual({ score: '普通' });
   });
 
   it('refuses changes after check-in', async () => {
     s.db.prepare("INSERT INTO checkins (sid, act_user, method, checked_at) VALUES (?, 'x', 'pass', 'x')").run(BOB_SID);
     const res = await submit(FORM_SMALL, EVENT_OPEN, BOB, { f_attendee: '改名', f_meal: '葷食' });
     expect(res.body).toContain('您已完成報到，報名資料無法再修改');
-    expect(JSON.parse(signUpOf(BOB, EVENT_OPEN)!.answers_json).attendee).toBe('林柏');
+    expect(JSON.parse(signUpOf(BOB, EVENT_OPEN)?.answers_json ?? '{}').attendee).toBe('林柏');
   });
 
   it.each([
@@ -170,8 +172,8 @@ describe('the sign-up page', () => {
     ['after the sign-up period', FORM_CLOSED, EVENT_CLOSED, ALICE, '報名已結束'],
     ['a form of another event', FORM_CLOSED, EVENT_OPEN, ALICE, '查無此報名表'],
     ['the guest', FORM_OPEN, EVENT_OPEN, GUEST, '遊客身份無法使用此功能'],
-    ['a switched-off member', FORM_OPEN, EVENT_OPEN, SWITCHED_OFF, '您的會員帳號已停用'],
-    ['an unknown member', FORM_OPEN, EVENT_OPEN, 999, '查無此會員帳號'],
+    ['a switched-off member', FORM_OPEN, EVENT_OPEN, SWITCHED_OFF, MEMBER_REFUSED],
+    ['an unknown member', FORM_OPEN, EVENT_OPEN, 999, MEMBER_REFUSED],
   ])('refuses %s with a message page and stores nothing', async (_case, formId, eventId, userId, message) => {
     const page = await open(formId, eventId, userId);
     expect(page.statusCode).toBe(200);

@@ -306,9 +306,9 @@ function queryText(values: Record<string, Value>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(values)) {
     if (Array.isArray(value)) for (const entry of value) params.append(key, String(entry));
-    else if (typeof value === 'object' && value !== null)
+    else if (typeof value === 'object' && value !== null) {
       for (const [k, v] of Object.entries(value)) params.append(`${key}[${k}]`, String(v));
-    else params.append(key, String(value));
+    } else params.append(key, String(value));
   }
   return params.toString();
 }

@@ -2,7 +2,18 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { approveAccount } from '../src/domain/member-access.js';
 import { verifyPassword } from '../src/domain/passwords.js';
-import { ALICE, APP, GUEST, SWITCHED_OFF, appPost, getJson, makeServer, query, type TestServer } from './fixture.js';
+import {
+  ALICE,
+  APP,
+  GUEST,
+  MEMBER_REFUSED,
+  SWITCHED_OFF,
+  appPost,
+  getJson,
+  makeServer,
+  query,
+  type TestServer,
+} from './fixture.js';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const C = (uid: number | string) => md5(`${uid}qmV3l0ra`);
@@ -51,49 +62,154 @@ describe('member sign-in', () => {
 });
 
 describe('failed sign-in limit', () => {
-  it('refuses the 101st attempt within an hour, even with the right password, and forgives after the hour', async () => {
-    for (let i = 0; i < 100; i++) {
-      const res = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: `wrong${i}` });
-      expect(res.json().msg).toBe('帳號或密碼錯誤');
-    }
-    const blocked = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
-    expect(blocked.json()).toMatchObject({ status: 'error', msg: '登入失敗次數過多，請於一小時後再試。' });
-    // Another account from another address is not affected.
-    const other = await appPost(
-      s.app,
-      'login',
-      { LoginID: 'bob', LoginPWD: 'secret12' },
-      { remoteAddress: '10.0.0.9' },
+  const at = (seconds: number) => new Date(Date.parse('2026-06-15T04:00:00.000Z') + seconds * 1000);
+  const signIn = (server: TestServer, account: string, password: string, remoteAddress: string) =>
+    appPost(server.app, 'login', { LoginID: account, LoginPWD: password }, { remoteAddress }).then((res) =>
+      res.json<{ status: string; msg: string }>(),
     );
-    expect(other.json().status).toBe('ok');
+  const checks = (server: TestServer) => server.app.ctx.hasher.computed;
 
-    s.setNow(new Date(Date.parse('2026-06-15T05:00:01.000Z')));
-    const later = await appPost(s.app, 'login', { LoginID: 'alice', LoginPWD: 'secret12' });
-    expect(later.json().status).toBe('ok');
+  it('slows one account at one address down with growing waits, and forgives it on success', async () => {
+    for (let i = 0; i < 5; i++) expect((await signIn(s, 'alice', `wrong${i}`, '10.0.0.1')).msg).toBe('帳號或密碼錯誤');
+    const checked = checks(s);
+    // Even the right password is not looked at before the wait is over.
+    expect(await signIn(s, 'alice', 'secret12', '10.0.0.1')).toMatchObject({
+      status: 'error',
+      msg: '登入失敗次數過多，請於 1 秒後再試。',
+    });
+    expect(checks(s)).toBe(checked);
+    s.setNow(at(1));
+    expect((await signIn(s, 'alice', 'wrong6', '10.0.0.1')).msg).toBe('帳號或密碼錯誤');
+    expect((await signIn(s, 'alice', 'secret12', '10.0.0.1')).msg).toBe('登入失敗次數過多，請於 2 秒後再試。');
+    s.setNow(at(3));
+    expect((await signIn(s, 'alice', 'secret12', '10.0.0.1')).status).toBe('ok');
+    // Forgiven: the next mistake is free again.
+    expect((await signIn(s, 'alice', 'wrong7', '10.0.0.1')).msg).toBe('帳號或密碼錯誤');
+    expect((await signIn(s, 'alice', 'secret12', '10.0.0.1')).status).toBe('ok');
   });
 
-  it('limits failures per address across accounts', async () => {
-    const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '5' });
+  it('waits at most 15 minutes, however many failures there were', async () => {
+    const limited = makeServer({ LOGIN_FREE_FAILURES: '1' });
     try {
-      for (let i = 0; i < 5; i++)
-        await appPost(limited.app, 'login', { LoginID: `user${i}`, LoginPWD: 'x' }, { remoteAddress: '10.1.1.1' });
-      const res = await appPost(
-        limited.app,
-        'login',
-        { LoginID: 'alice', LoginPWD: 'secret12' },
-        { remoteAddress: '10.1.1.1' },
-      );
-      expect(res.json().msg).toBe('登入失敗次數過多，請於一小時後再試。');
-      const elsewhere = await appPost(
-        limited.app,
-        'login',
-        { LoginID: 'alice', LoginPWD: 'secret12' },
-        { remoteAddress: '10.1.1.2' },
-      );
-      expect(elsewhere.json().status).toBe('ok');
+      let clock = 0;
+      // Waits of 1, 2, 4 … 512 s, then 900 s (not 1024, 2048 s), all within the hour.
+      for (let i = 0; i < 12; i++) {
+        limited.setNow(at(clock));
+        expect((await signIn(limited, 'alice', 'wrong', '10.0.0.1')).msg).toBe('帳號或密碼錯誤');
+        clock += Math.min(2 ** i, 900);
+      }
+      limited.setNow(at(clock - 1));
+      expect((await signIn(limited, 'alice', 'secret12', '10.0.0.1')).msg).toBe('登入失敗次數過多，請於 1 秒後再試。');
+      limited.setNow(at(clock));
+      expect((await signIn(limited, 'alice', 'secret12', '10.0.0.1')).status).toBe('ok');
     } finally {
       await limited.app.close();
     }
+  });
+
+  it.each([
+    ['a member', 'member'],
+    ['the staff account (the door)', 'staff'],
+    ['the shared guest account', 'guest'],
+  ])('cannot be used from elsewhere to lock %s out', async (_case, who) => {
+    const attempt = async (password: string, remoteAddress: string) =>
+      who === 'staff'
+        ? (
+            await s.app.inject({
+              method: 'GET',
+              url: `/json/checkInActLogin.php?${query({ userID: 'door', userPW: password })}`,
+              remoteAddress,
+            })
+          ).json()
+        : signIn(s, who === 'guest' ? 'guest' : 'alice', password, remoteAddress);
+    const right = who === 'staff' ? 'staff123' : who === 'guest' ? 'guest1234' : 'secret12';
+    for (let i = 0; i < 40; i++) await attempt(`wrong${i}`, '203.0.113.66');
+    expect((await attempt(right, '198.51.100.7')) as unknown).toMatchObject({ status: 'ok' });
+    // The guest's password ships in the app: its mistakes slow nobody down, not even the sender.
+    if (who === 'guest') expect((await attempt(right, '203.0.113.66')) as unknown).toMatchObject({ status: 'ok' });
+  });
+
+  it('checks at most one password of an account at a time: 300 sent at once are not all checked', async () => {
+    const before = checks(s);
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => signIn(s, 'alice', i === 250 ? 'secret12' : `wrong${i}`, '10.0.0.1')),
+    );
+    expect(checks(s) - before).toBeLessThanOrEqual(5);
+    expect(answers[250]?.status).toBe('error');
+    expect(answers.filter((answer) => answer.status === 'ok')).toEqual([]);
+    expect(answers.filter((answer) => answer.msg === '此帳號正在登入中，請稍候再試。').length).toBeGreaterThan(250);
+  });
+
+  it('counts attempts still being checked against the limit per address', async () => {
+    const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '20', HASH_QUEUE: '1000' });
+    try {
+      const before = checks(limited);
+      const answers = await Promise.all(
+        Array.from({ length: 52 }, (_, i) => signIn(limited, `user${i}`, 'x', '10.1.1.1')),
+      );
+      expect(checks(limited) - before).toBe(20);
+      expect(answers.filter((answer) => answer.msg === '登入失敗次數過多，請於一小時後再試。')).toHaveLength(32);
+      // Refused for that address only.
+      expect((await signIn(limited, 'alice', 'secret12', '10.1.1.2')).status).toBe('ok');
+      expect((await signIn(limited, 'alice', 'secret12', '10.1.1.1')).msg).toBe('登入失敗次數過多，請於一小時後再試。');
+      limited.setNow(at(3601));
+      expect((await signIn(limited, 'alice', 'secret12', '10.1.1.1')).status).toBe('ok');
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it('tells clients behind a trusted proxy apart by the address it forwards (TRUST_PROXY)', async () => {
+    const viaProxy = (server: TestServer, account: string, client: string) =>
+      appPost(
+        server.app,
+        'login',
+        { LoginID: account, LoginPWD: account === 'alice' ? 'secret12' : 'x' },
+        {
+          remoteAddress: '10.9.9.9',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+        },
+      ).then((res) => res.json<{ status: string; msg: string }>());
+    for (const [setting, secondClient] of [
+      ['10.9.9.9', 'ok'],
+      ['false', 'error'],
+    ] as const) {
+      const server = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '3', TRUST_PROXY: setting });
+      try {
+        for (let i = 0; i < 3; i++) await viaProxy(server, `user${i}`, '203.0.113.5');
+        expect((await viaProxy(server, 'alice', '203.0.113.6')).status).toBe(secondClient);
+      } finally {
+        await server.app.close();
+      }
+    }
+  });
+
+  it('answers "busy" at once, checking nothing and counting nothing, when the hashing queue is full', async () => {
+    const narrow = makeServer({ HASH_THREADS: '1', HASH_QUEUE: '0' });
+    try {
+      const [first, second] = await Promise.all([
+        signIn(narrow, 'alice', 'secret12', '10.0.0.1'),
+        signIn(narrow, 'bob', 'secret12', '10.0.0.2'),
+      ]);
+      expect(first.status).toBe('ok');
+      expect(second).toEqual({ status: 'error', msg: '伺服器忙碌中，請稍後再試。', version: '1.0' });
+      expect(narrow.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 });
+      expect((await signIn(narrow, 'bob', 'secret12', '10.0.0.2')).status).toBe('ok');
+    } finally {
+      await narrow.app.close();
+    }
+  });
+
+  it('refuses every sign-in, checking no password, on a database that takes no writes (fails closed)', async () => {
+    s.db.exec('PRAGMA query_only = ON');
+    const before = checks(s);
+    expect(await signIn(s, 'alice', 'secret12', '10.0.0.1')).toEqual({
+      status: 'error',
+      msg: '目前無法登入，請稍後再試。',
+      version: '1.0',
+    });
+    expect(checks(s)).toBe(before);
+    expect(s.logs.join('')).toContain('a sign-in attempt could not be recorded');
   });
 });
 
@@ -208,7 +324,7 @@ describe('pwdmodify', () => {
       s.app,
       `/json/pwdmodify.php?${query({ userID: SWITCHED_OFF, act: 'get', md5chk: C(SWITCHED_OFF) })}`,
     );
-    expect(res.json()).toMatchObject({ status: 'noAuth', msg: '您的會員帳號已停用，如有疑問請洽公會辦公室。' });
+    expect(res.json()).toMatchObject({ status: 'noAuth', msg: MEMBER_REFUSED });
   });
 });
 
@@ -221,20 +337,32 @@ describe('getMail, updateToken, pushTest, checkVersion', () => {
     });
   });
 
-  it('updateToken stores the token; pushTest queues a message in the outbox with it', async () => {
-    expect((await appPost(s.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({
-      status: 'ok',
-    });
-    const res = await appPost(s.app, 'pushTest', { version: 1, uid: String(ALICE) });
-    expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
-    expect(s.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
-      { member_id: ALICE, token: 'tok:ABC-123', app_version: '1', sent_at: null },
-    ]);
+  it('updateToken stores the token; pushTest (demo mode) queues a message in the outbox with it', async () => {
+    const demo = makeServer({ SERVER_MODE: 'demo' });
+    try {
+      expect((await appPost(demo.app, 'updateToken', { db_tk: 'tok:ABC-123', db_uid: ALICE })).json()).toMatchObject({
+        status: 'ok',
+      });
+      const res = await appPost(demo.app, 'pushTest', { version: 1, uid: String(ALICE) });
+      expect(res.json()).toMatchObject({ status: 'ok', count: 1 });
+      expect(demo.db.prepare('SELECT member_id, token, app_version, sent_at FROM push_outbox').all()).toEqual([
+        { member_id: ALICE, token: 'tok:ABC-123', app_version: '1', sent_at: null },
+      ]);
+    } finally {
+      await demo.app.close();
+    }
   });
 
   it('answers noAuth to a switched-off member', async () => {
-    expect((await appPost(s.app, 'updateToken', { db_tk: 'x', db_uid: SWITCHED_OFF })).json().status).toBe('noAuth');
-    expect((await appPost(s.app, 'pushTest', { version: 1, uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+    const demo = makeServer({ SERVER_MODE: 'demo' });
+    try {
+      expect((await appPost(demo.app, 'updateToken', { db_tk: 'x', db_uid: SWITCHED_OFF })).json().status).toBe(
+        'noAuth',
+      );
+      expect((await appPost(demo.app, 'pushTest', { version: 1, uid: SWITCHED_OFF })).json().status).toBe('noAuth');
+    } finally {
+      await demo.app.close();
+    }
   });
 
   it('checkVersion names the newest version from the settings', async () => {

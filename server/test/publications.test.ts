@@ -11,7 +11,7 @@ const base = 'http://localhost:80';
 
 describe('announcements', () => {
   it('GetList: pinned first, then newest, with every field the screens read', async () => {
-    const list = (await getJson(s.app, '//json/news.php?getType=GetList')).json() as Record<string, unknown>[];
+    const list = (await getJson(s.app, '//json/news.php?getType=GetList')).json<Record<string, unknown>[]>();
     expect(list.map((item) => item.recordID)).toEqual([2, 1, 3]);
     expect(list[0]).toEqual({
       recordID: 2,
@@ -40,20 +40,17 @@ describe('announcements', () => {
   it('GetCats leaves out a retired category, whose announcements stay in the list with it', async () => {
     s.db.prepare("INSERT INTO news_categories (value, label, sort, listed) VALUES (3, '防疫專區', 3, 0)").run();
     s.db.prepare('UPDATE news SET cat = 3 WHERE record_id = 3').run();
-    const cats = (await getJson(s.app, '/json/news.php?getType=GetCats')).json() as { value: number }[];
+    const cats = (await getJson(s.app, '/json/news.php?getType=GetCats')).json<{ value: number }[]>();
     expect(cats.map((cat) => cat.value)).toEqual([1, 2]);
-    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json() as { recordID: number; cat: number }[];
+    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json<{ recordID: number; cat: number }[]>();
     expect(list.find((item) => item.recordID === 3)?.cat).toBe(3);
   });
 
   it('sees a change made to the database after the list was first asked', async () => {
     await getJson(s.app, '/json/news.php?getType=GetList');
     s.db.prepare("UPDATE news SET title = '改過的標題' WHERE record_id = 1").run();
-    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json() as {
-      recordID: number;
-      title: string;
-    }[];
-    expect(list.find((item) => item.recordID === 1)!.title).toBe('改過的標題');
+    const list = (await getJson(s.app, '/json/news.php?getType=GetList')).json<{ recordID: number; title: string }[]>();
+    expect(list.find((item) => item.recordID === 1)?.title).toBe('改過的標題');
   });
 
   it('answers a missing or unknown getType with a refusal', async () => {
@@ -134,9 +131,9 @@ describe('sponsors and banners', () => {
       { clickID: 1, pic: `${base}/media/b1.jpg`, target: 'sponsor', targetID: '12', title: '豐岳' },
       { clickID: 2, pic: `${base}/media/b2.jpg`, target: 'activity', targetID: '7', title: '花絮' },
     ]);
-    const page = (await getJson(s.app, '/json/Banners.php?getType=page')).json() as { target: string; pic: string }[];
+    const page = (await getJson(s.app, '/json/Banners.php?getType=page')).json<{ target: string; pic: string }[]>();
     expect(page.map((b) => b.target)).toEqual(['youtube', 'urllink', '']);
-    expect(page[1]!.pic).toBe('https://cdn.example.com/b4.jpg');
+    expect(page[1]?.pic).toBe('https://cdn.example.com/b4.jpg');
   });
 
   it('BannersAD.php counts taps with target, clickID and userID as the app sends them', async () => {

@@ -1,5 +1,6 @@
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
+import { openRepositories } from '../db/repositories/index.js';
 import { approveAccount } from '../domain/member-access.js';
 
 /** `npm run -w server approve -- <account> [...]`: the office approves registrations. */
@@ -10,7 +11,7 @@ if (accounts.length === 0) {
 }
 const config = loadConfig(process.env);
 const db = openDatabase(config.dbPath);
-const ctx = { db, config, now: () => new Date() };
+const ctx = { repos: openRepositories(db) };
 let failed = false;
 for (const account of accounts) {
   const outcome = approveAccount(ctx, account);

@@ -19,8 +19,9 @@ export function absoluteRecords(records: unknown, base: string, fields: readonly
     .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
     .map((record) => {
       const copy: Record<string, unknown> = { ...record };
-      for (const field of fields)
-        if (typeof copy[field] === 'string') copy[field] = absoluteAddress(copy[field] as string, base);
+      for (const field of fields) {
+        if (typeof copy[field] === 'string') copy[field] = absoluteAddress(copy[field], base);
+      }
       return copy;
     });
 }

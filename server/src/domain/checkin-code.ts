@@ -11,8 +11,9 @@ export const CHECKIN_CODE_LENGTH = 6;
 export function newCheckinCode(isTaken: (code: string) => boolean = () => false): string {
   for (;;) {
     let code = '';
-    for (let i = 0; i < CHECKIN_CODE_LENGTH; i++)
+    for (let i = 0; i < CHECKIN_CODE_LENGTH; i++) {
       code += CHECKIN_CODE_ALPHABET[randomInt(CHECKIN_CODE_ALPHABET.length)];
+    }
     if (!isTaken(code)) return code;
   }
 }

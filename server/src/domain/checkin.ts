@@ -1,30 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { statement } from '../db/database.js';
+import type { DoorSignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { normaliseCheckinCode } from './checkin-code.js';
 import { isoNow, localDateTime, utcCompactDate, type Context } from './context.js';
 
-interface SignUpInfoRow {
-  sid: number;
-  member_id: number;
-  code: string;
-  title: string;
-  user_name: string;
-  is_survey: number;
-  checked_at: string | null;
-  checked_by: string | null;
-}
-
-const SIGN_UP_SQL = `SELECT s.sid, s.member_id, s.code, e.title, m.name AS user_name, c.is_survey,
-    k.checked_at, k.act_user AS checked_by
-  FROM signups s
-  JOIN events e ON e.id = s.event_id
-  JOIN event_categories c ON c.value = e.cat
-  JOIN members m ON m.serial_no = s.member_id
-  LEFT JOIN checkins k ON k.sid = s.sid`;
-
 const MSG_NOT_FOUND = '查無此報名資料，無法報到';
-const MSG_SURVEY = '問卷不需報到';
+// Surveys have no pass: a survey's sign-up number reaches the door only by guessing, so it is
+// refused like one that does not exist.
+const MSG_SURVEY = MSG_NOT_FOUND;
 const MSG_WRONG_CHECK = '報到驗證碼錯誤，無法報到';
 const MSG_UNREADABLE = '報到條碼無法辨識';
 
@@ -38,12 +21,8 @@ function matchesDigest(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function signUpBySid(ctx: Context, sid: number): SignUpInfoRow | undefined {
-  return statement(ctx.db, `${SIGN_UP_SQL} WHERE s.sid = ?`).get(sid) as SignUpInfoRow | undefined;
-}
-
 /** Who, which event, and when and by whom the first check-in was: what the door needs to hear. */
-function alreadyCheckedIn(ctx: Context, row: SignUpInfoRow, checkedAt: string, by: string): Record<string, unknown> {
+function alreadyCheckedIn(ctx: Context, row: DoorSignUpRow, checkedAt: string, by: string): Record<string, unknown> {
   return {
     status: 'already',
     msg: `${row.user_name} 已於 ${localDateTime(ctx, checkedAt)} 完成「${row.title}」報到（${by}），無需重複報到`,
@@ -62,11 +41,13 @@ function passSid(raw: Raw): number {
 
 /**
  * getCheckinInfo: what the staff confirms before the check-in of a scanned pass. A pass that is
- * checked in already is refused here, so the door hears it before anyone is asked to confirm.
+ * checked in already is refused here, so the door hears it before anyone is asked to confirm. It
+ * names member and event to anyone who asks, so each address may ask only so often.
  */
-export function getCheckinInfo(ctx: Context, raw: Raw): Record<string, unknown> {
+export function getCheckinInfo(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
+  ctx.rates.checkinLookups.enforce(address, ctx.now().getTime());
   const sid = passSid(raw);
-  const row = signUpBySid(ctx, sid);
+  const row = ctx.repos.signups.doorInfoBySid(sid);
   if (!row) throw new Refusal(MSG_NOT_FOUND);
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
   if (row.checked_at) return alreadyCheckedIn(ctx, row, row.checked_at, row.checked_by ?? '');
@@ -97,17 +78,10 @@ function actUser(input: Input): string {
 }
 
 /** Records the check-in once; a second one changes nothing and says when the first was. */
-function recordCheckIn(ctx: Context, row: SignUpInfoRow, by: string, method: 'pass' | 'code'): Record<string, unknown> {
+function recordCheckIn(ctx: Context, row: DoorSignUpRow, by: string, method: 'pass' | 'code'): Record<string, unknown> {
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
-  const inserted = statement(
-    ctx.db,
-    'INSERT OR IGNORE INTO checkins (sid, act_user, method, checked_at) VALUES (?, ?, ?, ?)',
-  ).run(row.sid, by, method, isoNow(ctx));
-  if (inserted.changes === 0) {
-    const first = statement(ctx.db, 'SELECT act_user, checked_at FROM checkins WHERE sid = ?').get(row.sid) as {
-      act_user: string;
-      checked_at: string;
-    };
+  if (!ctx.repos.checkins.recordOnce(row.sid, by, method, isoNow(ctx))) {
+    const first = ctx.repos.checkins.first(row.sid) ?? { act_user: '', checked_at: isoNow(ctx) };
     return alreadyCheckedIn(ctx, row, first.checked_at, first.act_user);
   }
   return { status: 'ok', msg: `報到成功：${row.user_name}\n${row.title}` };
@@ -115,24 +89,25 @@ function recordCheckIn(ctx: Context, row: SignUpInfoRow, by: string, method: 'pa
 
 /**
  * json/checkIn.php. With FormID (the sign-up number) the check value is MD5(FormID + member number);
- * with FormIDcode (the check-in code as typed) it is MD5(code + today's UTC date as YYYYMMDD).
+ * with FormIDcode (the check-in code as typed) it is MD5(code + today's UTC date as YYYYMMDD),
+ * which anyone can make: typed codes are limited per address, or they could be guessed.
  */
-export function checkIn(ctx: Context, raw: Raw): Record<string, unknown> {
+export function checkIn(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
   const input = new Input(raw);
   if (input.has('FormIDcode')) {
+    ctx.rates.checkinCodes.enforce(address, ctx.now().getTime());
     const typed = input.text('FormIDcode', { missing: '請輸入報到代碼', max: 20, invalid: '報到代碼不正確' });
     const digest = checkDigest(input);
     const by = actUser(input);
     if (!matchesDigest(digest, md5(typed + utcCompactDate(ctx.now())))) throw new Refusal(MSG_WRONG_CHECK);
-    const row = statement(ctx.db, `${SIGN_UP_SQL} WHERE s.code = ?`).get(normaliseCheckinCode(typed)) as
-      SignUpInfoRow | undefined;
+    const row = ctx.repos.signups.doorInfoByCode(normaliseCheckinCode(typed));
     if (!row) throw new Refusal('查無此報到代碼');
     return recordCheckIn(ctx, row, by, 'code');
   }
   const sid = input.id('FormID', '缺少報名編號');
   const digest = checkDigest(input);
   const by = actUser(input);
-  const row = signUpBySid(ctx, sid);
+  const row = ctx.repos.signups.doorInfoBySid(sid);
   if (!row) throw new Refusal(MSG_NOT_FOUND);
   if (!matchesDigest(digest, md5(`${row.sid}${row.member_id}`))) throw new Refusal(MSG_WRONG_CHECK);
   return recordCheckIn(ctx, row, by, 'pass');

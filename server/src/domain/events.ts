@@ -1,49 +1,27 @@
-import { statement } from '../db/database.js';
+import { gzipSync } from 'node:zlib';
+import type { EventRow, FormCount } from '../db/repositories/events.js';
+import type { MySignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
+import { etagOf, type ReadyAnswer } from '../protocol/json-body.js';
 import { absoluteAddress, absoluteAddresses } from './addresses.js';
 import { isoNow, jsonColumn, localDate, type Context } from './context.js';
 import { isGuest, requireMember, type MemberRow } from './member-checks.js';
-import { JsonBody } from '../protocol/json-body.js';
-import { SnapshotMap } from './snapshot.js';
+
+export type { FormCount };
 
 export const CHECKED_IN = '已報到';
 export const READ_SECTIONS = ['news', 'calendar', 'proceedings', 'activity'] as const;
 export type ReadSection = (typeof READ_SECTIONS)[number];
 
-interface EventRow {
-  id: number;
-  cat: number;
-  title: string;
-  date: string;
-  time: string;
-  location: string;
-  description: string;
-  can_join: number;
-  bdate: string;
-  edate: string;
-  pdf: string;
-  pics_json: string;
-  is_survey: number;
-}
-
-const EVENTS_SQL = `SELECT e.*, c.is_survey FROM events e JOIN event_categories c ON c.value = e.cat
-  ORDER BY e.date DESC, e.id ASC`;
-
-interface EventFragment {
+/** One event as every member sees it: its JSON without the opening brace, to follow the member's own fields. */
+export interface EventFragment {
   id: number;
   isSurvey: boolean;
-  /** The record's JSON without its opening brace, to follow the member's own fields. */
-  rest: string;
+  rest: Buffer;
 }
 
-// Every member sees the same events; only `interested` and `joined` are the member's own.
-const eventFragments = new SnapshotMap<EventFragment[]>();
-// The assembled answers of the members who asked last, until the database changes.
-const memberLists = new SnapshotMap<JsonBody>(64);
-
 function buildFragments(ctx: Context, base: string): EventFragment[] {
-  const rows = statement(ctx.db, EVENTS_SQL).all() as EventRow[];
-  return rows.map((row) => {
+  return ctx.repos.events.all().map((row) => {
     const item = {
       id: row.id,
       cat: row.cat,
@@ -58,72 +36,151 @@ function buildFragments(ctx: Context, base: string): EventFragment[] {
       pdf: row.pdf === '' ? '' : absoluteAddress(row.pdf, base),
       pics: absoluteAddresses(jsonColumn(row.pics_json, []), base),
     };
-    return { id: row.id, isSurvey: row.is_survey === 1, rest: JSON.stringify(item).slice(1) };
+    return { id: row.id, isSurvey: row.is_survey === 1, rest: Buffer.from(JSON.stringify(item).slice(1), 'utf8') };
   });
 }
 
-/**
- * The member's event list (surveys included, or surveys only) as a ready answer object, put
- * together from the shared fragments. `version` is added here since the answer is text.
- */
-function eventListJson(ctx: Context, member: MemberRow, base: string, surveysOnly: boolean): JsonBody {
-  return memberLists.get(
-    ctx.db,
-    `${member.serial_no} ${surveysOnly ? 'surveys' : 'all'} ${base}`,
-    () => new JsonBody(assembleEventList(ctx, member, base, surveysOnly)),
-  );
+interface Marks {
+  interested: Set<number>;
+  /** Event number → the form of the member's sign-up. */
+  joined: Map<number, number>;
 }
 
-function assembleEventList(ctx: Context, member: MemberRow, base: string, surveysOnly: boolean): string {
-  const fragments = eventFragments.get(ctx.db, base, () => buildFragments(ctx, base));
-  const interested = new Set<number>();
-  const joined = new Map<number, number>();
-  if (!isGuest(member)) {
-    for (const row of statement(ctx.db, "SELECT iid FROM interests WHERE member_id = ? AND cat = 'calendar'").all(
-      member.serial_no,
-    ) as {
-      iid: number;
-    }[]) {
-      interested.add(row.iid);
+function marksOf(ctx: Context, member: MemberRow): Marks {
+  const marks: Marks = { interested: new Set(), joined: new Map() };
+  // The shared guest account keeps no marks: its visitors would see each other's.
+  if (isGuest(member)) return marks;
+  for (const iid of ctx.repos.interests.ofMember(member.serial_no, 'calendar')) marks.interested.add(iid);
+  for (const row of ctx.repos.signups.marksOf(member.serial_no)) marks.joined.set(row.event_id, row.fid);
+  return marks;
+}
+
+const INTERESTED = Buffer.from('{"interested":1,');
+const NOT_INTERESTED = Buffer.from('{"interested":null,');
+const NOT_JOINED = Buffer.from('"joined":-1,');
+const COMMA = Buffer.from(',');
+let scratch = Buffer.allocUnsafeSlow(0);
+
+/**
+ * A member's event list: the shared fragments with the member's marks laid over them, put
+ * together as bytes only when sent, and kept compressed afterwards (about 40 KB for 2,000 events).
+ */
+export class MemberEventList implements ReadyAnswer {
+  private plainBytes: Buffer | undefined;
+  private gzipped: Buffer | undefined;
+
+  constructor(
+    readonly etag: string,
+    /** The counters of the events' and the marks' tables it was made from (or found alike with). */
+    public stamp: string,
+    private readonly fragments: EventFragment[],
+    private readonly marks: Marks,
+    private readonly surveysOnly: boolean,
+    private readonly version: string,
+    /** Told when the list grew, so that its cache counts the new size. */
+    private readonly grew: (list: MemberEventList) => void,
+  ) {}
+
+  plain(): Buffer {
+    if (!this.plainBytes) {
+      this.plainBytes = Buffer.from(this.assemble());
+      this.grew(this);
     }
-    for (const row of statement(ctx.db, 'SELECT event_id, fid FROM signups WHERE member_id = ?').all(
-      member.serial_no,
-    ) as {
-      event_id: number;
-      fid: number;
-    }[]) {
-      joined.set(row.event_id, row.fid);
+    return this.plainBytes;
+  }
+
+  gzip(): Buffer | undefined {
+    if (this.fragments.length === 0) return undefined;
+    if (!this.gzipped) {
+      // The uncompressed form is not kept for this: the phone's web view always takes gzip. Level 2
+      // compresses a member's first answer in a third of the time of the default level, for 15 %
+      // more bytes (38 KB instead of 32 KB at 2,000 events).
+      this.gzipped = gzipSync(this.plainBytes ?? this.assemble(), { level: 2 });
+      this.grew(this);
     }
+    return this.gzipped;
   }
-  const parts: string[] = [];
-  for (const fragment of fragments) {
-    if (surveysOnly && !fragment.isSurvey) continue;
-    parts.push(
-      `{"interested":${interested.has(fragment.id) ? 1 : 'null'},"joined":${joined.get(fragment.id) ?? -1},${fragment.rest}`,
-    );
+
+  get bytes(): number {
+    return (this.plainBytes?.length ?? 0) + (this.gzipped?.length ?? 0) + 512;
   }
-  return `{"status":"ok","msg":"","items":[${parts.join(',')}],"version":${JSON.stringify(ctx.config.newestVersion)}}`;
+
+  /** The answer's bytes, in a buffer shared by all lists: valid until the next list is assembled. */
+  private assemble(): Buffer {
+    const parts: Buffer[] = [Buffer.from('{"status":"ok","msg":"","items":[')];
+    let first = true;
+    for (const fragment of this.fragments) {
+      if (this.surveysOnly && !fragment.isSurvey) continue;
+      if (!first) parts.push(COMMA);
+      first = false;
+      parts.push(this.marks.interested.has(fragment.id) ? INTERESTED : NOT_INTERESTED);
+      const joined = this.marks.joined.get(fragment.id);
+      parts.push(joined === undefined ? NOT_JOINED : Buffer.from(`"joined":${joined},`), fragment.rest);
+    }
+    parts.push(Buffer.from(`],"version":${JSON.stringify(this.version)}}`));
+    let length = 0;
+    for (const part of parts) length += part.length;
+    // One buffer for every first answer, rather than a megabyte of garbage each.
+    if (scratch.length < length) scratch = Buffer.allocUnsafeSlow(Math.ceil(length * 1.25));
+    let at = 0;
+    for (const part of parts) at += part.copy(scratch, at);
+    return scratch.subarray(0, length);
+  }
+}
+
+const ANSWER_TABLES = ['events', 'event_categories', 'interests', 'signups'] as const;
+
+/**
+ * The member's event list (surveys included, or surveys only). The shared part is built once per
+ * change of the events; the member's answer is looked at again only when marks changed somewhere,
+ * and made again only when the member's own did.
+ */
+function eventList(ctx: Context, member: MemberRow, base: string, surveysOnly: boolean): MemberEventList {
+  const { caches, repos } = ctx;
+  const key = `${member.serial_no} ${surveysOnly ? 'surveys' : 'all'} ${base}`;
+  // One look at the counters of everything the answer is made from, for the answer kept.
+  const stamp = repos.tableVersions.stamp(ANSWER_TABLES);
+  const kept = caches.memberEventLists.get(key);
+  if (kept && kept.stamp === stamp) return kept;
+  const fragments = caches.eventFragments.get(base, () => buildFragments(ctx, base));
+  const listStamp = caches.eventFragments.stamp();
+  const marks = marksOf(ctx, member);
+  const etag = etagOf(
+    JSON.stringify([
+      listStamp,
+      base,
+      surveysOnly,
+      ctx.config.newestVersion,
+      [...marks.interested].sort((a, b) => a - b),
+      [...marks.joined].sort((a, b) => a[0] - b[0]),
+    ]),
+  );
+  if (kept && kept.etag === etag) {
+    kept.stamp = stamp;
+    return kept;
+  }
+  const list = new MemberEventList(etag, stamp, fragments, marks, surveysOnly, ctx.config.newestVersion, (grown) => {
+    if (caches.memberEventLists.get(key) === grown) caches.memberEventLists.set(key, grown);
+  });
+  caches.memberEventLists.set(key, list);
+  return list;
 }
 
 /** calendarGetList: every event and survey, with the member's interest marks and sign-ups. */
-export function calendarGetList(ctx: Context, raw: Raw, base: string): JsonBody {
+export function calendarGetList(ctx: Context, raw: Raw, base: string): MemberEventList {
   const member = requireMember(ctx, new Input(raw).id('uid'), { allowGuest: true });
-  return eventListJson(ctx, member, base, false);
+  return eventList(ctx, member, base, false);
 }
 
 /** pollGetList: the surveys only, in the same form. */
-export function pollGetList(ctx: Context, raw: Raw, base: string): JsonBody {
+export function pollGetList(ctx: Context, raw: Raw, base: string): MemberEventList {
   const member = requireMember(ctx, new Input(raw).id('uid'), { allowGuest: true });
-  return eventListJson(ctx, member, base, true);
+  return eventList(ctx, member, base, true);
 }
 
 function categories(ctx: Context, surveysOnly: boolean): { value: number; label: string }[] {
-  const rows = statement(ctx.db, 'SELECT value, label, is_survey FROM event_categories ORDER BY sort, value').all() as {
-    value: number;
-    label: string;
-    is_survey: number;
-  }[];
-  return rows
+  return ctx.repos.eventCategories
+    .all()
     .filter((row) => !surveysOnly || row.is_survey === 1)
     .map((row) => ({ value: row.value, label: row.label }));
 }
@@ -138,27 +195,9 @@ export function pollGetGroups(ctx: Context): Record<string, unknown> {
 }
 
 export function requireEvent(ctx: Context, id: number): EventRow {
-  const row = statement(
-    ctx.db,
-    'SELECT e.*, c.is_survey FROM events e JOIN event_categories c ON c.value = e.cat WHERE e.id = ?',
-  ).get(id) as EventRow | undefined;
+  const row = ctx.repos.events.byId(id);
   if (!row) throw new Refusal('查無此活動');
   return row;
-}
-
-export interface FormCount {
-  fid: number;
-  name: string;
-  limit: number;
-  counted: number;
-}
-
-export function formsWithCounts(ctx: Context, eventId: number): FormCount[] {
-  return statement(
-    ctx.db,
-    `SELECT f.fid, f.name, f.limit_count AS "limit", (SELECT COUNT(*) FROM signups s WHERE s.fid = f.fid) AS counted
-     FROM forms f WHERE f.event_id = ? ORDER BY f.sort, f.fid`,
-  ).all(eventId) as FormCount[];
 }
 
 /** calendarGetForms: the event's sign-up forms with their limits and counts. */
@@ -167,26 +206,12 @@ export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown
   const eventId = input.id('cid');
   requireMember(ctx, input.id('uid'), { allowGuest: true });
   requireEvent(ctx, eventId);
-  const forms = formsWithCounts(ctx, eventId);
-  const total = (
-    statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE event_id = ?').get(eventId) as { n: number }
-  ).n;
-  return { status: 'ok', msg: '', total, forms };
-}
-
-interface MySignUpRow {
-  sid: number;
-  fid: number;
-  code: string;
-  checked_at: string | null;
+  const forms = ctx.repos.forms.ofEventWithCounts(eventId);
+  return { status: 'ok', msg: '', total: ctx.repos.signups.countForEvent(eventId), forms };
 }
 
 export function findSignUp(ctx: Context, eventId: number, memberId: number): MySignUpRow | undefined {
-  return statement(
-    ctx.db,
-    `SELECT s.sid, s.fid, s.code, c.checked_at FROM signups s LEFT JOIN checkins c ON c.sid = s.sid
-     WHERE s.event_id = ? AND s.member_id = ?`,
-  ).get(eventId, memberId) as MySignUpRow | undefined;
+  return ctx.repos.signups.find(eventId, memberId);
 }
 
 /** calendarGetMyForm: the member's own sign-up; `fid` null when there is none. */
@@ -211,37 +236,26 @@ export function toggleInterested(ctx: Context, raw: Raw): Record<string, unknown
   const eventId = input.id('db_iid');
   const member = requireMember(ctx, input.id('db_uid'), { allowGuest: false });
   requireEvent(ctx, eventId);
-  const removed = statement(ctx.db, 'DELETE FROM interests WHERE member_id = ? AND cat = ? AND iid = ?').run(
-    member.serial_no,
-    cat,
-    eventId,
-  );
-  if (removed.changes === 0) {
-    statement(ctx.db, 'INSERT INTO interests (member_id, cat, iid, created_at) VALUES (?, ?, ?, ?)').run(
-      member.serial_no,
-      cat,
-      eventId,
-      isoNow(ctx),
-    );
-  }
-  return { status: 'ok', msg: '', interested: removed.changes === 0 };
+  const removed = ctx.repos.interests.remove(member.serial_no, cat, eventId);
+  if (!removed) ctx.repos.interests.add(member.serial_no, cat, eventId, isoNow(ctx));
+  return { status: 'ok', msg: '', interested: !removed };
 }
 
-const SECTION_TABLE: Record<ReadSection, string> = {
-  news: 'SELECT 1 FROM news WHERE record_id = ?',
-  calendar: 'SELECT 1 FROM events WHERE id = ?',
-  proceedings: 'SELECT 1 FROM proceedings WHERE record_id = ?',
-  activity: 'SELECT 1 FROM activities WHERE record_id = ?',
-};
+function entryExists(ctx: Context, cat: ReadSection, rid: number): boolean {
+  switch (cat) {
+    case 'news':
+      return ctx.repos.news.exists(rid);
+    case 'calendar':
+      return ctx.repos.events.byId(rid) !== undefined;
+    case 'proceedings':
+      return ctx.repos.proceedings.exists(rid);
+    case 'activity':
+      return ctx.repos.activities.exists(rid);
+  }
+}
 
 function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number }[] {
-  if (isGuest(member)) return [];
-  return statement(ctx.db, 'SELECT cat, rid FROM reads WHERE member_id = ? ORDER BY cat, rid').all(
-    member.serial_no,
-  ) as {
-    cat: string;
-    rid: number;
-  }[];
+  return isGuest(member) ? [] : ctx.repos.reads.ofMember(member.serial_no);
 }
 
 /**
@@ -253,15 +267,8 @@ export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
   const cat = input.oneOf('db_cat', READ_SECTIONS);
   const rid = input.id('db_rid');
   const member = requireMember(ctx, input.id('db_uid'), { allowGuest: true });
-  if (!statement(ctx.db, SECTION_TABLE[cat]).get(rid)) throw new Refusal('查無此項目');
-  if (!isGuest(member)) {
-    statement(ctx.db, 'INSERT OR IGNORE INTO reads (member_id, cat, rid, read_at) VALUES (?, ?, ?, ?)').run(
-      member.serial_no,
-      cat,
-      rid,
-      isoNow(ctx),
-    );
-  }
+  if (!entryExists(ctx, cat, rid)) throw new Refusal('查無此項目');
+  if (!isGuest(member)) ctx.repos.reads.add(member.serial_no, cat, rid, isoNow(ctx));
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }
 
@@ -285,31 +292,16 @@ export function countUnread(ctx: Context, raw: Raw): Record<string, unknown> {
   const uid = member.serial_no;
   const since = weekAgo(ctx);
   const today = localDate(ctx);
-  const count = (sql: string, ...values: unknown[]) => (statement(ctx.db, sql).get(...values) as { n: number }).n;
-  const unreadPublication = (table: string, cat: ReadSection) =>
-    count(
-      `SELECT COUNT(*) AS n FROM ${table} t WHERE t.date >= ?
-       AND NOT EXISTS (SELECT 1 FROM reads r WHERE r.member_id = ? AND r.cat = '${cat}' AND r.rid = t.record_id)`,
-      since,
-      uid,
-    );
-  const unreadEvents = (survey: number, openSql: string, ...values: unknown[]) =>
-    count(
-      `SELECT COUNT(*) AS n FROM events e JOIN event_categories c ON c.value = e.cat
-       WHERE c.is_survey = ${survey} AND ${openSql}
-       AND NOT EXISTS (SELECT 1 FROM reads r WHERE r.member_id = ? AND r.cat = 'calendar' AND r.rid = e.id)`,
-      ...values,
-      uid,
-    );
+  const { repos } = ctx;
   return {
     status: 'ok',
     msg: '',
-    news: unreadPublication('news', 'news'),
-    calendar: unreadEvents(0, 'e.date >= ?', today),
-    proceedings: unreadPublication('proceedings', 'proceedings'),
-    activity: unreadPublication('activities', 'activity'),
-    sponsor: count("SELECT COUNT(*) AS n FROM sponsors WHERE date <> '' AND date >= ?", since),
-    poll: unreadEvents(1, "(e.bdate = '' OR e.bdate <= ?) AND (e.edate = '' OR e.edate >= ?)", today, today),
-    marketNews: count('SELECT COUNT(*) AS n FROM monthly_reports WHERE date >= ?', since),
+    news: repos.news.countUnreadSince(uid, since),
+    calendar: repos.events.countUnreadFrom(uid, today),
+    proceedings: repos.proceedings.countUnreadSince(uid, since),
+    activity: repos.activities.countUnreadSince(uid, since),
+    sponsor: repos.sponsors.countNewSince(since),
+    poll: repos.events.countUnreadOpenSurveys(uid, today),
+    marketNews: repos.monthlyReports.countSince(since),
   };
 }

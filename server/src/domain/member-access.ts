@@ -1,5 +1,5 @@
-import { statement } from '../db/database.js';
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { isDemoMode } from '../config.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { isoNow, type Context } from './context.js';
 import {
@@ -11,18 +11,15 @@ import {
   requireMember,
   type MemberRow,
 } from './member-checks.js';
-import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.js';
-import {
-  MSG_TOO_MANY_FAILURES,
-  clearSignInFailures,
-  isSignInBlocked,
-  recordSignInFailure,
-  type SignInKind,
-} from './sign-in-limit.js';
+import { CannotCheck, type Outcome, type SignInKind } from './sign-in-limit.js';
 
 const MSG_WRONG_CREDENTIALS = '帳號或密碼錯誤';
+const MSG_TOO_MANY_REGISTRATIONS = '此網路位址的註冊申請過多，請於一小時後再試。';
+const MSG_CANNOT_REGISTER = '目前無法受理註冊，請稍後再試。';
+const MSG_NOT_OFFERED = '此功能未開放';
 const ACCOUNT_MAX = 50;
 const PASSWORD_MAX = 64;
+const HOUR_MS = 60 * 60 * 1000;
 
 /** MemberData: the member's record as the app stores it; never the password or its hash. */
 export function memberData(member: MemberRow): Record<string, unknown> {
@@ -38,17 +35,6 @@ export function memberData(member: MemberRow): Record<string, unknown> {
   };
 }
 
-// Unknown accounts are checked against this hash, so that they take as long as known ones.
-const dummyHashes = new Map<number, string>();
-function dummyHash(n: number): string {
-  let hash = dummyHashes.get(n);
-  if (!hash) {
-    hash = hashPasswordSync('not a password of anyone', n);
-    dummyHashes.set(n, hash);
-  }
-  return hash;
-}
-
 function sameText(a: string, b: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   return timingSafeEqual(digest(a), digest(b));
@@ -62,6 +48,10 @@ function credentials(raw: Raw, idName: string, passwordName: string): { account:
   };
 }
 
+/**
+ * Checks a password once the sign-in limit has admitted the attempt; the attempt counts as a
+ * failure unless it succeeds. Unknown accounts (no hash) cost the same time and always fail.
+ */
 async function checkPassword(
   ctx: Context,
   kind: SignInKind,
@@ -69,60 +59,57 @@ async function checkPassword(
   address: string,
   password: string,
   hash: string | undefined,
-): Promise<void> {
-  if (isSignInBlocked(ctx, kind, account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
-  const matches = await verifyPassword(password, hash ?? dummyHash(ctx.config.scryptN));
-  if (!matches || hash === undefined) {
-    recordSignInFailure(ctx, kind, account, address);
-    throw new Refusal(MSG_WRONG_CREDENTIALS);
+): Promise<boolean> {
+  ctx.hasher.assertRoom();
+  let admission;
+  try {
+    admission = ctx.signInLimiter.admit(kind, account, address);
+  } catch (error) {
+    if (error instanceof CannotCheck) ctx.log.error({ err: error.reason }, 'a sign-in attempt could not be recorded');
+    throw error;
   }
-  clearSignInFailures(ctx, kind, account);
+  let outcome: Outcome = 'unchecked';
+  try {
+    const matches = (await ctx.hasher.verify(password, hash)) && hash !== undefined;
+    outcome = matches ? 'success' : 'failure';
+    return matches;
+  } finally {
+    admission.finish(outcome);
+  }
 }
 
 /** `login`: members and the shared guest account (member number 1). */
 export async function login(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
   const { account, password } = credentials(raw, 'LoginID', 'LoginPWD');
+  // The guest's password ships in the app: it is compared at once, and never limited, so that
+  // nobody can lock the visitors out.
   if (account === ctx.config.guestId) {
-    if (isSignInBlocked(ctx, 'member', account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
-    if (!sameText(password, ctx.config.guestPassword)) {
-      recordSignInFailure(ctx, 'member', account, address);
-      throw new Refusal(MSG_WRONG_CREDENTIALS);
-    }
+    if (!sameText(password, ctx.config.guestPassword)) throw new Refusal(MSG_WRONG_CREDENTIALS);
     const guest = findMember(ctx, GUEST_SERIAL_NO);
     if (!guest) throw new Refusal('訪客帳號尚未開放');
     return { status: 'ok', msg: '', memberData: memberData(guest) };
   }
-  const member = statement(ctx.db, 'SELECT * FROM members WHERE account = ? AND serial_no <> ?').get(
-    account,
-    GUEST_SERIAL_NO,
-  ) as MemberRow | undefined;
-  await checkPassword(ctx, 'member', account, address, password, member?.password_hash);
-  const known = member!;
+  const member = ctx.repos.members.byAccount(account, GUEST_SERIAL_NO);
+  const matches = await checkPassword(ctx, 'member', account, address, password, member?.password_hash);
+  if (!matches || !member) throw new Refusal(MSG_WRONG_CREDENTIALS);
   // A refusal rather than "noAuth": the sign-in screen shows the message once and stays.
-  if (known.approved !== 1) throw new Refusal(MSG_NOT_APPROVED);
-  if (known.enabled !== 1) throw new Refusal(MSG_SWITCHED_OFF);
-  return { status: 'ok', msg: '', memberData: memberData(known) };
-}
-
-interface StaffRow {
-  id: number;
-  account: string;
-  password_hash: string;
-  act_user: string;
-  enabled: number;
+  if (member.approved !== 1) throw new Refusal(MSG_NOT_APPROVED);
+  if (member.enabled !== 1) throw new Refusal(MSG_SWITCHED_OFF);
+  return { status: 'ok', msg: '', memberData: memberData(member) };
 }
 
 /** json/checkInActLogin.php: event staff. */
 export async function staffLogin(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
   const { account, password } = credentials(raw, 'userID', 'userPW');
-  const staff = statement(ctx.db, 'SELECT * FROM staff WHERE account = ?').get(account) as StaffRow | undefined;
-  await checkPassword(ctx, 'staff', account, address, password, staff?.password_hash);
-  if (staff!.enabled !== 1) throw new Refusal('此工作人員帳號已停用');
-  return { status: 'ok', msg: '登入成功', actUser: staff!.act_user };
+  const staff = ctx.repos.staff.byAccount(account);
+  const matches = await checkPassword(ctx, 'staff', account, address, password, staff?.password_hash);
+  if (!matches || !staff) throw new Refusal(MSG_WRONG_CREDENTIALS);
+  if (staff.enabled !== 1) throw new Refusal('此工作人員帳號已停用');
+  return { status: 'ok', msg: '登入成功', actUser: staff.act_user };
 }
 
 /** register.php. Answers `type` and `Msg`; the caller turns a Refusal into `type` "error". */
-export async function register(ctx: Context, raw: Raw): Promise<Record<string, unknown>> {
+export async function register(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
   const input = new Input(raw);
   if (raw['RegCheck'] !== 'y') throw new Refusal('申請資料不完整');
   const account = input.text('RegID', {
@@ -147,17 +134,22 @@ export async function register(ctx: Context, raw: Raw): Promise<Record<string, u
   const company = input.text('Regcompany', { missing: '請輸入公司名稱', max: 60, invalid: '公司名稱最多 60 個字' });
   const title = input.text('RegTitle', { missing: '請輸入職稱', max: 30, invalid: '職稱最多 30 個字' });
   if (account.toLowerCase() === ctx.config.guestId.toLowerCase()) throw new Refusal('此帳號已被使用，請換一個帳號');
-  const taken = statement(ctx.db, 'SELECT 1 FROM members WHERE account = ? COLLATE NOCASE').get(account);
-  if (taken) throw new Refusal('此帳號已被使用，請換一個帳號');
-  const hash = await hashPassword(password, ctx.config.scryptN);
-  const approved = ctx.config.autoApprove ? 1 : 0;
+  if (ctx.repos.members.isAccountTaken(account)) throw new Refusal('此帳號已被使用，請換一個帳號');
+  ctx.hasher.assertRoom();
+  admitRegistration(ctx, address);
+  const hash = await ctx.hasher.hash(password);
+  const approved = ctx.config.autoApprove;
   try {
-    ctx.db
-      .prepare(
-        `INSERT INTO members (account, password_hash, name, company, title, phone, cell_phone, email, enabled, approved, created_at)
-         VALUES (?, ?, ?, ?, ?, '', ?, '', 1, ?, ?)`,
-      )
-      .run(account, hash, name.trim(), company.trim(), title.trim(), phone.trim(), approved, isoNow(ctx));
+    ctx.repos.members.insert({
+      account,
+      passwordHash: hash,
+      name: name.trim(),
+      company: company.trim(),
+      title: title.trim(),
+      cellPhone: phone.trim(),
+      approved,
+      createdAt: isoNow(ctx),
+    });
   } catch (error) {
     // Two registrations of one account at the same moment: the second meets the unique key.
     if (error instanceof Error && /UNIQUE/.test(error.message)) throw new Refusal('此帳號已被使用，請換一個帳號');
@@ -167,6 +159,30 @@ export async function register(ctx: Context, raw: Raw): Promise<Record<string, u
     type: 'ok',
     Msg: approved ? '註冊成功，請以新帳號登入。' : '註冊申請已送出，待公會審核通過後即可登入。',
   };
+}
+
+/**
+ * Counts a registration that is about to be hashed against the limit per address and hour, in
+ * one transaction, so that registrations sent at once are counted before any is hashed.
+ */
+function admitRegistration(ctx: Context, address: string): void {
+  const at = ctx.now().getTime();
+  const { registrationAttempts } = ctx.repos;
+  try {
+    ctx.db
+      .transaction(() => {
+        if (registrationAttempts.countForAddress(address, at - HOUR_MS) >= ctx.config.registrationsPerAddress) {
+          throw new Refusal(MSG_TOO_MANY_REGISTRATIONS);
+        }
+        registrationAttempts.add(address, at);
+        registrationAttempts.removeOlderThan(at - 24 * HOUR_MS);
+      })
+      .immediate();
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
+    ctx.log.error({ err: error }, 'a registration could not be recorded');
+    throw new Refusal(MSG_CANNOT_REGISTER);
+  }
 }
 
 /** Check value C: MD5 of the member number followed by the shared 8-character text. */
@@ -179,8 +195,9 @@ function requireCheckValueC(ctx: Context, input: Input, raw: Raw, uid: number): 
   // uid may have come as text with blanks or leading zeros: the app digests the text it sent.
   const sent = String(raw['userID']);
   const expected = [checkValueC(sent, ctx.config.checkSecret), checkValueC(uid, ctx.config.checkSecret)];
-  if (!expected.some((value) => given.length === 32 && sameText(given.toLowerCase(), value)))
+  if (!expected.some((value) => given.length === 32 && sameText(given.toLowerCase(), value))) {
     throw new Refusal('驗證碼錯誤');
+  }
 }
 
 /** json/pwdmodify.php: act "get" gives the member's data, act "modify" changes password, e-mail and phone. */
@@ -225,27 +242,22 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
     pattern: /^[0-9+()#\- ]{6,20}$/,
     invalid: '行動電話格式不正確',
   });
-  if (isSignInBlocked(ctx, 'member', member.account, address)) throw new Refusal(MSG_TOO_MANY_FAILURES);
-  if (!(await verifyPassword(oldPassword, member.password_hash))) {
-    recordSignInFailure(ctx, 'member', member.account, address);
+  if (!(await checkPassword(ctx, 'member', member.account, address, oldPassword, member.password_hash))) {
     throw new Refusal('舊密碼錯誤');
   }
-  const hash = newPassword === '' ? member.password_hash : await hashPassword(newPassword, ctx.config.scryptN);
-  ctx.db
-    .prepare('UPDATE members SET password_hash = ?, email = ?, cell_phone = ? WHERE serial_no = ?')
-    .run(
-      hash,
-      email === '' ? member.email : email.trim(),
-      cellPhone === '' ? member.cell_phone : cellPhone.trim(),
-      member.serial_no,
-    );
+  const hash = newPassword === '' ? member.password_hash : await ctx.hasher.hash(newPassword);
+  ctx.repos.members.updateProfile(
+    member.serial_no,
+    hash,
+    email === '' ? member.email : email.trim(),
+    cellPhone === '' ? member.cell_phone : cellPhone.trim(),
+  );
   return { status: 'ok', msg: '資料已更新' };
 }
 
 /** json/getMail.php: the association's telephone and e-mail. */
 export function getMail(ctx: Context): Record<string, unknown> {
-  const row = statement(ctx.db, 'SELECT tel, email FROM introduction WHERE id = 1').get() as
-    { tel: string; email: string } | undefined;
+  const row = ctx.repos.introduction.get();
   return { status: 'ok', TEL: row?.tel ?? '', Email: row?.email ?? '' };
 }
 
@@ -261,27 +273,30 @@ export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
   });
   const member = requireMember(ctx, uid, { allowGuest: true });
   if (isGuest(member)) return { status: 'ok', msg: '遊客不接收推播' };
-  statement(ctx.db, 'UPDATE members SET push_token = ? WHERE serial_no = ?').run(token, member.serial_no);
+  ctx.repos.members.setPushToken(member.serial_no, token);
   return { status: 'ok', msg: '推播代碼已更新' };
 }
 
-/** pushTest: queues a test message in the push outbox (no push service is connected here). */
-export function pushTest(ctx: Context, raw: Raw): Record<string, unknown> {
+/**
+ * pushTest: queues a test message in the push outbox (no push service is connected here). Only in
+ * demo mode, and a few per address and hour: it writes a row for any member number it is given.
+ */
+export function pushTest(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
+  if (!isDemoMode(ctx.config)) throw new Refusal(MSG_NOT_OFFERED);
   const input = new Input(raw);
   const uid = input.id('uid');
-  const appVersion = input.text('version', { optional: true, max: 20, pattern: /^[0-9A-Za-z.\-]+$/ });
+  const appVersion = input.text('version', { optional: true, max: 20, pattern: /^[0-9A-Za-z.-]+$/ });
   const member = requireMember(ctx, uid, { allowGuest: true });
-  ctx.db
-    .prepare(
-      'INSERT INTO push_outbox (member_id, token, title, msg, app_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(member.serial_no, member.push_token, '推播測試', '這是一則測試推播訊息。', appVersion, isoNow(ctx));
-  const queued = statement(ctx.db, 'SELECT COUNT(*) AS n FROM push_outbox WHERE member_id = ? AND sent_at IS NULL').get(
-    member.serial_no,
-  ) as {
-    n: number;
-  };
-  return { status: 'ok', msg: '測試推播已排入佇列', count: queued.n };
+  ctx.rates.pushTests.enforce(address, ctx.now().getTime());
+  ctx.repos.pushOutbox.add({
+    memberId: member.serial_no,
+    token: member.push_token,
+    title: '推播測試',
+    msg: '這是一則測試推播訊息。',
+    appVersion,
+    createdAt: isoNow(ctx),
+  });
+  return { status: 'ok', msg: '測試推播已排入佇列', count: ctx.repos.pushOutbox.countUnsent(member.serial_no) };
 }
 
 export function checkVersion(): Record<string, unknown> {
@@ -289,11 +304,6 @@ export function checkVersion(): Record<string, unknown> {
 }
 
 /** Used by the approve command: makes a pending registration usable. */
-export function approveAccount(ctx: Context, account: string): 'approved' | 'already' | 'unknown' {
-  const member = statement(ctx.db, 'SELECT serial_no, approved FROM members WHERE account = ?').get(account) as
-    { serial_no: number; approved: number } | undefined;
-  if (!member) return 'unknown';
-  if (member.approved === 1) return 'already';
-  statement(ctx.db, 'UPDATE members SET approved = 1 WHERE serial_no = ?').run(member.serial_no);
-  return 'approved';
+export function approveAccount(ctx: Pick<Context, 'repos'>, account: string): 'approved' | 'already' | 'unknown' {
+  return ctx.repos.members.approve(account);
 }

@@ -1,32 +1,24 @@
-import { statement } from '../db/database.js';
+import type { MemberRow } from '../db/repositories/members.js';
 import { NoAuth, Refusal } from '../protocol/input.js';
 import type { Context } from './context.js';
 
+export type { MemberRow };
+
 export const GUEST_SERIAL_NO = 1;
 
-export interface MemberRow {
-  serial_no: number;
-  account: string;
-  password_hash: string;
-  name: string;
-  company: string;
-  title: string;
-  phone: string;
-  cell_phone: string;
-  email: string;
-  enabled: number;
-  approved: number;
-  push_token: string;
-  created_at: string;
-}
-
+/** Sign-in tells a member with the right password why the account cannot be used. */
 export const MSG_SWITCHED_OFF = '您的會員帳號已停用，如有疑問請洽公會辦公室。';
 export const MSG_NOT_APPROVED = '您的會員帳號尚在審核中，核准後即可使用。';
-export const MSG_UNKNOWN_MEMBER = '查無此會員帳號，請重新登入。';
+/**
+ * Every other operation answers one refusal for numbers that are unknown, switched off or not
+ * approved alike: the app only needs to go back to its sign-in screen, and a difference would
+ * tell a caller walking through member numbers which of them exist.
+ */
+export const MSG_MEMBER_REFUSED = '您的會員帳號目前無法使用，請重新登入；如有疑問請洽公會辦公室。';
 export const MSG_GUEST_REFUSED = '遊客身份無法使用此功能，請加入會員並使用會員帳密登入。';
 
 export function findMember(ctx: Context, serialNo: number): MemberRow | undefined {
-  return statement(ctx.db, 'SELECT * FROM members WHERE serial_no = ?').get(serialNo) as MemberRow | undefined;
+  return ctx.repos.members.byId(serialNo);
 }
 
 /**
@@ -35,9 +27,7 @@ export function findMember(ctx: Context, serialNo: number): MemberRow | undefine
  */
 export function requireMember(ctx: Context, serialNo: number, options: { allowGuest: boolean }): MemberRow {
   const member = findMember(ctx, serialNo);
-  if (!member) throw new NoAuth(MSG_UNKNOWN_MEMBER);
-  if (member.enabled !== 1) throw new NoAuth(MSG_SWITCHED_OFF);
-  if (member.approved !== 1) throw new NoAuth(MSG_NOT_APPROVED);
+  if (!member || member.enabled !== 1 || member.approved !== 1) throw new NoAuth(MSG_MEMBER_REFUSED);
   if (!options.allowGuest && member.serial_no === GUEST_SERIAL_NO) throw new Refusal(MSG_GUEST_REFUSED);
   return member;
 }

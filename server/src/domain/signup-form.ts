@@ -1,5 +1,5 @@
-import { statement } from '../db/database.js';
-import { Input, NoAuth, Refusal, isRecord, type Raw } from '../protocol/input.js';
+import type { FormRow } from '../db/repositories/events.js';
+import { CONTROL_CHARACTERS, Input, NoAuth, Refusal, isRecord, type Raw } from '../protocol/input.js';
 import { newCheckinCode } from './checkin-code.js';
 import { isoNow, jsonColumn, localDate, type Context } from './context.js';
 import { findSignUp, requireEvent } from './events.js';
@@ -105,14 +105,6 @@ function readParams(raw: Raw): PageParams {
   };
 }
 
-interface FormRow {
-  fid: number;
-  event_id: number;
-  name: string;
-  limit_count: number;
-  fields_json: string;
-}
-
 interface Situation {
   params: PageParams;
   member: MemberRow;
@@ -129,7 +121,7 @@ function situation(ctx: Context, raw: Raw): Situation | MessageView {
     params = readParams(raw);
     const member = requireMember(ctx, params.userId, { allowGuest: false });
     const event = requireEvent(ctx, params.eventId);
-    const form = statement(ctx.db, 'SELECT * FROM forms WHERE fid = ?').get(params.formId) as FormRow | undefined;
+    const form = ctx.repos.forms.byId(params.formId);
     if (!form || form.event_id !== event.id) throw new Refusal('查無此報名表');
     return {
       params,
@@ -152,15 +144,15 @@ function blocker(ctx: Context, s: Situation): string | undefined {
   const survey = s.event.is_survey === 1;
   if (s.event.can_join !== 1) return survey ? '此問卷不開放填寫' : '此活動不開放報名';
   const today = localDate(ctx);
-  if (s.event.bdate !== '' && today < s.event.bdate)
+  if (s.event.bdate !== '' && today < s.event.bdate) {
     return survey ? `問卷將於 ${s.event.bdate} 開放填寫` : `報名將於 ${s.event.bdate} 開始`;
+  }
   if (s.event.edate !== '' && today > s.event.edate) return survey ? '問卷填寫已截止' : '報名已結束';
   if (s.existing?.checked_at) return '您已完成報到，報名資料無法再修改';
   if (s.form.limit_count > 0 && (!s.existing || s.existing.fid !== s.form.fid)) {
-    const counted = (
-      statement(ctx.db, 'SELECT COUNT(*) AS n FROM signups WHERE fid = ?').get(s.form.fid) as { n: number }
-    ).n;
-    if (counted >= s.form.limit_count) return `「${s.form.name}」已額滿（名額 ${s.form.limit_count} 人），無法再報名`;
+    if (ctx.repos.signups.countForForm(s.form.fid) >= s.form.limit_count) {
+      return `「${s.form.name}」已額滿（名額 ${s.form.limit_count} 人），無法再報名`;
+    }
   }
   return undefined;
 }
@@ -195,16 +187,17 @@ function existingAnswers(ctx: Context, s: Situation): Record<string, string> {
       email: s.member.email,
     };
     return Object.fromEntries(
-      s.fields.filter((field) => field.name in profile).map((field) => [field.name, profile[field.name]!]),
+      s.fields.flatMap((field) => {
+        const value = profile[field.name];
+        return value === undefined ? [] : [[field.name, value]];
+      }),
     );
   }
-  const row = statement(ctx.db, 'SELECT answers_json FROM signups WHERE sid = ?').get(s.existing.sid) as {
-    answers_json: string;
-  };
-  const stored = jsonColumn<unknown>(row.answers_json, {});
+  const stored = jsonColumn<unknown>(ctx.repos.signups.answersOf(s.existing.sid), {});
   const answers: Record<string, string> = {};
-  if (isRecord(stored))
+  if (isRecord(stored)) {
     for (const [key, value] of Object.entries(stored)) if (typeof value === 'string') answers[key] = value;
+  }
   return answers;
 }
 
@@ -213,7 +206,7 @@ export function signUpPage(ctx: Context, raw: Raw): PageView {
   const s = situation(ctx, raw);
   if ('kind' in s) return s;
   const blocked = blocker(ctx, s);
-  if (blocked)
+  if (blocked) {
     return {
       kind: 'message',
       params: s.params,
@@ -221,6 +214,7 @@ export function signUpPage(ctx: Context, raw: Raw): PageView {
       message: blocked,
       code: s.event.is_survey === 1 ? '' : (s.existing?.code ?? ''),
     };
+  }
   return formView(s, existingAnswers(ctx, s), {});
 }
 
@@ -244,13 +238,14 @@ function validateAnswers(
       continue;
     }
     if ([...text].length > ANSWER_MAX[field.type]) errors[field.name] = `最多 ${ANSWER_MAX[field.type]} 字`;
-    else if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) errors[field.name] = '含有不允許的字元';
-    else if (field.type === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed))
+    else if (CONTROL_CHARACTERS.test(text)) errors[field.name] = '含有不允許的字元';
+    else if (field.type === 'email' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(trimmed)) {
       errors[field.name] = 'Email 格式不正確';
-    else if (field.type === 'tel' && !/^[0-9+()#\- ]{6,20}$/.test(trimmed)) errors[field.name] = '電話格式不正確';
+    } else if (field.type === 'tel' && !/^[0-9+()#\- ]{6,20}$/.test(trimmed)) errors[field.name] = '電話格式不正確';
     else if (field.type === 'number' && !/^-?\d{1,9}(\.\d{1,4})?$/.test(trimmed)) errors[field.name] = '請填數字';
-    else if ((field.type === 'select' || field.type === 'radio') && !field.options.includes(text))
+    else if ((field.type === 'select' || field.type === 'radio') && !field.options.includes(text)) {
       errors[field.name] = '請從選項中選擇';
+    }
   }
   return { answers, errors };
 }
@@ -270,7 +265,7 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
       if ('kind' in s) return s;
       const blocked = blocker(ctx, s);
       const survey = s.event.is_survey === 1;
-      if (blocked)
+      if (blocked) {
         return {
           kind: 'message',
           params: s.params,
@@ -278,15 +273,11 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
           message: blocked,
           code: survey ? '' : (s.existing?.code ?? ''),
         };
+      }
       if (Object.keys(errors).length > 0) return formView(s, answers, errors);
       const now = isoNow(ctx);
       if (s.existing) {
-        statement(ctx.db, 'UPDATE signups SET fid = ?, answers_json = ?, updated_at = ? WHERE sid = ?').run(
-          s.form.fid,
-          JSON.stringify(answers),
-          now,
-          s.existing.sid,
-        );
+        ctx.repos.signups.update(s.existing.sid, s.form.fid, JSON.stringify(answers), now);
         return {
           kind: 'done',
           params: s.params,
@@ -296,12 +287,15 @@ export function submitSignUp(ctx: Context, raw: Raw): PageView {
           updated: true,
         };
       }
-      const taken = statement(ctx.db, 'SELECT 1 FROM signups WHERE code = ?');
-      const code = newCheckinCode((candidate) => taken.get(candidate) !== undefined);
-      statement(
-        ctx.db,
-        'INSERT INTO signups (event_id, fid, member_id, answers_json, code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(s.event.id, s.form.fid, s.member.serial_no, JSON.stringify(answers), code, now, now);
+      const code = newCheckinCode((candidate) => ctx.repos.signups.isCodeTaken(candidate));
+      ctx.repos.signups.insert({
+        eventId: s.event.id,
+        fid: s.form.fid,
+        memberId: s.member.serial_no,
+        answersJson: JSON.stringify(answers),
+        code,
+        at: now,
+      });
       return {
         kind: 'done',
         params: s.params,

@@ -18,7 +18,7 @@ export function decodeFormOrJson(body: string): Raw {
   for (const [key, value] of new URLSearchParams(body)) {
     const earlier = values[key];
     if (earlier === undefined) values[key] = value;
-    else values[key] = Array.isArray(earlier) ? [...earlier, value] : [earlier, value];
+    else values[key] = Array.isArray(earlier) ? [...(earlier as string[]), value] : [earlier, value];
   }
   return values;
 }

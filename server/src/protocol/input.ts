@@ -28,7 +28,9 @@ interface TextRule {
   invalid?: string;
 }
 
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+/** Characters no text of the protocol may carry (tab, line feed and carriage return aside). */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 export class Input {
   constructor(
@@ -61,15 +63,18 @@ export class Input {
       if (rule.optional) return '';
       throw new Refusal(rule.missing ?? `缺少${this.what} ${name}`);
     }
-    if (typeof value !== 'string' && typeof value !== 'number')
+    if (typeof value !== 'string' && typeof value !== 'number') {
       throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
+    }
     const text = String(value);
     if (text.trim() === '' && !rule.optional) throw new Refusal(rule.missing ?? `缺少${this.what} ${name}`);
-    if ([...text].length > rule.max)
+    if ([...text].length > rule.max) {
       throw new Refusal(rule.invalid ?? `${this.what} ${name} 過長（最多 ${rule.max} 字）`);
+    }
     if (CONTROL_CHARACTERS.test(text)) throw new Refusal(rule.invalid ?? `${this.what} ${name} 含有不允許的字元`);
-    if (rule.pattern && text !== '' && !rule.pattern.test(text))
+    if (rule.pattern && text !== '' && !rule.pattern.test(text)) {
       throw new Refusal(rule.invalid ?? `${this.what} ${name} 格式不正確`);
+    }
     return text;
   }
 

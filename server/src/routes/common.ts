@@ -1,10 +1,19 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Context } from '../domain/context.js';
 import { NoAuth, Refusal, requestValues, type Raw } from '../protocol/input.js';
-import { GZIP_MIN_BYTES, JsonBody } from '../protocol/json-body.js';
+import type { ReadyAnswer } from '../protocol/json-body.js';
 
 /** The application interface's functions live below this path. */
 export const APP_INTERFACE = '/qmvelora/VeloraApp3/';
+
+/**
+ * The methods an operation answers to. Writes answer only to the one the app uses for them, and
+ * no operation answers HEAD: a HEAD (or a link followed) must never change anything.
+ */
+export const READ_BY_GET: HTTPMethods[] = ['GET', 'POST'];
+export const READ_BY_POST: HTTPMethods[] = ['POST', 'GET'];
+export const WRITE_BY_POST: HTTPMethods[] = ['POST'];
+export const WRITE_BY_GET: HTTPMethods[] = ['GET'];
 
 /** The request's values: its query text and, for a POST, its body. */
 export function values(request: FastifyRequest): Raw {
@@ -13,19 +22,23 @@ export function values(request: FastifyRequest): Raw {
 
 /**
  * Start of the absolute addresses in answers: PUBLIC_URL when set (behind a proxy), otherwise the
- * address this request reached the server at.
+ * address this request reached the server at (its host checked against ALLOWED_HOSTS when set).
  */
 export function publicBase(request: FastifyRequest, ctx: Context): string {
   return ctx.config.publicUrl || `${request.protocol}://${request.host}`;
 }
 
-export type Answer = Record<string, unknown> | JsonBody;
+export type Answer = Record<string, unknown> | ReadyAnswer;
+
+function isReady(answer: Answer): answer is ReadyAnswer {
+  return typeof (answer as Partial<ReadyAnswer>).gzip === 'function';
+}
 
 /**
  * Runs an operation and sends its answer. A Refusal becomes `status` "error" with its message,
  * NoAuth becomes `status` "noAuth"; anything else is a fault for the error handler.
- * A JsonBody is an answer kept ready: it is revalidated by its tag and sent compressed when the
- * client accepts gzip (the phone's web view always does).
+ * A ReadyAnswer is revalidated by its tag and sent compressed when the client accepts gzip
+ * (the phone's web view always does).
  */
 export async function sendAnswer(reply: FastifyReply, run: () => Answer | Promise<Answer>): Promise<FastifyReply> {
   let answer: Answer;
@@ -36,12 +49,12 @@ export async function sendAnswer(reply: FastifyReply, run: () => Answer | Promis
     else if (error instanceof NoAuth) answer = { status: 'noAuth', msg: error.userMessage };
     else throw error;
   }
-  if (answer instanceof JsonBody) return sendJsonBody(reply, answer);
+  if (isReady(answer)) return sendReady(reply, answer);
   reply.header('cache-control', 'no-store');
   return reply.send(answer);
 }
 
-function sendJsonBody(reply: FastifyReply, body: JsonBody): FastifyReply {
+function sendReady(reply: FastifyReply, body: ReadyAnswer): FastifyReply {
   const request = reply.request;
   const vary = reply.getHeader('vary');
   reply
@@ -51,9 +64,9 @@ function sendJsonBody(reply: FastifyReply, body: JsonBody): FastifyReply {
   if (request.headers['if-none-match'] === body.etag) return reply.status(304).send();
   reply.type('application/json; charset=utf-8');
   const accepts = String(request.headers['accept-encoding'] ?? '');
-  if (body.bytes.length >= GZIP_MIN_BYTES && /\bgzip\b/.test(accepts))
-    return reply.header('content-encoding', 'gzip').send(body.gzip());
-  return reply.send(body.bytes);
+  const zipped = /\bgzip\b/.test(accepts) ? body.gzip() : undefined;
+  if (zipped) return reply.header('content-encoding', 'gzip').send(zipped);
+  return reply.send(body.plain());
 }
 
 /** The registration page answers refusals in its own form: `type` "error" and `Msg`. */

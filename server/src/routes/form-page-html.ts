@@ -2,8 +2,8 @@ import type { DoneView, FormField, FormView, MessageView, PageParams, PageView }
 
 /** The sign-up web form as HTML for the in-app browser: phone-sized, no script, everything escaped. */
 
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
+export function escapeHtml(value: string | number): string {
+  return String(value)
     .replaceAll('&', '&amp;')
     .replaceAll('<', '&lt;')
     .replaceAll('>', '&gt;')
@@ -140,7 +140,7 @@ function formPage(view: FormView): string {
     `${view.eventTitle} - ${view.formName}`,
     `<header>
 <h1>${escapeHtml(view.eventTitle)}</h1>
-<p>${escapeHtml(view.formName)}${view.eventDate ? `　${escapeHtml(view.eventDate)}` : ''}</p>
+<p>${escapeHtml(view.formName)}${view.eventDate ? `\u3000${escapeHtml(view.eventDate)}` : ''}</p>
 </header>
 ${view.isSurvey ? '' : codeCard(view.code)}
 <form class="card" method="post" action="custom_form.php" accept-charset="utf-8">
@@ -187,6 +187,16 @@ export function renderPage(view: PageView): string {
     case 'done':
       return donePage(view);
   }
+}
+
+/** A fault while handling the form: a page in the form's style, with the way back to the app. */
+export function renderErrorPage(message: string): string {
+  return page(
+    '無法完成',
+    `<header><h1>無法完成</h1></header>
+<section class="card message" role="alert"><p>${escapeHtml(message)}</p></section>
+<div class="actions">${closeButton('關閉', 'primary')}</div>`,
+  );
 }
 
 export function renderClosePage(): string {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BANNER_PLACEMENTS, bannerList, countBannerClick } from '../domain/banners.js';
 import { sponsorCategories, sponsorList } from '../domain/publications.js';
-import { APP_INTERFACE, publicBase, sendAnswer, values, type RouteDeps } from './common.js';
+import { APP_INTERFACE, WRITE_BY_GET, publicBase, sendAnswer, values, type RouteDeps } from './common.js';
 import { getType } from './publications.js';
+import { ANSWERS } from './schemas.js';
 
 /** Sponsors, banners and banner tap counts. */
 export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
@@ -14,12 +15,17 @@ export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void 
   app.get('/json/Banners.php', (req, reply) =>
     sendAnswer(reply, () => bannerList(ctx, getType(values(req), BANNER_PLACEMENTS), publicBase(req, ctx))),
   );
-  app.get('/json/BannersAD.php', (req, reply) =>
-    sendAnswer(reply, () => {
-      getType(values(req), ['clickCalc'] as const);
-      return countBannerClick(ctx, values(req));
-    }),
-  );
+  // A tap count is a write: GET only, as the app sends it, and no HEAD.
+  app.route({
+    method: WRITE_BY_GET,
+    url: '/json/BannersAD.php',
+    schema: ANSWERS.clicks,
+    handler: (req, reply) =>
+      sendAnswer(reply, () => {
+        getType(values(req), ['clickCalc'] as const);
+        return countBannerClick(ctx, values(req));
+      }),
+  });
 
   app.get(`${APP_INTERFACE}sponsorGetList`, (req, reply) =>
     sendAnswer(reply, () => sponsorList(ctx, publicBase(req, ctx))),

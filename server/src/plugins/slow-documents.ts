@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { namedPlugin } from './named-plugin.js';
 
 const TICK_MS = 100;
 
@@ -29,7 +29,7 @@ function throttled(source: Readable, bytesPerSecond: number): Readable {
  * A test setting: PDF documents under /media/ go out slowly, so that a running download can be
  * watched and cancelled. Off unless SLOW_DOCUMENTS_BYTES_PER_SECOND is set (test mode only).
  */
-export function slowDocuments(app: FastifyInstance, config: Config): void {
+export const slowDocumentsPlugin = namedPlugin<{ config: Config }>('slow-documents', (app, { config }) => {
   const rate = config.slowDocumentsBytesPerSecond;
   if (config.mode !== 'test' || rate <= 0) return;
   app.addHook('onSend', (request, _reply, payload, done) => {
@@ -37,4 +37,4 @@ export function slowDocuments(app: FastifyInstance, config: Config): void {
     if (path.startsWith('/media/') && /\.pdf$/i.test(path) && isStream(payload)) done(null, throttled(payload, rate));
     else done(null, payload);
   });
-}
+});
