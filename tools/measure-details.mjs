@@ -3,16 +3,15 @@
 // The time from a tap on an event's card to its details screen fully drawn (title, description,
 // sign-up block and, for a member who signed up, the check-in pass), and the time from the
 // sign-up answer to the pass on screen. Runs against a reference server that serves the
-// production build, in Chromium under the phone emulation of measure-load.mjs (4× slower CPU,
-// 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390×844), a fresh context per run.
+// production build, on the phone of tools/phone-emulation.mjs (4× slower CPU, 150 ms latency,
+// 1.6 Mbit/s down, 750 kbit/s up, cache off, 390×844), a fresh context per run.
 // The sign-in and the list are loaded without throttling; only the tap and what follows is timed.
 //
 // Usage: PORT=8209 npm start   (in another shell), then
 //   node tools/measure-details.mjs --base http://127.0.0.1:8209 [--runs 7] [--title '<event>']
 //          [--account member01 --password demo1234]
 // Prints one JSON object with the median, minimum and maximum of each figure.
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { EMULATION, launchBrowser, median, openPhone, throttlePhone } from './phone-emulation.mjs';
 
 const DEFAULTS = {
   base: '',
@@ -22,7 +21,6 @@ const DEFAULTS = {
   account: 'member01',
   password: 'demo1234',
 };
-const NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 function parseArgs(argv) {
   const options = { ...DEFAULTS };
@@ -64,21 +62,11 @@ const STAMPS = `(() => {
 })();`;
 
 async function oneRun(browser, options) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+  const { context, page } = await openPhone(browser, {
+    throttle: false,
     locale: 'zh-TW',
     timezoneId: 'Asia/Taipei',
-    serviceWorkers: 'block',
   });
-  // Only the server under test is ever fetched.
-  await context.route(
-    (url) => !url.href.startsWith(options.base) && !/^(data|blob|about):/.test(url.href),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
   await page.addInitScript(STAMPS);
   await page.goto(options.base + '/');
   await page.getByRole('textbox', { name: '帳號', exact: true }).fill(options.account);
@@ -91,11 +79,7 @@ async function oneRun(browser, options) {
   await card.waitFor();
   await page.waitForTimeout(500);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', NET);
+  await throttlePhone(page);
 
   await card.tap();
   await page.waitForFunction(() => window.__details.drawnAt !== null, null, { timeout: 30_000, polling: 50 });
@@ -118,17 +102,12 @@ function stats(values) {
   if (sorted.length === 0) {
     return null;
   }
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   const round = (x) => Math.round(x);
-  return { median: round(median), min: round(sorted[0]), max: round(sorted.at(-1)), runs: sorted.map(round) };
+  return { median: round(median(sorted)), min: round(sorted[0]), max: round(sorted.at(-1)), runs: sorted.map(round) };
 }
 
 const options = parseArgs(process.argv.slice(2));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchBrowser();
 try {
   const runs = [];
   for (let i = 0; i < options.runs; i++) {
@@ -139,7 +118,7 @@ try {
       {
         base: options.base,
         event: options.title,
-        emulation: { cpuThrottlingRate: 4, ...NET, cacheDisabled: true, viewport: '390x844 @3x mobile+touch' },
+        emulation: EMULATION,
         ms: {
           tapToDetailsDrawn: stats(runs.map((run) => run.tapToDrawn)),
           myFormAnswerToPassDrawn: stats(runs.map((run) => run.answerToPass)),

@@ -41,8 +41,11 @@ export function launchBrowser() {
 
 const activityOf = new WeakMap();
 
-/** A fresh phone: its own context (nothing cached, no service worker) and one page, throttled unless told not. */
-export async function openPhone(browser, { throttle = true } = {}) {
+/**
+ * A fresh phone: its own context (nothing cached, no service worker) and one page, throttled
+ * unless told not (then `throttlePhone` throttles it later). `locale` and `timezoneId` pass on.
+ */
+export async function openPhone(browser, { throttle = true, ...contextOptions } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -50,6 +53,7 @@ export async function openPhone(browser, { throttle = true } = {}) {
     hasTouch: true,
     userAgent: MOBILE_UA,
     serviceWorkers: 'block',
+    ...contextOptions,
   });
   await context.route(
     (address) => !LOOPBACK.test(address.href),
@@ -74,10 +78,17 @@ export async function openPhone(browser, { throttle = true } = {}) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttle) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: EMULATION.cpuThrottlingRate });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await throttlePhone(page);
   }
   return { context, page };
+}
+
+/** From now on the page runs at the phone's speed: slower processor, slower network. */
+export async function throttlePhone(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: EMULATION.cpuThrottlingRate });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
 }
 
 /** Waits until the page has had no request in flight for `quietMs`, at most `limitMs`. */

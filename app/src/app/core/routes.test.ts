@@ -14,7 +14,7 @@ class StandInComponent {}
 function withStandIns(table: Routes): Routes {
   return table.map((route): Route => ({
     ...route,
-    ...(route.loadComponent ? { loadComponent: undefined, component: StandInComponent } : {}),
+    ...(route.loadComponent || route.component ? { loadComponent: undefined, component: StandInComponent } : {}),
     ...(route.children ? { children: withStandIns(route.children) } : {}),
   }));
 }

@@ -38,9 +38,11 @@ export const routes: Routes = [
         loadComponent: () => import('../pages/news/news-details').then((m) => m.NewsDetailsPage),
       },
       { path: 'calendar', loadComponent: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage) },
+      // The sign-up and the pass: fetched ahead, so that a tap on an event waits only for its data.
       {
         path: 'calendar/calendarDetails',
         loadComponent: () => import('../pages/calendar/calendar-details').then((m) => m.CalendarDetailsPage),
+        data: { preload: true },
       },
       {
         path: 'proceedings',
