@@ -235,4 +235,40 @@ test.describe('member access and home', () => {
     await expect(page.locator('page-login #pass')).toBeVisible();
     await shot(page, 'member-access-no-auth');
   });
+
+  test('a switched-off member reloaded on the home screen is sent to sign in once, and stays there', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.evaluate(() => localStorage.setItem('USER_DATA', JSON.stringify({ serial_no: 10, C_1_1: '周文彬' })));
+    let refusals = 0;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith(API)) {
+        void response
+          .json()
+          .then((answer: { status?: unknown }) => {
+            if (answer.status === 'noAuth') {
+              refusals += 1;
+            }
+          })
+          .catch(() => undefined);
+      }
+    });
+    const unread = countRequests(page, 'countUnread');
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    // Long enough for another round trip and its hook, were the sign-in screen to go home again.
+    await page.waitForTimeout(3000);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(unread()).toBe(1);
+    // One alert for each answer that said "noAuth": home asks more than one thing at once.
+    expect(refusals).toBeGreaterThan(0);
+    await expect(dialogs.alert(page)).toHaveCount(refusals);
+    for (let shown = refusals; shown > 0; shown -= 1) {
+      await dialogs.alert(page).last().getByRole('button', { name: '確定' }).tap();
+      await expect(dialogs.alert(page)).toHaveCount(shown - 1);
+    }
+    await expect(page.locator('page-login #pass')).toBeVisible();
+    await shot(page, 'member-access-no-auth-after-reload');
+  });
 });

@@ -11,6 +11,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { APP_VERSION, AppService, readVersion } from './app-service';
+import { Session, resetSession } from './session';
 import { AccountApi } from './protocol/account';
 import { CheckinApi } from './protocol/checkin';
 import { EventsApi } from './protocol/events';
@@ -83,6 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   http.verify();
+  resetSession();
   AppUtil.uid = undefined;
   vi.useRealTimers();
 });
@@ -475,6 +477,8 @@ describe('AppService answers', () => {
       await answer;
       vi.advanceTimersByTime(1000);
       expect(navigations()).toEqual(target ? [target] : []);
+      // Only a shown "noAuth" keeps the sign-in screen from going straight on to home.
+      expect(TestBed.inject(Session).refusedByServer()).toBe(target === '/login');
       if (target === '/login') {
         expect(alerts.mock.calls).toEqual([['請重新登入', '提示', '確定']]);
       } else {

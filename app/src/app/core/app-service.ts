@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppUtil, displayText } from './app-util';
 import { field } from './protocol/decode';
+import { noteRefusedByServer } from './session';
 import { settings } from './settings';
 
 /** The server reads the body as JSON text, whatever this header says. */
@@ -160,6 +161,7 @@ export class AppService {
         return;
       }
       if (field(answer, 'status') === 'noAuth') {
+        noteRefusedByServer();
         AppUtil.alert(field(answer, 'msg'));
         this.navigate('/login');
       }

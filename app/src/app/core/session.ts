@@ -20,6 +20,17 @@ const member = signal<MemberData | undefined>(undefined);
 const staff = signal<AdminData | undefined>(undefined);
 /** `uid`: set by a member sign-in (and its restoration), left as it was by sign-out. */
 export const signedInUid = signal<unknown>(undefined);
+/**
+ * Set once the server answered "noAuth" in this run. The member record stays stored, but the
+ * sign-in screen no longer goes straight on to home: it would only be sent back again, with
+ * another alert, for as long as the server refuses the member.
+ */
+const refusedByServer = signal(false);
+
+/** The server no longer accepts the member: called by the connection before it opens the sign-in screen. */
+export function noteRefusedByServer(): void {
+  refusedByServer.set(true);
+}
 
 /**
  * Who is signed in: the member record (members and the guest) and the staff
@@ -34,6 +45,8 @@ export class Session {
   readonly member = member.asReadonly();
   readonly staff = staff.asReadonly();
   readonly uid = signedInUid.asReadonly();
+  /** The server answered "noAuth" since the last member sign-in of this run. */
+  readonly refusedByServer = refusedByServer.asReadonly();
   readonly isGuest = computed(() => looseEquals(signedInUid(), 1));
   /** A registered member: `uid` above 1. */
   readonly isMember = computed(() => (asNumber(signedInUid()) ?? 0) > 1);
@@ -52,6 +65,7 @@ export class Session {
   signInMember(record: MemberData): void {
     this.storage.write(USER_DATA, record);
     this.setMember(record);
+    refusedByServer.set(false);
   }
 
   /** A staff sign-in keeps the whole answer; `uid` stays as it is. */
@@ -82,6 +96,7 @@ export function resetSession(): void {
   member.set(undefined);
   staff.set(undefined);
   signedInUid.set(undefined);
+  refusedByServer.set(false);
 }
 
 /**

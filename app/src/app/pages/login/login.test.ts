@@ -5,7 +5,7 @@ import { AccountApi, decodeLoginAnswer } from '../../core/protocol/account';
 import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { Session, provideSession, resetSession } from '../../core/session';
+import { Session, noteRefusedByServer, provideSession, resetSession } from '../../core/session';
 import { settings } from '../../core/settings';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
@@ -233,6 +233,23 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledExactlyOnceWith('/home'));
       expect(AppUtil.uid).toBe(25);
       expect(api.doLogin).not.toHaveBeenCalled();
+    });
+
+    it('after a "noAuth" answer of this run, stays with the record still stored; a new sign-in clears that', async () => {
+      noteRefusedByServer();
+      const { navigate, platform, fixture } = await setUp({
+        stored: { serial_no: 10, C_1_1: '周文彬' },
+        login: { status: 'ok', memberData: { serial_no: 25, C_1_1: '王小明' } },
+      });
+      await flush();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await platform.store.get(USER_DATA)).toEqual({ serial_no: 10, C_1_1: '周文彬' });
+
+      await type(fixture, 'account', 'member02');
+      await type(fixture, 'pass', 'demo1234');
+      pressEnter(input(fixture, 'pass'));
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/home'));
+      expect(TestBed.inject(Session).refusedByServer()).toBe(false);
     });
 
     it.each([

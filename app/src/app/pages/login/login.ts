@@ -77,10 +77,11 @@ export class LoginPage implements OnInit {
   /**
    * A member remembered from an earlier run (start-up restored the session
    * from the store before this screen was created) goes straight on: the
-   * stored record is trusted, nothing is asked of the server.
+   * stored record is trusted, nothing is asked of the server. Not after the
+   * server has refused the member in this run: home would only send them back.
    */
   ngOnInit(): void {
-    if (this.session.member()) {
+    if (this.session.member() && !this.session.refusedByServer()) {
       void this.router.navigateByUrl('/home');
     }
   }
