@@ -25,6 +25,29 @@ export const test = base.extend<object, { server: RunningServer; serverSettings:
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  /**
+   * The app runs under the server's Content-Security-Policy: whatever the policy blocks in a
+   * journey (a script, a picture, a frame, a connection) fails that journey.
+   */
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+      violations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (text: string) => unknown })
+            .__reportPolicyViolation;
+          void report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`);
+        },
+        true,
+      );
+    });
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
 });
 
 export { expect };
