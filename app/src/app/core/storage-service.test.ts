@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { diagnosticLog } from './diagnostic-log';
 import { DEVICE, DeviceInfo, KEY_VALUE_STORE, KeyValueStore } from './platform/platform';
 import { PreferencesKeyValueStore } from './platform/capacitor/key-value-store';
-import { LocalStorageKeyValueStore } from './platform/web/key-value-store';
+import { LocalStorageKeyValueStore } from './platform/shared/local-storage-store';
 import { StorageService } from './storage-service';
 import { CALENDAR_ITEM, NEWS_ITEM, type StoreKey, USER_DATA, USER_READ } from './store-keys';
 
@@ -46,7 +46,7 @@ class SlowPreferences {
 
 /** Each place the app runs, with its own store behind the one token. */
 const PLACES = {
-  browser: () => ({ isPhone: false, store: new LocalStorageKeyValueStore(localStorage, '') as KeyValueStore }),
+  browser: () => ({ isPhone: false, store: new LocalStorageKeyValueStore('') as KeyValueStore }),
   phone: () => {
     const preferences = new SlowPreferences();
     return {

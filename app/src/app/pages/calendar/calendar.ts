@@ -1,21 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { AppUtil } from '../../core/app-util';
-import { EventsApi } from '../../core/protocol/events';
-import { MarksApi } from '../../core/protocol/marks';
-import type { CategoryOption, EventItem } from '../../core/protocol/models';
-import { SHARE_SHEET } from '../../core/platform/platform';
-import { StorageService } from '../../core/storage-service';
+import type { CategoryOption } from '../../core/protocol/models';
 import { CALENDAR_ITEM } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
-import { ALL_OPTION, EventList, SURVEY_LABEL, emptyListMessage, withInterestFlipped } from './event-list';
+import { ALL_OPTION, SURVEY_LABEL } from './event-list';
+import { EventListScreen } from './event-list-screen';
 import { EventTimelineComponent } from './event-timeline';
-import { ALL_CATS, LIST_TYPES, type ListType, type MonthGroup, makeMonthList, trimSearchText } from './month-list';
+import { ALL_CATS, LIST_TYPES, type ListType, makeMonthList, trimSearchText } from './month-list';
 
 export const CALENDAR_TABS: readonly TabItem[] = [
   { on: 'assets/img/02/0201on.jpg', off: 'assets/img/02/0201off.jpg' },
@@ -39,12 +34,10 @@ export const CALENDAR_TABS: readonly TabItem[] = [
   styleUrl: './calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalendarPage {
-  private readonly events = inject(EventsApi);
-  private readonly marks = inject(MarksApi);
-  private readonly storage = inject(StorageService);
-  private readonly nav = inject(NavController);
-  private readonly shareSheet = inject(SHARE_SHEET);
+export class CalendarPage extends EventListScreen {
+  protected readonly itemKey = CALENDAR_ITEM;
+  protected readonly detailsPath = '/calendar/calendarDetails';
+  protected readonly itemNoun = '活動';
 
   readonly tabs = CALENDAR_TABS;
   readonly menuIdx = signal(0);
@@ -52,23 +45,11 @@ export class CalendarPage {
   readonly myCat = signal<number | string>(ALL_CATS);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly searchText = signal('');
-  /** Read once: the member's number when the screen was created. */
-  readonly uid: unknown = AppUtil.uid;
-  readonly showInterest = AppUtil.isMember();
   /** The survey category, left out here; undefined when the server names none, which leaves nothing out. */
   excludeCat: number | string | undefined = undefined;
 
-  private readonly list = new EventList<EventItem>(async () => {
-    const answer = await this.events.calendarGetList();
-    return answer.status === 'ok' ? answer.items : undefined;
-  });
-  readonly items = this.list.items;
-  readonly monthList = signal<MonthGroup<EventItem>[]>([]);
-  readonly message = computed(() =>
-    emptyListMessage(this.list.state(), this.monthList().length, this.items().length, '活動'),
-  );
-
   constructor() {
+    super();
     void this.load();
   }
 
@@ -90,12 +71,6 @@ export class CalendarPage {
     }
     this.cats.set([ALL_OPTION, ...kept]);
     await this.loadList();
-  }
-
-  private async loadList(): Promise<void> {
-    if (await this.list.reload()) {
-      this.rebuild();
-    }
   }
 
   /** Over the whole list, with the filters as they are now. */
@@ -124,23 +99,5 @@ export class CalendarPage {
   onSearchText(text: string): void {
     this.searchText.set(trimSearchText(text));
     this.rebuild();
-  }
-
-  goDetail(record: EventItem): void {
-    this.storage.write(CALENDAR_ITEM, record);
-    this.nav.navigateForward('/calendar/calendarDetails').catch((error: unknown) => AppUtil.log(error));
-  }
-
-  /** Flips the mark at once; the server's list, asked for again after the toggle, has the last word. */
-  async goInterested(tap: Event, record: EventItem): Promise<void> {
-    tap.stopPropagation();
-    this.monthList.set(this.list.replace(record, withInterestFlipped(record), this.monthList()));
-    await this.marks.toggleInterested(record.id);
-    await this.loadList();
-  }
-
-  goShare(tap: Event, record: EventItem): void {
-    tap.stopPropagation();
-    this.shareSheet.share(record.description, record.title).catch((error: unknown) => AppUtil.log(error));
   }
 }

@@ -1,12 +1,12 @@
 import { Injector } from '@angular/core';
 import { settings } from '../../settings';
 import { PlatformSet } from '../platform-set';
+import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewers';
 import { SimulatedAttachmentFiles, originDataDirectory } from './attachment-files';
 import { SimulatedBarcodeScanner } from './barcode-scanner';
 import { SimulatedDevice } from './device';
 import { SimulatedInAppBrowser } from './in-app-browser';
-import { SimulatedKeyValueStore } from './key-value-store';
 import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
 import { SimulatedShareSheet } from './share-sheet';
@@ -22,7 +22,7 @@ const MARKERS = { ios: '模擬 iOS', android: '模擬 Android' } as const;
 export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'android'): PlatformSet {
   showMarker(MARKERS[name]);
   // Each simulated phone keeps its own store and files, apart from the plain browser's.
-  const store = new SimulatedKeyValueStore(`simulated-${name}:`);
+  const store = new LocalStorageKeyValueStore(`simulated-${name}:`);
   return {
     device: new SimulatedDevice(name),
     store,

@@ -1,7 +1,7 @@
 import { WebAttachmentFiles } from './attachment-files';
 import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
-import { LocalStorageKeyValueStore } from './key-value-store';
+import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
 import { WebShareSheet } from './share-sheet';
 
@@ -53,13 +53,13 @@ describe('LocalStorageKeyValueStore', () => {
   afterEach(() => localStorage.clear());
 
   it('keeps a simulated phone’s records (prefixed) apart from the plain browser’s own', async () => {
-    const store = new LocalStorageKeyValueStore();
+    const store = new LocalStorageKeyValueStore('phone:');
     localStorage.setItem('USER_DATA', '"the browser\'s own"');
     await store.set('USER_DATA', { serial_no: 5 });
     expect(await store.get('USER_DATA')).toEqual({ serial_no: 5 });
     expect(localStorage.getItem('USER_DATA')).toBe('"the browser\'s own"');
     await store.remove('USER_DATA');
     expect(await store.get('USER_DATA')).toBeUndefined();
-    expect(await new LocalStorageKeyValueStore(localStorage, '').get('USER_DATA')).toBe("the browser's own");
+    expect(await new LocalStorageKeyValueStore('').get('USER_DATA')).toBe("the browser's own");
   });
 });

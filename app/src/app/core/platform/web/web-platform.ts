@@ -5,7 +5,7 @@ import { WebAttachmentFiles } from './attachment-files';
 import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
 import { WebInAppBrowser } from './in-app-browser';
-import { LocalStorageKeyValueStore } from './key-value-store';
+import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
 import { WebShareSheet } from './share-sheet';
 import { WebSystemBrowser } from './system-browser';
@@ -15,7 +15,7 @@ export function createWebPlatform(injector: Injector): PlatformSet {
   return {
     device: new WebDevice(),
     // The browser's records under the keys themselves, as a browser that used the app before kept them.
-    store: new LocalStorageKeyValueStore(localStorage, ''),
+    store: new LocalStorageKeyValueStore(''),
     systemBrowser: new WebSystemBrowser(),
     inAppBrowser: new WebInAppBrowser(),
     files: new WebAttachmentFiles(),

@@ -1,11 +1,11 @@
-import { SimulatedKeyValueStore } from './key-value-store';
+import { LocalStorageKeyValueStore } from './local-storage-store';
 
-describe('SimulatedKeyValueStore', () => {
+describe('LocalStorageKeyValueStore', () => {
   afterEach(() => localStorage.clear());
 
   it('keeps values as the phone store does, apart from the browser and from the other phone', async () => {
-    const ios = new SimulatedKeyValueStore('simulated-ios:');
-    const android = new SimulatedKeyValueStore('simulated-android:');
+    const ios = new LocalStorageKeyValueStore('simulated-ios:');
+    const android = new LocalStorageKeyValueStore('simulated-android:');
     localStorage.setItem('USER_DATA', '"the browser\'s own"');
     await ios.set('USER_DATA', { serial_no: 5, C_1_1: '王小明' });
     expect(await ios.get('USER_DATA')).toEqual({ serial_no: 5, C_1_1: '王小明' });

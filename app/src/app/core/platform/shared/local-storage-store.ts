@@ -1,12 +1,12 @@
 import { KeyValueStore } from '../platform';
-import { decodeStoredText, encodeStoredValue } from '../shared/stored-text';
+import { decodeStoredText, encodeStoredValue } from './stored-text';
 
 /**
- * The simulated phone's own store: the phone store's semantics (the app's one
- * encoding, `shared/stored-text.ts`) in the browser's local storage, under a
- * prefix of its own, so that its records never meet the plain browser's.
+ * The browser's local storage as the key-value store, in the app's one encoding. The plain
+ * browser keeps its records under the keys themselves (prefix ""); each phone simulated in the
+ * browser gives a prefix of its own, so that its records never meet the plain browser's.
  */
-export class SimulatedKeyValueStore implements KeyValueStore {
+export class LocalStorageKeyValueStore implements KeyValueStore {
   constructor(
     private readonly prefix: string,
     private readonly storage: Storage = localStorage,
