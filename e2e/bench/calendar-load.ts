@@ -1,5 +1,5 @@
 /**
- * The event calendar at scale, in Chromium under the phone emulation of measure-load.mjs (CPU 4×
+ * The event calendar at scale, in Chromium on the phone of tools/phone-emulation.mjs (CPU 4×
  * slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390×844 mobile viewport):
  *
  * - tile tap to the first card visible, with 2,000 events (the large demo) and with 20, in the same
@@ -10,15 +10,12 @@
  * Run: `npm run bench:calendar` (builds the app when a source changed). `--runs N` (default 5).
  * Each server is the reference server on a fresh database (DEMO_EVENTS=2000 and DEMO_EVENTS=20).
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { ensureAppBuild } from '../../tools/app-build.mjs';
-import { findChromium } from '../../tools/chromium.mjs';
+import { launchBrowser, median, openPhone, throttlePhone } from '../../tools/phone-emulation.mjs';
 import { ROOT, TIME_ZONE, startServer, type RunningServer } from '../support/server';
 
-const NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 const KEYS = ['1', '2', 'Backspace', 'Backspace'];
 const FIRST_CARD = 'page-calendar .card-row article.card';
 
@@ -35,19 +32,6 @@ function parseRuns(argv: string[]): number {
     throw new Error('--runs must be a positive whole number');
   }
   return runs;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
-
-async function emulatePhone(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', NET);
 }
 
 /** Signs member01 in without emulation: only what follows the tap is measured. */
@@ -116,18 +100,11 @@ async function measureKeys(page: Page, countCards: () => number): Promise<Sample
 
 /** The same keys in a bare text field under the same emulation: what the browser takes anyway. */
 async function bareFieldKeys(browser: Browser): Promise<Sample['keys']> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_UA,
-  });
+  const { context, page } = await openPhone(browser, { throttle: false });
   await context.addInitScript('window.__name = (fn) => fn;');
   try {
-    const page = await context.newPage();
     await page.setContent('<input type="search" aria-label="搜尋" style="font-size:16px;width:300px;height:44px">');
-    await emulatePhone(await context.newCDPSession(page));
+    await throttlePhone(page);
     await page.getByRole('searchbox').tap();
     return await measureKeys(page, () => 0);
   } finally {
@@ -136,23 +113,12 @@ async function bareFieldKeys(browser: Browser): Promise<Sample['keys']> {
 }
 
 async function oneSample(browser: Browser, server: RunningServer): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_UA,
-    locale: 'zh-TW',
-    timezoneId: TIME_ZONE,
-    serviceWorkers: 'block',
-  });
+  const { context, page } = await openPhone(browser, { throttle: false, locale: 'zh-TW', timezoneId: TIME_ZONE });
   // tsx names the functions handed to the page with a helper of its own, which the page lacks.
   await context.addInitScript('window.__name = (fn) => fn;');
   try {
-    const page = await context.newPage();
     await signIn(page, server.url);
-    const cdp = await context.newCDPSession(page);
-    await emulatePhone(cdp);
+    await throttlePhone(page);
 
     // The first frame in which a card is drawn and visible, counted from the touch on the tile.
     await page.evaluate((selector) => {
@@ -200,10 +166,7 @@ async function main(): Promise<void> {
     LOG_REQUESTS: 'false',
   });
   const small = await startServer(join(logDir, 'bench-calendar-20.log'), { DEMO_EVENTS: '20', LOG_REQUESTS: 'false' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBrowser();
   const samples: Record<'2000' | '20', Sample[]> = { '2000': [], '20': [] };
   const bare: Sample['keys'][] = [];
   try {

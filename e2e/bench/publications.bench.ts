@@ -1,6 +1,6 @@
 /**
- * The announcement list and the highlight details at scale, in Chromium under the phone
- * emulation of measure-load.mjs (CPU 4× slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up,
+ * The announcement list and the highlight details at scale, in Chromium on the phone of
+ * tools/phone-emulation.mjs (CPU 4× slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up,
  * cache off, 390×844 at 3×, touch), against the reference server with the large demo
  * (DEMO_NEWS=5000) on a fresh database, on 127.0.0.1 only:
  *
@@ -15,9 +15,9 @@
  * - card tap → first photo of a thirty-photo highlight visible, and the bytes loaded in between.
  */
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { ensureAppBuild } from '../../tools/app-build.mjs';
-import { findChromium } from '../../tools/chromium.mjs';
+import { launchBrowser, median, openPhone, throttlePhone } from '../../tools/phone-emulation.mjs';
 import { ROOT, TIME_ZONE, startServer } from '../support/server';
 
 const RUNS = Number(process.argv[2] ?? 5);
@@ -38,9 +38,6 @@ const KEYS = [
   'Backspace',
   'Backspace',
 ];
-const NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 interface RunResult {
   tapToFirstCard: number;
@@ -72,38 +69,26 @@ function watchScript(selector: string): string {
 }
 
 async function watched(page: Page): Promise<number> {
-  await page.waitForFunction('window.__watch !== undefined && window.__watch.seenAt !== null', null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  // A function, not a text: the app's policy allows no eval, which a text predicate needs.
+  await page.waitForFunction(
+    () => typeof (window as { __watch?: { seenAt: number | null } }).__watch?.seenAt === 'number',
+    null,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
   return await page.evaluate<number>('window.__watch.seenAt - window.__watch.tapAt');
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.emulateNetworkConditions', NET);
-}
-
 async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
-  const context = await browser.newContext({
+  // Nothing but loopback is ever fetched.
+  const { context, page } = await openPhone(browser, {
+    throttle: false,
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: MOBILE_UA,
     locale: 'zh-TW',
     timezoneId: TIME_ZONE,
-    serviceWorkers: 'block',
   });
-  // Nothing but loopback is ever fetched.
-  await context.route(
-    (url) => !/^(https?:\/\/127\.0\.0\.1(:\d+)?\/|data:|blob:|about:)/.test(url.href),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('textbox', { name: '帳號', exact: true }).fill('member01');
   await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
@@ -114,8 +99,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   await tile.waitFor();
   await page.waitForTimeout(1500);
 
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp);
+  await throttlePhone(page);
 
   // Tile tap → first card.
   await page.evaluate(watchScript('page-news .cards .card'));
@@ -198,22 +182,12 @@ async function oneRun(browser: Browser, baseURL: string): Promise<RunResult> {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length === 0
-    ? NaN
-    : sorted.length % 2
-      ? (sorted[mid] ?? NaN)
-      : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 const round = (n: number) => Math.round(n);
 
 async function main(): Promise<void> {
   await ensureAppBuild({ log: (line: string) => console.log(line) });
   const server = await startServer(join(ROOT, 'e2e', 'test-results', 'bench-server.log'), { DEMO_NEWS: String(NEWS) });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBrowser();
   try {
     const runs: RunResult[] = [];
     for (let i = 0; i < RUNS; i++) {
