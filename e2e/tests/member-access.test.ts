@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import {
@@ -270,5 +271,6 @@ test.describe('member access and home', () => {
     }
     await expect(page.locator('page-login #pass')).toBeVisible();
     await shot(page, 'member-access-no-auth-after-reload');
+    await expectNoAxeViolations(page, 'the sign-in screen after the refusal');
   });
 });
