@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppUtil, displayText } from './app-util';
+import { FAILED_ANSWER } from './failed-answer';
 import { field } from './protocol/decode';
 import { noteRefusedByServer } from './session';
 import { settings } from './settings';
@@ -146,7 +147,7 @@ export class AppService {
       const response = await firstValueFrom(request());
       answer = parseBody(url, response);
     } catch (error) {
-      return this.handleError<unknown>([])(error);
+      return this.handleError<unknown>(FAILED_ANSWER)(error);
     }
     // Started before the caller gets the answer, so the caller's own handling always runs first.
     setTimeout(() => this.responseHook(answer), HOOK_DELAY_MS);
