@@ -36,6 +36,10 @@ export interface Config {
   /** Password hashes run on this many threads of their own, with at most `hashQueue` waiting. */
   hashThreads: number;
   hashQueue: number;
+  /** Password checks of one client address running or waiting at once; more are refused as busy. */
+  hashPerAddress: number;
+  /** Open connections from one address (not counting trusted proxies); more are closed at once. */
+  connectionsPerAddress: number;
   /** Registrations per address within an hour. */
   registrationsPerAddress: number;
   /** Per address: getCheckinInfo and typed check-in codes per minute, pushTest per hour. */
@@ -201,6 +205,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 500, 1, 1_000_000),
     hashThreads: integer(env, 'HASH_THREADS', 2, 1, 64),
     hashQueue: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
+    hashPerAddress: integer(env, 'HASH_PER_ADDRESS', 4, 1, 10_000),
+    connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
     registrationsPerAddress: integer(env, 'REGISTRATIONS_PER_ADDRESS', 10, 1, 1_000_000),
     checkinLookupsPerMinute: integer(env, 'CHECKIN_LOOKUPS_PER_MINUTE', 120, 1, 1_000_000_000),
     checkinCodesPerMinute: integer(env, 'CHECKIN_CODES_PER_MINUTE', 30, 1, 1_000_000_000),

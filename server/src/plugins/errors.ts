@@ -5,6 +5,7 @@ import { FORM_PAGE_PATHS, sendFormErrorPage } from '../routes/form-page.js';
 import { namedPlugin } from './named-plugin.js';
 
 export function userMessage(status: number): string {
+  if (status === 408) return '傳送逾時，請重新再試。';
   if (status === 413) return '傳送的資料過大';
   if (status === 415) return '不支援的資料格式';
   if (status === 404) return '查無此功能';
@@ -83,5 +84,7 @@ export function clientErrorAnswer(newestVersion: string) {
         'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
         body,
     );
+    // A client that neither reads nor closes (a slow body) does not keep the socket.
+    setTimeout(() => socket.destroy(), 1000).unref();
   };
 }
