@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { FORM_PAGE_PATHS, sendFormErrorPage } from '../routes/form-page.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 export function userMessage(status: number): string {
   if (status === 408) return '傳送逾時，請重新再試。';
@@ -34,19 +34,23 @@ export function errorAnswer(path: string, msg: string, version: string): Record<
  * page that the in-app window shows, as a page in the form's style. Faults are logged with the
  * path only: query texts may carry passwords.
  */
-export const errorsPlugin = namedPlugin<{ newestVersion: string }>('errors', (app, { newestVersion }) => {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
-    const unwritable = typeof error.code === 'string' && UNWRITABLE.test(error.code);
-    const given = error.statusCode ?? 500;
-    const status = unwritable ? 503 : given >= 400 && given < 600 ? given : 500;
-    if (status >= 500) request.log.error({ err: error, method: request.method, path }, 'fault');
-    const msg = userMessage(status);
-    reply.status(status).header('cache-control', 'no-store');
-    if (FORM_PAGE_PATHS.has(path.replace(/^\/+/, '/'))) return sendFormErrorPage(reply, msg);
-    return reply.send(errorAnswer(path, msg, newestVersion));
-  });
-});
+export const errorsPlugin = fp<{ newestVersion: string }>(
+  (app, { newestVersion }, done) => {
+    app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      const path = pathOf(request.url);
+      const unwritable = typeof error.code === 'string' && UNWRITABLE.test(error.code);
+      const given = error.statusCode ?? 500;
+      const status = unwritable ? 503 : given >= 400 && given < 600 ? given : 500;
+      if (status >= 500) request.log.error({ err: error, method: request.method, path }, 'fault');
+      const msg = userMessage(status);
+      reply.status(status).header('cache-control', 'no-store');
+      if (FORM_PAGE_PATHS.has(path.replace(/^\/+/, '/'))) return sendFormErrorPage(reply, msg);
+      return reply.send(errorAnswer(path, msg, newestVersion));
+    });
+    done();
+  },
+  { name: 'errors', fastify: '5.x' },
+);
 
 /** Malformed requests that never reach the router (a bad address): the same shape. */
 export function frameworkErrorAnswer(newestVersion: string) {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { isWriteMethods } from '../routes/common.js';
 import { errorAnswer } from './errors.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 export const MSG_FOREIGN_ORIGIN = '不接受來自其他網站的請求';
 export const MSG_UNKNOWN_HOST = '此伺服器不服務這個網址';
@@ -73,9 +73,8 @@ function refuse(reply: FastifyReply, status: number, msg: string, version: strin
  * - allowed other origins get the CORS headers that let them read the answers;
  * - nosniff, no referrer, no framing, and a policy that allows nothing to what sets none itself.
  */
-export const securityPlugin = namedPlugin<{ config: Config }>(
-  'security',
-  (app, { config }) => {
+export const securityPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
     const version = config.newestVersion;
     const allowed = new Set(config.allowedOrigins);
     if (config.publicUrl !== '') allowed.add(new URL(config.publicUrl).origin);
@@ -139,6 +138,7 @@ export const securityPlugin = namedPlugin<{ config: Config }>(
       }
       done(null, payload);
     });
+    done();
   },
-  ['settings'],
+  { name: 'security', fastify: '5.x', dependencies: ['settings'] },
 );
