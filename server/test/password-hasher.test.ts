@@ -50,6 +50,17 @@ describe('the password hashing queue', () => {
     expect(checkedOrder(finished)).toEqual(['10.0.0.1', '10.0.0.2', '10.0.0.1', '10.0.0.1', '10.0.0.1']);
   });
 
+  it('keeps a thread for other addresses while one address floods', async () => {
+    hasher = new PasswordHasher(2, 100, 2 ** 14, 4);
+    const finished: Result[] = [];
+    const check = checker(finished);
+    const flood = Array.from({ length: 3 }, () => check('10.0.0.1'));
+    const member = check('10.0.0.2');
+    await Promise.all([...flood, member]);
+    // The member's check ran beside the flood's first, not after the flood's second.
+    expect(checkedOrder(finished).indexOf('10.0.0.2')).toBeLessThanOrEqual(1);
+  });
+
   it('lets flooding addresses take turns among themselves', async () => {
     hasher = new PasswordHasher(1, 100, COST, 3);
     const finished: Result[] = [];

@@ -55,7 +55,8 @@ interface Thread {
  * beyond that a request is refused at once with "busy" instead of queueing without end.
  *
  * The queue is fair between client addresses: each address has at most `perAddress` checks
- * running or waiting, and the next check to run is that of the waiting address which has asked
+ * running or waiting, of which at most half the threads run (so that a check from elsewhere finds
+ * a thread free, rather than waiting for a flood's check to end), and the next check to run is that of the waiting address which has asked
  * for the fewest lately, refused ones included (the addresses of a flood take turns among
  * themselves). When the queue is full, a newcomer that has asked for fewer than the busiest
  * waiting address takes the place of that address's newest check, which is answered "busy". So a
@@ -69,6 +70,9 @@ export class PasswordHasher {
   private waitingCount = 0;
   /** Checks running or waiting, by address. */
   private readonly inFlight = new Map<string, number>();
+  /** Checks running, by address: at most `runLimit` each, so that others find a thread free. */
+  private readonly running = new Map<string, number>();
+  private readonly runLimit: number;
   private readonly uses = new Map<string, { value: number; at: number; turn: number }>();
   private turns = 0;
   private closed = false;
@@ -81,12 +85,15 @@ export class PasswordHasher {
     private readonly cost: number,
     private readonly perAddress: number = 4,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.runLimit = Math.max(1, Math.floor(threads / 2));
+  }
 
   /** True when one more job from this address would be taken now (run or queued). */
   hasRoom(address: string): boolean {
     if ((this.inFlight.get(address) ?? 0) >= this.perAddress) return false;
-    if (this.idle.length > 0 || this.all.length < this.threads || this.waitingCount < this.queueLimit) return true;
+    if (this.mayRun(address) && (this.idle.length > 0 || this.all.length < this.threads)) return true;
+    if (this.waitingCount < this.queueLimit) return true;
     return this.busiestBefore(address) !== undefined;
   }
 
@@ -149,7 +156,9 @@ export class PasswordHasher {
     return new Promise((resolve, reject) => {
       const job: Job = { address, password: password.normalize('NFC'), salt, n, r, p, keyLength, resolve, reject };
       this.inFlight.set(address, (this.inFlight.get(address) ?? 0) + 1);
-      const thread = this.idle.pop() ?? (this.all.length < this.threads ? this.startThread() : undefined);
+      const thread = this.mayRun(address)
+        ? (this.idle.pop() ?? (this.all.length < this.threads ? this.startThread() : undefined))
+        : undefined;
       if (thread) {
         this.dispatch(thread, job);
         return;
@@ -160,6 +169,10 @@ export class PasswordHasher {
       }
       this.enqueue(job);
     });
+  }
+
+  private mayRun(address: string): boolean {
+    return (this.running.get(address) ?? 0) < this.runLimit;
   }
 
   /** How many checks the address has asked for lately. */
@@ -224,6 +237,7 @@ export class PasswordHasher {
     let least = Infinity;
     let lastTurn = Infinity;
     for (const address of this.waiting.keys()) {
+      if (!this.mayRun(address)) continue;
       // In whole checks: the decay of the last second must not decide between equals.
       const use = Math.round(this.use(address));
       const turn = this.uses.get(address)?.turn ?? 0;
@@ -242,6 +256,13 @@ export class PasswordHasher {
     return job;
   }
 
+  private stopped(job: Job): void {
+    const left = (this.running.get(job.address) ?? 1) - 1;
+    if (left > 0) this.running.set(job.address, left);
+    else this.running.delete(job.address);
+    this.done(job);
+  }
+
   /** The check no longer runs or waits. */
   private done(job: Job): void {
     const left = (this.inFlight.get(job.address) ?? 1) - 1;
@@ -257,7 +278,7 @@ export class PasswordHasher {
       const job = thread.job;
       thread.job = undefined;
       if (job) {
-        this.done(job);
+        this.stopped(job);
         if (message.key) job.resolve(Buffer.from(message.key));
         else job.reject(new Error(message.error ?? 'scrypt failed'));
       }
@@ -272,6 +293,7 @@ export class PasswordHasher {
 
   private dispatch(thread: Thread, job: Job): void {
     thread.job = job;
+    this.running.set(job.address, (this.running.get(job.address) ?? 0) + 1);
     const entry = this.uses.get(job.address);
     if (entry) entry.turn = ++this.turns;
     // Held while it works, so that a pending check keeps the process alive.
@@ -305,7 +327,7 @@ export class PasswordHasher {
     const idleIndex = this.idle.indexOf(thread);
     if (idleIndex >= 0) this.idle.splice(idleIndex, 1);
     if (thread.job) {
-      this.done(thread.job);
+      this.stopped(thread.job);
       thread.job.reject(error);
     }
     thread.job = undefined;
