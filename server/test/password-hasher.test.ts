@@ -51,14 +51,20 @@ describe('the password hashing queue', () => {
   });
 
   it('keeps a thread for other addresses while one address floods', async () => {
-    hasher = new PasswordHasher(2, 100, 2 ** 14, 4);
+    // Two threads and no queue: a second check of the flood may not take the other thread.
+    hasher = new PasswordHasher(2, 0, COST, 4);
     const finished: Result[] = [];
     const check = checker(finished);
-    const flood = Array.from({ length: 3 }, () => check('10.0.0.1'));
+    const flood = [check('10.0.0.1'), check('10.0.0.1')];
     const member = check('10.0.0.2');
     await Promise.all([...flood, member]);
-    // The member's check ran beside the flood's first, not after the flood's second.
-    expect(checkedOrder(finished).indexOf('10.0.0.2')).toBeLessThanOrEqual(1);
+    expect(
+      finished
+        .filter((r) => r.address === '10.0.0.1')
+        .map((r) => r.outcome)
+        .sort(),
+    ).toEqual(['busy', 'checked']);
+    expect(finished.filter((r) => r.address === '10.0.0.2')).toEqual([{ address: '10.0.0.2', outcome: 'checked' }]);
   });
 
   it('lets flooding addresses take turns among themselves', async () => {

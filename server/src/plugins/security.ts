@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { isWriteMethods } from '../routes/common.js';
 import { errorAnswer } from './errors.js';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import fp from 'fastify-plugin';
 
 export const MSG_FOREIGN_ORIGIN = '不接受來自其他網站的請求';
@@ -70,7 +71,7 @@ function refuse(reply: FastifyReply, status: number, msg: string, version: strin
  * - a request whose Origin is neither the serving origin nor an allowed one (the native shells')
  *   is refused, so that no other web page can post to the protocol with the member's browser; a
  *   request the browser itself marks as same-origin passes even when its Origin reads "null";
- * - allowed other origins get the CORS headers that let them read the answers;
+ * - allowed other origins get the CORS headers that let them read the answers (@fastify/cors);
  * - nosniff, no referrer, no framing, and a policy that allows nothing to what sets none itself.
  */
 export const securityPlugin = fp<{ config: Config }>(
@@ -114,20 +115,29 @@ export const securityPlugin = fp<{ config: Config }>(
         refuse(reply, 403, MSG_FOREIGN_ORIGIN, version);
         return;
       }
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-        void reply
-          .header('access-control-allow-methods', 'GET, POST')
-          .header('access-control-allow-headers', 'Content-Type')
-          .header('access-control-max-age', '600')
-          .status(204)
-          .send();
-        return;
-      }
       done();
     });
 
+    // The CORS headers, and the answers to preflights, for the origins let through above.
+    void app.register(
+      fastifyCors,
+      () => (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+        const serving = `${request.protocol}://${request.host}`;
+        callback(null, {
+          origin: (origin, answer) => answer(null, origin !== undefined && (origin === serving || allowed.has(origin))),
+          methods: ['GET', 'POST'],
+          allowedHeaders: ['Content-Type'],
+          maxAge: 600,
+        });
+      },
+    );
+
     app.addHook('onSend', (_request, reply, payload, done) => {
+      // The static files set Vary on the raw answer, which the reply's own (Origin) would replace.
+      const rawVary = reply.raw.getHeader('vary');
+      const ownVary = reply.getHeader('vary');
+      if (rawVary !== undefined && ownVary !== undefined)
+        reply.header('vary', `${String(ownVary)}, ${String(rawVary)}`);
       reply.header('x-content-type-options', 'nosniff');
       if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
