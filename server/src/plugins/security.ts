@@ -136,8 +136,9 @@ export const securityPlugin = fp<{ config: Config }>(
       // The static files set Vary on the raw answer, which the reply's own (Origin) would replace.
       const rawVary = reply.raw.getHeader('vary');
       const ownVary = reply.getHeader('vary');
-      if (rawVary !== undefined && ownVary !== undefined)
+      if (rawVary !== undefined && ownVary !== undefined) {
         reply.header('vary', `${String(ownVary)}, ${String(rawVary)}`);
+      }
       reply.header('x-content-type-options', 'nosniff');
       if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
