@@ -1,8 +1,8 @@
-import { asNumber, looseEquals } from './answer';
-import { diagnosticLog, displayText, log } from './diagnostic-log';
-import { signedInUid } from './session';
+import { asNumber, looseEquals } from './protocol/decode';
+import { diagnosticLog, displayText, log } from './log/diagnostic-log';
+import { signedInUid } from './session/session';
 
-export { DiagnosticLog, diagnosticLog, displayText } from './diagnostic-log';
+export { DiagnosticLog, diagnosticLog, displayText } from './log/diagnostic-log';
 
 /** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
 export interface Dialogs {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService, valueText } from '../app-service';
+import { AppService, valueText } from '../transport/app-service';
 import { AppUtil } from '../app-util';
-import { md5 } from '../md5';
-import { settings } from '../settings';
+import { md5 } from '../util/md5';
+import { settings } from '../settings/settings';
 import { decodeEnvelope, field, optText } from './decode';
 import { decodeAdminData, decodeMemberData } from './members';
 import type {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService, valueText } from '../app-service';
+import { AppService, valueText } from '../transport/app-service';
 import { AppUtil } from '../app-util';
-import { md5 } from '../md5';
+import { md5 } from '../util/md5';
 import { asRecord, field, idLike, text, decodeEnvelope } from './decode';
 import type { ApiEnvelope, CheckinInfo, CheckinInfoAnswer, Id } from './models';
 

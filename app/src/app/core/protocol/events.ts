@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
+import { AppService } from '../transport/app-service';
 import { AppUtil } from '../app-util';
 import {
   asRecord,

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
+import { AppService } from '../transport/app-service';
 import { AppUtil } from '../app-util';
-import { StorageService } from '../storage-service';
-import { USER_READ } from '../store-keys';
+import { StorageService } from '../store/storage-service';
+import { USER_READ } from '../store/store-keys';
 import { count, optList, optText, recordItem, type Record_, decodeEnvelope } from './decode';
 import type { ApiEnvelope, Id, ReadAnswer, ReadEntry, ReadMarkers, UnreadAnswer } from './models';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
+import { AppService } from '../transport/app-service';
 import { decodeAdminContact } from './account';
 import { asList, optList, recordItem, text, textItem, type Record_ } from './decode';
 import type { AdminContact, IntroRecord } from './models';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService, queryPairs } from '../app-service';
+import { AppService, queryPairs } from '../transport/app-service';
 import { AppUtil } from '../app-util';
 import { decodeList, idLike, recordItem, text, type Record_, decodeEnvelope } from './decode';
 import type { ApiEnvelope, BannerItem, Id } from './models';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
+import { AppService } from '../transport/app-service';
 import { AppUtil } from '../app-util';
 import { decodeCategories } from './events';
 import { asRecord, bool, decodeList, idLike, list, optList, optText, recordItem, text, textItem } from './decode';

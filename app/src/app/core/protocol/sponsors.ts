@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
+import { AppService } from '../transport/app-service';
 import { decodeCategories } from './events';
 import { asRecord, bool, decodeList, idLike, list, optList, recordItem, text, textItem } from './decode';
 import type { Record_ } from './decode';

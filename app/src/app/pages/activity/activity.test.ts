@@ -7,8 +7,8 @@ import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
 import type { ActivityItem } from '../../core/protocol/models';
 import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
 import { PublicationsApi, decodeActivityList } from '../../core/protocol/publications';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM, USER_READ } from '../../core/store/store-keys';
 import { ActivityPage } from './activity';
 import { ActivityDetailsPage } from './activity-details';
 

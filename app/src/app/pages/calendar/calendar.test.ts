@@ -7,8 +7,8 @@ import { decodeEnvelope } from '../../core/protocol/decode';
 import { EventsApi, decodeEventGroups, decodeEventList } from '../../core/protocol/events';
 import { MarksApi } from '../../core/protocol/marks';
 import type { ApiEnvelope, EventGroupsAnswer, EventListAnswer } from '../../core/protocol/models';
-import { StorageService } from '../../core/storage-service';
-import { CALENDAR_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { CALENDAR_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { CalendarPage } from './calendar';
 

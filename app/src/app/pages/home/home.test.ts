@@ -12,10 +12,10 @@ import { PublicationsApi, decodeActivityList } from '../../core/protocol/publica
 import { SponsorsApi, decodeSponsorList } from '../../core/protocol/sponsors';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
-import { BACK_KEY_PRIORITY } from '../../core/back-key-guard';
+import { settings } from '../../core/settings/settings';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store/store-keys';
+import { BACK_KEY_PRIORITY } from '../../core/shell/back-key-guard';
 import { HomePage, SLIDE_REFRESH_MS } from './home';
 import { required } from '../../../testing/required';
 

@@ -12,9 +12,9 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AccountApi } from '../../core/protocol/account';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
-import { Session } from '../../core/session';
-import { settings } from '../../core/settings';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { Session } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
 import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
 
 const PICTURES = {

@@ -1,7 +1,7 @@
-import { asText } from '../../core/answer';
-import { uniqueKeys } from '../../core/list-keys';
-import { looseEqual } from '../../core/loose';
-import { pictureAddress } from '../../core/picture-address';
+import { asText } from '../../core/protocol/decode';
+import { uniqueKeys } from '../../shared/lists/list-keys';
+import { looseEqual } from '../../core/protocol/loose-equality';
+import { pictureAddress } from '../../core/pictures/picture-address';
 
 /** The list shows at most this many announcements: 101, not 100. */
 export const NEWS_LIST_LIMIT = 101;

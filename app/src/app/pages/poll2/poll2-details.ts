@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { POLL2_ITEM } from '../../core/store-keys';
+import { POLL2_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
 import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
-import { EventDetails } from '../calendar/event-details';
-import { surveyBlock } from '../calendar/sign-up';
+import { EventDetails } from '../../shared/event-details/event-details';
+import { surveyBlock } from '../../shared/event-details/sign-up';
 
 /**
  * One survey: the event details screen without sign-up period, count, check-in or pass. The
@@ -21,7 +21,7 @@ import { surveyBlock } from '../calendar/sign-up';
   imports: [IonContent, HeaderComponent, SlideStripComponent, RichTextComponent, SelectComponent, PdfComponent],
   providers: [LinkTakeover],
   templateUrl: './poll2-details.html',
-  styleUrl: '../calendar/event-details.scss',
+  styleUrl: '../../shared/event-details/event-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Poll2DetailsPage extends EventDetails {

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/protocol/marks';
 import type { ProceedingsItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks, decodeStoredMarkers } from '../../core/read-marks';
-import { StorageService } from '../../core/storage-service';
-import { USER_READ } from '../../core/store-keys';
+import { applyReadMarks, decodeStoredMarkers } from '../../core/protocol/read-marks';
+import { StorageService } from '../../core/store/storage-service';
+import { USER_READ } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';

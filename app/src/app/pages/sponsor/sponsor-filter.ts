@@ -1,4 +1,4 @@
-import { looseEqual } from '../../core/loose';
+import { looseEqual } from '../../core/protocol/loose-equality';
 
 /** The category value that stands for every category. */
 export const ALL_CATEGORIES = '*';

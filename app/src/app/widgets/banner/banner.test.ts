@@ -8,8 +8,8 @@ import { PublicationsApi, decodeActivityList } from '../../core/protocol/publica
 import { SponsorsApi, decodeSponsorList } from '../../core/protocol/sponsors';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from './banner';
 import { required } from '../../../testing/required';
 

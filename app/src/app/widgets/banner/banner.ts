@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER, VIDEO_PLAYER } from '../../core/platform/platform';
 import { PromotionApi } from '../../core/protocol/promotion';
 import { BannerDetails } from './banner-details';

@@ -1,4 +1,4 @@
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 
 /**
  * The check-in pass: the JSON string of "?FormID=<sid>&Md5Chk=<md5(sid + uid)>", double quotes

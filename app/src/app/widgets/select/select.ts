@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
-import { looseEqual } from '../../core/loose';
+import { looseEqual } from '../../core/protocol/loose-equality';
 import { CHOICE_DIALOG, type ChoiceEntry } from './choice-dialog';
 
 /** One option of a picker, as the server's category and form lists give it. */

@@ -1,5 +1,5 @@
 import { PushNotificationSchema, PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { asRecord } from '../../answer';
+import { asRecord } from '../../protocol/decode';
 import { AppUtil, displayText } from '../../app-util';
 import { PushMessaging, PushNotification } from '../platform';
 

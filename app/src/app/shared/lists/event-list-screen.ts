@@ -5,8 +5,8 @@ import { EventsApi } from '../../core/protocol/events';
 import { MarksApi } from '../../core/protocol/marks';
 import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
-import { StorageService } from '../../core/storage-service';
-import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
 import type { MonthGroup } from './month-list';
 

@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /** Everything that differs between deployments. Fed by the environment files, never by literals in code. */
 export interface Settings {

@@ -1,6 +1,6 @@
-import { asRecord } from './protocol/decode';
-import { decodeAdminData, decodeMemberData } from './protocol/members';
-import { decodeStoredMarkers } from './read-marks';
+import { asRecord } from '../protocol/decode';
+import { decodeAdminData, decodeMemberData } from '../protocol/members';
+import { decodeStoredMarkers } from '../protocol/read-marks';
 import type {
   ActivityItem,
   AdminData,
@@ -9,7 +9,7 @@ import type {
   NewsItem,
   ReadMarkers,
   SponsorItem,
-} from './protocol/models';
+} from '../protocol/models';
 
 /** Every key of the local store and the type of what it holds. */
 export interface StoreValues {
@@ -53,9 +53,9 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   USER_DATA: (value) => decodeMemberData(value),
   ADMIN_DATA: (value) => (asRecord(value) ? decodeAdminData(value) : undefined),
   USER_READ: (value) => decodeStoredMarkers(value),
-  NEWS_ITEM: async (value) => (await import('./protocol/publications')).decodeStoredNews(value),
-  CALENDAR_ITEM: async (value) => (await import('./protocol/events')).decodeStoredEvent(value),
-  POLL2_ITEM: async (value) => (await import('./protocol/events')).decodeStoredEvent(value),
-  ACTIVITY_ITEM: async (value) => (await import('./protocol/publications')).decodeStoredActivity(value),
-  SPONSOR_ITEM: async (value) => (await import('./protocol/sponsors')).decodeStoredSponsor(value),
+  NEWS_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredNews(value),
+  CALENDAR_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
+  POLL2_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
+  ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
+  SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
 };

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { diagnosticLog } from './diagnostic-log';
-import { DEVICE, DeviceInfo, KEY_VALUE_STORE, KeyValueStore } from './platform/platform';
-import { PreferencesKeyValueStore } from './platform/capacitor/key-value-store';
-import { LocalStorageKeyValueStore } from './platform/shared/local-storage-store';
+import { diagnosticLog } from '../log/diagnostic-log';
+import { DEVICE, DeviceInfo, KEY_VALUE_STORE, KeyValueStore } from '../platform/platform';
+import { PreferencesKeyValueStore } from '../platform/capacitor/key-value-store';
+import { LocalStorageKeyValueStore } from '../platform/shared/local-storage-store';
 import { StorageService } from './storage-service';
 import { CALENDAR_ITEM, NEWS_ITEM, type StoreKey, USER_DATA, USER_READ } from './store-keys';
 

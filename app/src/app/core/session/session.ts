@@ -7,12 +7,12 @@ import {
   provideAppInitializer,
   signal,
 } from '@angular/core';
-import { asNumber, looseEquals } from './answer';
-import { log } from './diagnostic-log';
-import { DEVICE, PLATFORM_LOADED } from './platform/platform';
-import { StorageService } from './storage-service';
-import type { AdminData, MemberData } from './protocol/models';
-import { ADMIN_DATA, USER_DATA } from './store-keys';
+import { asNumber, looseEquals } from '../protocol/decode';
+import { log } from '../log/diagnostic-log';
+import { DEVICE, PLATFORM_LOADED } from '../platform/platform';
+import { StorageService } from '../store/storage-service';
+import type { AdminData, MemberData } from '../protocol/models';
+import { ADMIN_DATA, USER_DATA } from '../store/store-keys';
 
 // App-wide, like the store behind them: every Session instance sees the same
 // sign-in, and AppUtil.uid reads the same number without being injected.

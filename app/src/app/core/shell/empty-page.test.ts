@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EmptyPage } from './empty-page';
-import { DEVICE, SCHEMES, SYSTEM_BROWSER } from './platform/platform';
-import { settings } from './settings';
+import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../platform/platform';
+import { settings } from '../settings/settings';
 
 describe('EmptyPage', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { AppUtil } from '../../core/app-util';
-import { looseEqual } from '../../core/loose';
+import { looseEqual } from '../../core/protocol/loose-equality';
 
 /** What the month list reads of a record; the event list's records carry these and more. */
 export interface MonthListRecord {

@@ -1,4 +1,4 @@
-import { diagnosticLog } from './diagnostic-log';
+import { diagnosticLog } from '../log/diagnostic-log';
 import { STARTUP_FAILED_TEXT, STARTUP_FAILED_TITLE, STARTUP_RELOAD_LABEL, showStartupFailure } from './startup-failure';
 
 describe('a failed start-up', () => {

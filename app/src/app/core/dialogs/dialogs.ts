@@ -1,6 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { ALERT_TITLE, AppUtil, Dialogs } from './app-util';
+import { ALERT_TITLE, AppUtil, Dialogs } from '../app-util';
 
 export const CONFIRM_CANCEL = '取消';
 export const CONFIRM_OK = '確定';

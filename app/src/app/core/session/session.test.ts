@@ -3,12 +3,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MarksApi } from './protocol/marks';
-import { AppUtil } from './app-util';
-import { type FakePlatform, provideFakePlatform } from './platform/fake/fake-platform';
+import { MarksApi } from '../protocol/marks';
+import { AppUtil } from '../app-util';
+import { type FakePlatform, provideFakePlatform } from '../platform/fake/fake-platform';
 import { Session, provideSession, resetSession } from './session';
-import { StorageService } from './storage-service';
-import { ADMIN_DATA, USER_DATA } from './store-keys';
+import { StorageService } from '../store/storage-service';
+import { ADMIN_DATA, USER_DATA } from '../store/store-keys';
 
 const member = { serial_no: '25', C_1_1: '王小明', C_1_5: 'kept as received' };
 const staff = { status: 'ok', msg: '', actUser: '活動組 張淑芬' };

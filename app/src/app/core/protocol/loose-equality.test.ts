@@ -1,4 +1,4 @@
-import { looseEqual } from './loose';
+import { looseEqual } from './loose-equality';
 
 describe('looseEqual', () => {
   it.each<[unknown, unknown, boolean]>([

@@ -2,11 +2,11 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
-import { AppUtil, displayText } from './app-util';
+import { AppUtil, displayText } from '../app-util';
 import { FAILED_ANSWER } from './failed-answer';
-import { field } from './protocol/decode';
-import { noteRefusedByServer } from './session';
-import { settings } from './settings';
+import { field } from '../protocol/decode';
+import { noteRefusedByServer } from '../session/session';
+import { settings } from '../settings/settings';
 
 /** The server reads the body as JSON text, whatever this header says. */
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';

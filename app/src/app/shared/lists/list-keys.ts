@@ -1,4 +1,4 @@
-import { asText } from './answer';
+import { asText } from '../../core/protocol/decode';
 
 /**
  * Keys for a list's `track`, one per entry, from the entries' record numbers. A number the server

@@ -1,4 +1,4 @@
-import type { Id, ReadMarkers } from './protocol/models';
+import type { Id, ReadMarkers } from './models';
 
 /** A list record that the read marks apply to. */
 export interface ReadableRecord {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { displayText, log } from './diagnostic-log';
-import { DEVICE, KEY_VALUE_STORE } from './platform/platform';
+import { displayText, log } from '../log/diagnostic-log';
+import { DEVICE, KEY_VALUE_STORE } from '../platform/platform';
 import { STORE_DECODERS, StoreKey, StoreValues } from './store-keys';
 
 // One chain for every instance: operations take effect in the order issued,

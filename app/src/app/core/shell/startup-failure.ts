@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { displayText, log } from './diagnostic-log';
+import { displayText, log } from '../log/diagnostic-log';
 
 export const STARTUP_FAILED_TITLE = '無法開啟程式';
 export const STARTUP_FAILED_TEXT = '啟動時發生問題，請確認網路連線後重新載入。';

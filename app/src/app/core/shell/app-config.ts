@@ -6,10 +6,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MarkedScreensPreloading } from './route-preloading';
 import { routes } from './routes';
 import { Capacitor } from '@capacitor/core';
-import { consoleEcho, diagnosticLog } from './diagnostic-log';
-import { choosePlatform, ionicModeFor, providePlatform } from './platform/platform-providers';
-import { provideDialogs } from './dialogs';
-import { provideSession } from './session';
+import { consoleEcho, diagnosticLog } from '../log/diagnostic-log';
+import { choosePlatform, ionicModeFor, providePlatform } from '../platform/platform-providers';
+import { provideDialogs } from '../dialogs/dialogs';
+import { provideSession } from '../session/session';
 
 /** Chosen once: the phone (or browser) the app stands on decides its look too. */
 const platformKind = choosePlatform(location, Capacitor);

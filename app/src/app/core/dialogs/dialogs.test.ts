@@ -1,8 +1,8 @@
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ALERT_BUTTON, ALERT_TITLE, AppUtil } from './app-util';
+import { ALERT_BUTTON, ALERT_TITLE, AppUtil } from '../app-util';
 import { CONFIRM_CANCEL, CONFIRM_OK, ionicDialogs, provideDialogs } from './dialogs';
-import { required } from '../../testing/required';
+import { required } from '../../../testing/required';
 
 type Options = { header?: string; message?: unknown; buttons?: unknown[] };
 

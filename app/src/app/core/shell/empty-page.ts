@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppUtil } from './app-util';
-import { DEVICE, SCHEMES, SYSTEM_BROWSER } from './platform/platform';
-import { settings } from './settings';
+import { AppUtil } from '../app-util';
+import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../platform/platform';
+import { settings } from '../settings/settings';
 
 /** The update screen, reached only when the server announces a newer version. */
 @Component({

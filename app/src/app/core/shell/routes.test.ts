@@ -2,10 +2,10 @@ import { ApplicationInitStatus, Component, provideZonelessChangeDetection } from
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideFakePlatform } from './platform/fake/fake-platform';
+import { provideFakePlatform } from '../platform/fake/fake-platform';
 import { routes } from './routes';
-import { Session, provideSession, resetSession } from './session';
-import { ADMIN_DATA, USER_DATA } from './store-keys';
+import { Session, provideSession, resetSession } from '../session/session';
+import { ADMIN_DATA, USER_DATA } from '../store/store-keys';
 
 @Component({ selector: 'qm-stand-in', template: '' })
 class StandInComponent {}
