@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppUtil } from '../app-util';
 import { DEVICE, PUSH_MESSAGING } from '../platform/platform';
-import { AccountApi } from '../protocol/account';
+import { AccountApi } from '../operations/account';
 import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-messages';
 
 /**

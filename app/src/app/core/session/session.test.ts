@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MarksApi } from '../protocol/marks';
+import { MarksApi } from '../operations/marks';
 import { AppUtil } from '../app-util';
 import { type FakePlatform, provideFakePlatform } from '../platform/fake/fake-platform';
 import { Session, provideSession, resetSession } from './session';

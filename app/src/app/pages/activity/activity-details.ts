@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { ActivityItem } from '../../core/protocol/models';
 import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
 import { StorageService } from '../../core/store/storage-service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import type { ActivityItem } from '../../core/protocol/models';
-import { PublicationsApi } from '../../core/protocol/publications';
+import { PublicationsApi } from '../../core/operations/publications';
 import { applyReadMarks } from '../../core/protocol/read-marks';
 import { StorageService } from '../../core/store/storage-service';
 import { ACTIVITY_ITEM, USER_READ } from '../../core/store/store-keys';

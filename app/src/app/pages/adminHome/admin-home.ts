@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
 import { BARCODE_SCANNER } from '../../core/platform/platform';
-import { CheckinApi } from '../../core/protocol/checkin';
+import { CheckinApi } from '../../core/operations/checkin';
 import type { CheckinInfo, Id } from '../../core/protocol/models';
 import { Session } from '../../core/session/session';
 import { StorageService } from '../../core/store/storage-service';

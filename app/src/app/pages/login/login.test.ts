@@ -1,7 +1,8 @@
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AccountApi, decodeLoginAnswer } from '../../core/protocol/account';
+import { decodeLoginAnswer } from '../../core/protocol/account';
+import { AccountApi } from '../../core/operations/account';
 import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';

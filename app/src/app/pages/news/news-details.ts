@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pictureAddress } from '../../core/pictures/picture-address';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { NewsItem } from '../../core/protocol/models';
 import { StorageService } from '../../core/store/storage-service';
 import { NEWS_ITEM } from '../../core/store/store-keys';

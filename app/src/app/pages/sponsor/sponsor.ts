@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import type { CategoryOption, Id, SponsorItem } from '../../core/protocol/models';
-import { SponsorsApi } from '../../core/protocol/sponsors';
+import { SponsorsApi } from '../../core/operations/sponsors';
 import { StorageService } from '../../core/store/storage-service';
 import { SPONSOR_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';

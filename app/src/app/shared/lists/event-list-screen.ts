@@ -1,8 +1,8 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
-import { EventsApi } from '../../core/protocol/events';
-import { MarksApi } from '../../core/protocol/marks';
+import { EventsApi } from '../../core/operations/events';
+import { MarksApi } from '../../core/operations/marks';
 import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
 import { StorageService } from '../../core/store/storage-service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PublicationsApi } from '../../core/protocol/publications';
-import { SponsorsApi } from '../../core/protocol/sponsors';
+import { PublicationsApi } from '../../core/operations/publications';
+import { SponsorsApi } from '../../core/operations/sponsors';
 import { StorageService } from '../../core/store/storage-service';
 import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store/store-keys';
 import { findRecord } from './banner-target';
