@@ -11,15 +11,17 @@ import { asNumber, looseEquals } from '../protocol/decode';
 import { log } from '../log/diagnostic-log';
 import { DEVICE, PLATFORM_LOADED } from '../platform/platform';
 import { StorageService } from '../store/storage-service';
-import type { AdminData, MemberData } from '../protocol/models';
+import type { AdminData, Id, MemberData } from '../protocol/models';
 import { ADMIN_DATA, USER_DATA } from '../store/store-keys';
 
 // App-wide, like the store behind them: every Session instance sees the same
 // sign-in, and AppUtil.uid reads the same number without being injected.
 const member = signal<MemberData | undefined>(undefined);
 const staff = signal<AdminData | undefined>(undefined);
+/** A member's record number (`serial_no`) as the server gave it: a number or numeric text; 1 is the guest. */
+export type MemberNumber = Id;
 /** `uid`: set by a member sign-in (and its restoration), left as it was by sign-out. */
-export const signedInUid = signal<unknown>(undefined);
+export const signedInUid = signal<MemberNumber | undefined>(undefined);
 /**
  * Set once the server answered "noAuth" in this run. The member record stays stored, but the
  * sign-in screen no longer goes straight on to home: it would only be sent back again, with

@@ -12,6 +12,7 @@ import { StorageService } from '../../core/store/storage-service';
 import { POLL2_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { Poll2Page } from './poll2';
+import type { MemberNumber } from '../../core/session/session';
 
 @Component({ selector: 'qm-banner', template: '' })
 class NoBannerComponent {}
@@ -38,7 +39,7 @@ const LIST = {
   ],
 };
 
-function setUp(uid: unknown = 25) {
+function setUp(uid: MemberNumber | undefined = 25) {
   AppUtil.uid = uid;
   const order: string[] = [];
   const list = deferred<EventListAnswer>();

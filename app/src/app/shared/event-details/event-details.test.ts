@@ -20,6 +20,7 @@ import { CHOICE_DIALOG, type ChoiceDialogOptions } from '../../widgets/select/ch
 import { Poll2DetailsPage } from '../../pages/poll2/poll2-details';
 import { CalendarDetailsPage, PASS_WARNING } from '../../pages/calendar/calendar-details';
 import { EventDetails, FORM_PICKER_TITLE, GUEST_REFUSAL } from './event-details';
+import type { MemberNumber } from '../../core/session/session';
 
 const TODAY = '2026-06-15';
 const EVENT = {
@@ -53,7 +54,7 @@ const CHECKED_IN = { status: 'ok', myForm: { fid: 12, sid: 203, checkin: '已報
 interface Options {
   page?: Type<EventDetails>;
   item?: unknown;
-  uid?: unknown;
+  uid?: MemberNumber;
   forms?: unknown;
   myForm?: unknown;
   name?: PlatformName;

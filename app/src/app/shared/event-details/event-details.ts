@@ -24,6 +24,7 @@ import {
   isCloseAddress,
   signUpAddress,
 } from './sign-up';
+import type { MemberNumber } from '../../core/session/session';
 
 export const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 export const FORM_PICKER_TITLE = '選擇活動';
@@ -73,7 +74,7 @@ export abstract class EventDetails {
   private readonly shareSheet = inject(SHARE_SHEET);
 
   /** The member's number as it was when the screen was created; 1 is the guest. */
-  readonly uid: unknown = AppUtil.uid;
+  readonly uid: MemberNumber | undefined = AppUtil.uid;
   readonly item = signal<EventItem>(EMPTY_ITEM);
   /** The stored record has been read: undefined before, false when the store held none. */
   readonly found = signal<boolean | undefined>(undefined);

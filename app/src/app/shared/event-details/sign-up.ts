@@ -1,6 +1,7 @@
 import { asNumber } from '../../core/protocol/decode';
 import type { Id, SignUpForm } from '../../core/protocol/models';
 import { passText } from '../../widgets/pass/pass-text';
+import type { MemberNumber } from '../../core/session/session';
 
 /**
  * The sign-up rules that the event and survey details screens share: the join status, the form
@@ -28,7 +29,7 @@ export interface JoinInputs {
   readonly myForm: Id;
   readonly myFormSid: Id;
   /** The member's record number as the screen took it when it was created. */
-  readonly uid: unknown;
+  readonly uid: MemberNumber | undefined;
 }
 
 export interface JoinOutcome {
@@ -100,7 +101,12 @@ export function formNumberOf(value: Id): string {
  * The sign-up page of a form, for an event and a member. Values are percent-encoded: for the
  * numbers the server sends this changes nothing, and nothing else can add a parameter.
  */
-export function signUpAddress(joinFormUrl: string, formNumber: string, eventId: Id | undefined, uid: unknown): string {
+export function signUpAddress(
+  joinFormUrl: string,
+  formNumber: string,
+  eventId: Id | undefined,
+  uid: MemberNumber | undefined,
+): string {
   const text = (value: unknown) =>
     encodeURIComponent(typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   return (

@@ -9,6 +9,7 @@ import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
 import type { MonthGroup } from './month-list';
+import type { MemberNumber } from '../../core/session/session';
 
 /**
  * What the event calendar and the survey list share: the server's event list, its month groups,
@@ -30,7 +31,7 @@ export abstract class EventListScreen {
   private readonly shareSheet = inject(SHARE_SHEET);
 
   /** Read once: the member's number when the screen was created. */
-  readonly uid: unknown = AppUtil.uid;
+  readonly uid: MemberNumber | undefined = AppUtil.uid;
   readonly showInterest = AppUtil.isMember();
 
   protected readonly list = new EventList<EventItem>(async () => {
