@@ -13,7 +13,7 @@ module.exports = tseslint.config(
       parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json'], tsconfigRootDir: __dirname },
     },
     rules: {
-      // Loose comparison is spelled out where the server's values need it (core/loose.ts), never by ==.
+      // Loose comparison is spelled out where the server's values need it (core/protocol/loose-comparisons.ts), never by ==.
       eqeqeq: ['error', 'always'],
       curly: ['error', 'all'],
       '@typescript-eslint/no-non-null-assertion': 'error',

@@ -1,6 +1,7 @@
 import { askConfirm, installDialogs, showAlert, type Dialogs } from './dialogs/dialogs';
 import { log } from './log/diagnostic-log';
-import { asNumber, looseEquals } from './protocol/decode';
+import { asNumber } from './protocol/decode';
+import { recordKeyEquals } from './protocol/loose-comparisons';
 import { signedInUid, type MemberNumber } from './session/session';
 import { focusField } from './util/focus';
 import { monthLabel, todayText } from './util/month-labels';
@@ -29,7 +30,7 @@ export const AppUtil = {
 
   /** The shared guest account. */
   isGuest(): boolean {
-    return looseEquals(AppUtil.uid, 1);
+    return recordKeyEquals(AppUtil.uid, 1);
   },
 
   /** A registered member (above 1). */

@@ -7,7 +7,8 @@ import {
   provideAppInitializer,
   signal,
 } from '@angular/core';
-import { asNumber, looseEquals } from '../protocol/decode';
+import { asNumber } from '../protocol/decode';
+import { recordKeyEquals } from '../protocol/loose-comparisons';
 import { log } from '../log/diagnostic-log';
 import { DEVICE, PLATFORM_LOADED } from '../platform/platform';
 import { StorageService } from '../store/storage-service';
@@ -49,7 +50,7 @@ export class Session {
   readonly uid = signedInUid.asReadonly();
   /** The server answered "noAuth" since the last member sign-in of this run. */
   readonly refusedByServer = refusedByServer.asReadonly();
-  readonly isGuest = computed(() => looseEquals(signedInUid(), 1));
+  readonly isGuest = computed(() => recordKeyEquals(signedInUid(), 1));
   /** A registered member: `uid` above 1. */
   readonly isMember = computed(() => (asNumber(signedInUid()) ?? 0) > 1);
   /** The member's name as the side menu shows it; empty when unknown. */

@@ -1,5 +1,5 @@
 import { AppUtil } from '../../core/app-util';
-import { looseEqual } from '../../core/protocol/loose-equality';
+import { filterValueEquals } from '../../core/protocol/loose-comparisons';
 
 /** What the month list reads of a record; the event list's records carry these and more. */
 export interface MonthListRecord {
@@ -127,17 +127,17 @@ function dateOf(record: MonthListRecord): string {
 }
 
 function kept(record: MonthListRecord, filter: MonthListFilter): boolean {
-  if (filter.excludeCat !== undefined && looseEqual(record.cat, filter.excludeCat)) {
+  if (filter.excludeCat !== undefined && filterValueEquals(record.cat, filter.excludeCat)) {
     return false;
   }
   if (filter.type === 'interested' && (record.interested === undefined || record.interested === null)) {
     return false;
   }
   // An absent `joined` counts as signed up.
-  if (filter.type === 'joined' && looseEqual(record.joined, -1)) {
+  if (filter.type === 'joined' && filterValueEquals(record.joined, -1)) {
     return false;
   }
-  if (filter.myCat !== ALL_CATS && !looseEqual(record.cat, filter.myCat)) {
+  if (filter.myCat !== ALL_CATS && !filterValueEquals(record.cat, filter.myCat)) {
     return false;
   }
   if (filter.searchText !== '') {

@@ -1,6 +1,28 @@
-import { looseEqual } from './loose-equality';
+import { filterValueEquals, recordKeyEquals } from './loose-comparisons';
 
-describe('looseEqual', () => {
+describe('recordKeyEquals (record lookups)', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [1, '1', true],
+    ['12', 12, true],
+    ['a', 'a', true],
+    [undefined, undefined, false],
+    ['1', '2', false],
+    // numeric texts match as numbers, blanks and all; the empty text is no number
+    ['1', '1.0', true],
+    [' 5', 5, true],
+    ['', 0, false],
+    ['', '', true],
+    [Number.NaN, Number.NaN, false],
+    [null, null, false],
+    [true, 1, false],
+    [[1], 1, false],
+  ])('%o and %o: %s', (a, b, expected) => {
+    expect(recordKeyEquals(a, b)).toBe(expected);
+    expect(recordKeyEquals(b, a)).toBe(expected);
+  });
+});
+
+describe('filterValueEquals (list filters)', () => {
   it.each<[unknown, unknown, boolean]>([
     // texts with texts, numbers with numbers: as usual
     ['5', '5', true],
@@ -35,7 +57,7 @@ describe('looseEqual', () => {
     [{}, '[object Object]', false],
     [[5], 5, false],
   ])('%o and %o: %s', (a, b, expected) => {
-    expect(looseEqual(a, b)).toBe(expected);
-    expect(looseEqual(b, a)).toBe(expected);
+    expect(filterValueEquals(a, b)).toBe(expected);
+    expect(filterValueEquals(b, a)).toBe(expected);
   });
 });
