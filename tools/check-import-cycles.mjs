@@ -5,8 +5,10 @@
 // cycle. Lazy `import()` calls count too: a cycle through one still ties the two modules together
 // (and the bundler into shared chunks), so it is a cycle all the same.
 // Relative imports and the tsconfig's `paths` are followed; packages are left out.
+// Before it looks, it runs its probes: a small tree of files with one cycle of each kind it must
+// find and of each kind it must leave out, so that a broken reader cannot pass by finding nothing.
 //   node tools/check-import-cycles.mjs [folder ...]
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -283,7 +285,58 @@ export function findCycles(folders) {
 }
 
 const LIMIT = 10_000;
+
+/** [file, text] of the probe tree; each name says whether its cycle counts. */
+const PROBE_FILES = [
+  ['tsconfig.json', JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@probe/*': ['mapped/*'] } } })],
+  // counted: plain imports, with and without the .js ending, through an index file
+  ['plain/a.ts', "import { b } from './b';\nexport const a = b;\n"],
+  ['plain/b.ts', "import { c } from './c.js';\nexport const b = c;\n"],
+  ['plain/c.ts', "import { a } from '.';\nexport const c = 1;\nexport const d = a;\n"],
+  ['plain/index.ts', "export { a } from './a';\n"],
+  // counted: a re-export and a side-effect import
+  ['reexport/a.ts', "export { b } from './b';\nexport const a = 1;\n"],
+  ['reexport/b.ts', "import './a';\nexport const b = 1;\n"],
+  // counted: a lazy import
+  ['lazy/a.ts', "import { b } from './b';\nexport const a = b;\n"],
+  ['lazy/b.ts', "export const b = () => import('./a');\n"],
+  // counted: a tsconfig path
+  ['mapped/a.ts', "import { b } from './b';\nexport const a = b;\n"],
+  ['mapped/b.ts', "import { a } from '@probe/a';\nexport const b = 1;\nexport const c = a;\n"],
+  // left out: each of these cycles closes only through a type
+  ['type-import/a.ts', "import type { B } from './b';\nexport type A = B;\nexport const a = 1;\n"],
+  ['type-import/b.ts', "import { a } from './a';\nexport type B = 1;\nexport const b = a;\n"],
+  ['type-export/a.ts', "export type { B } from './b';\nexport const a = 1;\n"],
+  ['type-export/b.ts', "import { a } from './a';\nexport type B = 1;\nexport const b = a;\n"],
+  ['type-inline/a.ts', "import { type B } from './b';\nexport type A = B;\nexport const a = 1;\n"],
+  ['type-inline/b.ts', "import { a } from './a';\nexport type B = 1;\nexport const b = a;\n"],
+  ['type-of/a.ts', "export type A = typeof import('./b');\nexport const a = 1;\n"],
+  ['type-of/b.ts', "import { a } from './a';\nexport const b = a;\n"],
+];
+const PROBE_EXPECTED = ['lazy', 'mapped', 'plain', 'reexport'];
+
+/** The folders whose cycle the probes found, or the reason they could not run. */
+function probe() {
+  const dir = join(ROOT, 'test-results', 'import-cycle-probes');
+  rmSync(dir, { recursive: true, force: true });
+  for (const [file, text] of PROBE_FILES) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
+  try {
+    const found = findCycles([relative(ROOT, dir)]).map(({ files }) => relative(dir, dirname(files[0])));
+    return [...new Set(found)].sort();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const probed = probe();
+  if (probed.join() !== PROBE_EXPECTED.join()) {
+    console.log(`The probes' cycles were found in [${probed.join(', ')}], not in [${PROBE_EXPECTED.join(', ')}].`);
+    process.exit(1);
+  }
   const folders = process.argv.slice(2).length > 0 ? process.argv.slice(2) : DEFAULT_FOLDERS;
   const name = (path) => relative(ROOT, path);
   let total = 0;
