@@ -6,10 +6,9 @@ import { PassComponent } from '../../widgets/pass/pass';
 import { loadQrGenerator } from '../../widgets/pass/qr-drawer';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
-import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
-import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { EventDetails } from '../../shared/event-details/event-details';
+import { EventSummaryComponent } from '../../shared/event-details/event-summary';
 import { eventBlock } from '../../shared/event-details/sign-up';
 
 export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
@@ -22,15 +21,7 @@ export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
   // The element is named after its route, as every screen is.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-calendarDetails',
-  imports: [
-    IonContent,
-    HeaderComponent,
-    SlideStripComponent,
-    RichTextComponent,
-    SelectComponent,
-    PdfComponent,
-    PassComponent,
-  ],
+  imports: [IonContent, HeaderComponent, EventSummaryComponent, SelectComponent, PdfComponent, PassComponent],
   providers: [LinkTakeover],
   templateUrl: './calendar-details.html',
   styleUrl: '../../shared/event-details/event-details.scss',

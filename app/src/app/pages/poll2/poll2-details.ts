@@ -4,10 +4,9 @@ import { POLL2_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
-import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
-import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { EventDetails } from '../../shared/event-details/event-details';
+import { EventSummaryComponent } from '../../shared/event-details/event-summary';
 import { surveyBlock } from '../../shared/event-details/sign-up';
 
 /**
@@ -18,7 +17,7 @@ import { surveyBlock } from '../../shared/event-details/sign-up';
   // The element is named after its route, as every screen is.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-poll2Details',
-  imports: [IonContent, HeaderComponent, SlideStripComponent, RichTextComponent, SelectComponent, PdfComponent],
+  imports: [IonContent, HeaderComponent, EventSummaryComponent, SelectComponent, PdfComponent],
   providers: [LinkTakeover],
   templateUrl: './poll2-details.html',
   styleUrl: '../../shared/event-details/event-details.scss',

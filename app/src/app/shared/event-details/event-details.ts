@@ -2,7 +2,6 @@ import { Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppService } from '../../core/transport/app-service';
 import { AppUtil, displayText } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { IN_APP_BROWSER, SHARE_SHEET, type InAppBrowserEvent } from '../../core/platform/platform';
 import { EventsApi } from '../../core/operations/events';
 import { asNumber } from '../../core/protocol/decode';
@@ -28,21 +27,6 @@ import type { MemberNumber } from '../../core/session/session';
 
 export const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 export const FORM_PICKER_TITLE = '選擇活動';
-
-export const PICTURES = {
-  time: 'assets/img/01/time.jpg',
-  date: 'assets/img/common/date.png',
-  clock: 'assets/img/common/time.png',
-  place: 'assets/img/common/map.png',
-  download: 'assets/img/02/02downloaded_off.jpg',
-  interestOff: 'assets/img/02/02interest_off.jpg',
-  interestOn: 'assets/img/02/02interest_on.jpg',
-  share: 'assets/img/02/02share_off.jpg',
-} as const;
-
-function label(picture: string): string {
-  return PICTURE_LABELS[picture] ?? '';
-}
 
 const EMPTY_ITEM: EventItem = {
   title: '',
@@ -87,20 +71,11 @@ export abstract class EventDetails {
   readonly total = signal(0);
   readonly myCode = signal('');
 
-  readonly pictures = PICTURES;
-  readonly labels = {
-    time: label(PICTURES.time),
-    download: label(PICTURES.download),
-    share: label(PICTURES.share),
-  };
   readonly formPickerTitle = FORM_PICKER_TITLE;
   readonly isMember = (() => {
     const n = asNumber(this.uid);
     return n !== undefined && n > 1;
   })();
-  readonly interested = computed(() => this.item().interested !== undefined);
-  readonly interestPicture = computed(() => (this.interested() ? PICTURES.interestOn : PICTURES.interestOff));
-  readonly interestLabel = computed(() => label(this.interestPicture()));
   readonly canJoin = computed(() => this.item().canJoin === '是');
 
   protected readonly picker = viewChild.required(SelectComponent);
