@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppUtil } from '../app-util';
+import { log } from '../log/diagnostic-log';
 import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../platform/platform';
 import { settings } from '../settings/settings';
 
@@ -20,6 +20,6 @@ export class EmptyPage {
   readonly storeUrl = this.device.isAndroid ? settings.storeUrl.android : settings.storeUrl.ios;
 
   openStore(): void {
-    this.browser.open(this.storeUrl, SCHEMES.web).catch((error) => AppUtil.log(error));
+    this.browser.open(this.storeUrl, SCHEMES.web).catch((error) => log(error));
   }
 }

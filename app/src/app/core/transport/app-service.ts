@@ -2,7 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
-import { AppUtil, displayText } from '../app-util';
+import { showAlert } from '../dialogs/dialogs';
+import { displayText, log } from '../log/diagnostic-log';
 import { FAILED_ANSWER } from './failed-answer';
 import { field } from '../protocol/decode';
 import { noteRefusedByServer } from '../session/session';
@@ -136,7 +137,7 @@ export class AppService {
   handleError<T>(result: T): (error: unknown) => T {
     return (error) => {
       const text = error instanceof HttpErrorResponse ? error.message : displayText(error);
-      AppUtil.alert(maskSecrets(text));
+      showAlert(maskSecrets(text));
       return result;
     };
   }
@@ -163,16 +164,16 @@ export class AppService {
       }
       if (field(answer, 'status') === 'noAuth') {
         noteRefusedByServer();
-        AppUtil.alert(field(answer, 'msg'));
+        showAlert(field(answer, 'msg'));
         this.navigate('/login');
       }
     } catch (error) {
-      AppUtil.log(error);
+      log(error);
     }
   }
 
   private navigate(path: string): void {
-    this.router.navigateByUrl(path).catch((error) => AppUtil.log(error));
+    this.router.navigateByUrl(path).catch((error) => log(error));
   }
 }
 
