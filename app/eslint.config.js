@@ -30,6 +30,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // AppUtil is the screens' front over core/: the rooms inside use the module that owns the thing.
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/app-util.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app-util'], message: 'Import the room that owns it, not AppUtil.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
