@@ -10,6 +10,7 @@ import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
 import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { EventDetails } from './event-details';
+import { EventPocketComponent } from './pocket/event-pocket';
 import { eventBlock } from './sign-up';
 
 export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
@@ -30,6 +31,7 @@ export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
     SelectComponent,
     PdfComponent,
     PassComponent,
+    EventPocketComponent,
   ],
   providers: [LinkTakeover],
   templateUrl: './calendar-details.html',
