@@ -104,25 +104,29 @@ export class EventReminders {
     }
   }
 
-  /** A newer event list: an event whose date or time moved is scheduled anew. */
+  /** A newer event list: an event whose date or time moved is scheduled anew. Never rejects. */
   async refresh(items: readonly EventItem[]): Promise<void> {
-    await this.start();
-    const stored = await this.read();
-    let changed = false;
-    for (const item of items) {
-      const eventId = idText(item.id);
-      const entry = stored.events[eventId];
-      if (!entry || (entry.item.date === item.date && entry.item.time === item.time)) {
-        continue;
+    try {
+      await this.start();
+      const stored = await this.read();
+      let changed = false;
+      for (const item of items) {
+        const eventId = idText(item.id);
+        const entry = stored.events[eventId];
+        if (!entry || (entry.item.date === item.date && entry.item.time === item.time)) {
+          continue;
+        }
+        await this.cancel(entry);
+        const scheduled = remindersFor(item, settings.timeZone, this.now());
+        await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
+        stored.events[eventId] = { item, ids: scheduled.map((reminder) => reminder.id) };
+        changed = true;
       }
-      await this.cancel(entry);
-      const scheduled = remindersFor(item, settings.timeZone, this.now());
-      await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
-      stored.events[eventId] = { item, ids: scheduled.map((reminder) => reminder.id) };
-      changed = true;
-    }
-    if (changed) {
-      this.keep(stored);
+      if (changed) {
+        this.keep(stored);
+      }
+    } catch (error) {
+      log('reminders: ' + displayText(error));
     }
   }
 

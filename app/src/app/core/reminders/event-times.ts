@@ -16,8 +16,7 @@ export interface ClockRange {
 
 /** An event's period: whole days, or instants (milliseconds since the epoch). */
 export type EventPeriod =
-  | { allDay: true; date: CalendarDate }
-  | { allDay: false; start: number; end: number; endGiven: boolean };
+  { allDay: true; date: CalendarDate } | { allDay: false; start: number; end: number; endGiven: boolean };
 
 export interface CalendarDate {
   year: number;

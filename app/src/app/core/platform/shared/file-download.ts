@@ -7,10 +7,9 @@ export function downloadFile(file: SharedFile): void {
   link.href = address;
   link.download = file.name;
   link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
+  // Clicked outside the page: a click through the page would be taken by the screens that open
+  // every link in the system browser.
   link.click();
-  link.remove();
-  // The download has its own copy by the next task.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
+  // The browser reads the address when the download starts, which may be a while after the click.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
