@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type FakePlatform, provideFakePlatform } from '../platform/fake/fake-platform';
 import type { EventItem } from '../protocol/models';
-import { resetSession, signedInUid } from '../session';
-import { StorageService } from '../storage-service';
-import { CALENDAR_ITEM, EVENT_REMINDERS } from '../store-keys';
+import { resetSession, signedInUid } from '../session/session';
+import { StorageService } from '../store/storage-service';
+import { CALENDAR_ITEM, EVENT_REMINDERS } from '../store/store-keys';
 import { EventReminders, reminderId } from './event-reminders';
 
 const DINNER: EventItem = {

@@ -1,14 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { displayText, log } from '../diagnostic-log';
+import { displayText, log } from '../log/diagnostic-log';
 import { LOCAL_REMINDERS, type LocalReminder } from '../platform/platform';
 import type { EventItem } from '../protocol/models';
-import { settings } from '../settings';
-import { signedInUid } from '../session';
-import { StorageService } from '../storage-service';
-import { CALENDAR_ITEM, EVENT_REMINDERS } from '../store-keys';
+import { settings } from '../settings/settings';
+import { signedInUid } from '../session/session';
+import { StorageService } from '../store/storage-service';
+import { CALENDAR_ITEM, EVENT_REMINDERS } from '../store/store-keys';
 import { type ReminderKind, type ReminderTime, reminderTimes } from './event-times';
-import type { ReminderEntry, StoredReminders } from './stored-reminders';
+import type { ReminderEntry, StoredReminders } from '../protocol/stored-reminders';
 
 const DETAILS_PATH = '/calendar/calendarDetails';
 const KINDS: readonly ReminderKind[] = ['evening', 'before'];

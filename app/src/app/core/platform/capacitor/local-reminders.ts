@@ -1,5 +1,5 @@
 import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { LocalReminder, LocalReminders } from '../platform';
 
 /** What this class needs of the plugin. */

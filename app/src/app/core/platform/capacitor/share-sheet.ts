@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, SharePlugin } from '@capacitor/share';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { SharedFile, ShareSheet } from '../platform';
 
 /** The phone's share sheet with a subject and a message; a cancel is no failure. */
@@ -14,7 +14,7 @@ export class CapacitorShareSheet implements ShareSheet {
     try {
       await this.plugin.share({ title: subject, text: message });
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
+      log('share: ' + displayText(error));
     }
   }
 
@@ -29,7 +29,7 @@ export class CapacitorShareSheet implements ShareSheet {
       });
       await this.plugin.share({ title: subject, files: [written.uri] });
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
+      log('share: ' + displayText(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { LocalReminder, LocalReminders } from '../platform';
 
 /** setTimeout takes at most this many milliseconds; later reminders wait in steps. */

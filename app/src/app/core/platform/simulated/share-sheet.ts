@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { SharedFile, ShareSheet } from '../platform';
 import { downloadFile } from '../shared/file-download';
 import { openSheet } from './phone-layer';

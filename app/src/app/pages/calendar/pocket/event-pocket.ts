@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AppUtil } from '../../../core/app-util';
-import { displayText, log } from '../../../core/diagnostic-log';
+import { displayText, log } from '../../../core/log/diagnostic-log';
 import { SHARE_SHEET } from '../../../core/platform/platform';
 import type { EventItem } from '../../../core/protocol/models';
 import { EventReminders } from '../../../core/reminders/event-reminders';
 import { parseEventDate } from '../../../core/reminders/event-times';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../core/settings/settings';
 
 export const ADD_TO_CALENDAR = '加入行事曆';
 export const REMINDER_SWITCH = '活動前提醒';
