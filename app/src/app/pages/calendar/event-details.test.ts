@@ -425,13 +425,28 @@ describe('CalendarDetailsPage', () => {
       expect(diagnosticLog.entries().some((line) => line.includes('closeInAppBrowser'))).toBe(true);
     });
 
-    it('a window closed by the member refreshes nothing', async () => {
+    it('a window the member closes without the closing address still brings the new status and the pass', async () => {
+      const { fixture, screen, platform, events, answers } = await setUp();
+      expect(blockButtons(fixture)).toEqual(['報名活動']);
+      screen.onSelectForm({ value: '12_1' });
+      await settle(fixture);
+      answers.myForm = SIGNED_UP;
+      platform.inAppBrowser.last?.closeByUser();
+      await settle(fixture);
+      expect(events.calendarGetMyForm).toHaveBeenCalledTimes(2);
+      expect(blockButtons(fixture)).toEqual(['報名表修改']);
+      expect(screen.myCode()).toBe(passText(203, 42));
+    });
+
+    it('the closing address refreshes once: the close that follows asks nothing more', async () => {
       const { fixture, screen, platform, events } = await setUp();
       screen.onSelectForm({ value: '12_1' });
       await settle(fixture);
+      platform.inAppBrowser.last?.loadStart('http://127.0.0.1/custom_form.php?closeInAppBrowser=1');
       platform.inAppBrowser.last?.closeByUser();
       await settle(fixture);
-      expect(events.calendarGetMyForm).toHaveBeenCalledTimes(1);
+      expect(events.calendarGetForms).toHaveBeenCalledTimes(2);
+      expect(events.calendarGetMyForm).toHaveBeenCalledTimes(2);
     });
   });
 

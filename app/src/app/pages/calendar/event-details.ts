@@ -224,11 +224,20 @@ export abstract class EventDetails {
 
   private async openSignUpPage(address: string): Promise<void> {
     const window = await this.inAppBrowser.open(address);
+    let refreshed = false;
     window.onLoadStart((event: InAppBrowserEvent) => {
       AppUtil.log(event);
       if (isCloseAddress(event.url)) {
+        refreshed = true;
         this.loadForms();
         window.close().catch((error: unknown) => AppUtil.log('in-app browser: ' + displayText(error)));
+      }
+    });
+    // The form may have been sent before the member closed the window another way (its 關閉
+    // button, the back key, a swipe): the screen asks again rather than show the old status.
+    window.onClose(() => {
+      if (!refreshed) {
+        this.loadForms();
       }
     });
   }
