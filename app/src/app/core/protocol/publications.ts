@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppService } from '../app-service';
 import { AppUtil } from '../app-util';
+import { OfflineCopies, type Shown } from '../store/offline-copies';
 import { decodeCategories } from './events';
 import { asRecord, bool, decodeList, idLike, list, optList, optText, recordItem, text, textItem } from './decode';
 import type { Record_ } from './decode';
@@ -103,6 +104,7 @@ export function decodeStoredActivity(value: unknown): ActivityItem | undefined {
 @Injectable({ providedIn: 'root' })
 export class PublicationsApi {
   private readonly transport = inject(AppService);
+  private readonly copies = inject(OfflineCopies);
 
   newsGetList(): Promise<NewsItem[]> {
     return this.transport.get(this.transport.switchedAddress('newsGetList')).then(decodeNewsList);
@@ -110,6 +112,21 @@ export class PublicationsApi {
 
   newsGetCats(): Promise<CategoryOption[]> {
     return this.transport.get(this.transport.switchedAddress('newsGetCats')).then(decodeCategories);
+  }
+
+  /** As `newsGetList`; when it fails, the member's last list kept on the phone. */
+  newsGetListOrCopy(): Promise<Shown<NewsItem[]>> {
+    const request = this.transport.get(this.transport.switchedAddress('newsGetList'));
+    return this.copies
+      .answerOrCopy({ key: 'OFFLINE_NEWS_LIST' }, AppUtil.uid, request)
+      .then((shown) => ({ ...shown, answer: decodeNewsList(shown.answer) }));
+  }
+
+  newsGetCatsOrCopy(): Promise<Shown<CategoryOption[]>> {
+    const request = this.transport.get(this.transport.switchedAddress('newsGetCats'));
+    return this.copies
+      .answerOrCopy({ key: 'OFFLINE_NEWS_CATS' }, AppUtil.uid, request)
+      .then((shown) => ({ ...shown, answer: decodeCategories(shown.answer) }));
   }
 
   activityGetList(): Promise<ActivityItem[]> {

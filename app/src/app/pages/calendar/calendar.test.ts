@@ -89,15 +89,15 @@ function setUp(uid: unknown = 25): Setup {
       {
         provide: EventsApi,
         useValue: {
-          calendarGetList: () => {
+          calendarGetListOrCopy: () => {
             const answer = deferred<EventListAnswer>();
             lists.push(answer);
-            return answer.promise;
+            return answer.promise.then((shown) => ({ answer: shown }));
           },
-          calendarGetGroups: () => {
+          calendarGetGroupsOrCopy: () => {
             const answer = deferred<EventGroupsAnswer>();
             groups.push(answer);
-            return answer.promise;
+            return answer.promise.then((shown) => ({ answer: shown }));
           },
         },
       },

@@ -10,6 +10,7 @@ import { MarksApi } from '../../core/protocol/marks';
 import type { EventItem, Id, MySignUpAnswer, SignUpFormsAnswer } from '../../core/protocol/models';
 import { StorageService } from '../../core/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store-keys';
+import { offlineNoteOf } from '../../core/store/offline-note';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SelectComponent } from '../../widgets/select/select';
@@ -85,6 +86,11 @@ export abstract class EventDetails {
   readonly forms = signal<FormOption[]>([]);
   readonly total = signal(0);
   readonly myCode = signal('');
+  /** Set while the forms, or the member's sign-up, shown are the copy kept on the phone. */
+  readonly formsOfflineAt = signal<number | undefined>(undefined);
+  readonly myFormOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.formsOfflineAt(), this.myFormOfflineAt()));
 
   readonly pictures = PICTURES;
   readonly labels = {
@@ -129,8 +135,14 @@ export abstract class EventDetails {
   /** Both requests at once; each answer is applied when it arrives, the last to arrive deciding. */
   loadForms(): void {
     const cid = this.item().id;
-    void this.events.calendarGetForms(cid).then((answer) => this.takeForms(answer));
-    void this.events.calendarGetMyForm(cid).then((answer) => this.takeMyForm(answer));
+    void this.events.calendarGetFormsOrCopy(cid).then((shown) => {
+      this.formsOfflineAt.set(shown.offlineAt);
+      this.takeForms(shown.answer);
+    });
+    void this.events.calendarGetMyFormOrCopy(cid).then((shown) => {
+      this.myFormOfflineAt.set(shown.offlineAt);
+      this.takeMyForm(shown.answer);
+    });
   }
 
   /** The sign-up step, from the block's active button. */
@@ -142,16 +154,25 @@ export abstract class EventDetails {
     void this.openSignUpPage(address);
   }
 
+  /**
+   * Flips the mark at once. When the server did not take the toggle (no connection, a refusal), the
+   * mark goes back, so the screen never shows a mark the server does not hold.
+   */
   goCollect(): void {
     const item = this.item();
+    let flipped: EventItem;
     if (item.interested === undefined) {
-      this.item.set({ ...item, interested: true });
+      flipped = { ...item, interested: true };
     } else {
-      const rest = { ...item };
-      delete rest.interested;
-      this.item.set(rest);
+      flipped = { ...item };
+      delete flipped.interested;
     }
-    void this.marks.toggleInterested(item.id);
+    this.item.set(flipped);
+    void this.marks.toggleInterested(item.id).then((answer) => {
+      if (answer.status !== 'ok' && this.item() === flipped) {
+        this.item.set(item);
+      }
+    });
   }
 
   goShare(): void {
@@ -163,6 +184,18 @@ export abstract class EventDetails {
 
   goDownload(): void {
     this.pdfviewer().openPdf(this.item().pdf);
+  }
+
+  /**
+   * A sign-up needs the server: while the status shown is a kept copy, the tap asks the server
+   * again instead of opening the form, and the member taps again once the screen is up to date.
+   */
+  protected waitsForServer(): boolean {
+    if (this.offlineNote() === '') {
+      return false;
+    }
+    this.loadForms();
+    return true;
   }
 
   /** The guest cannot sign up: told so, and sent to registration without waiting for the box. */

@@ -7,6 +7,7 @@ import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
 import { StorageService } from '../../core/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store-keys';
+import { offlineNoteOf } from '../../core/store/offline-note';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
 import type { MonthGroup } from './month-list';
 
@@ -34,14 +35,18 @@ export abstract class EventListScreen {
   readonly showInterest = AppUtil.isMember();
 
   protected readonly list = new EventList<EventItem>(async () => {
-    const answer = await this.events.calendarGetList();
-    return answer.status === 'ok' ? answer.items : undefined;
+    const shown = await this.events.calendarGetListOrCopy();
+    return shown.answer.status === 'ok' ? { items: shown.answer.items, offlineAt: shown.offlineAt } : undefined;
   });
   readonly items = this.list.items;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, this.itemNoun),
   );
+  /** Set while the categories shown are the copy kept on the phone. */
+  protected readonly groupsOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown, with the time of the oldest one; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.groupsOfflineAt(), this.list.offlineAt()));
 
   /** The month groups again, over the whole list. */
   abstract rebuild(): void;

@@ -9,6 +9,7 @@ import type { CategoryOption, NewsItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/protocol/publications';
 import { applyReadMarks } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
+import { offlineNoteOf } from '../../core/store/offline-note';
 import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
@@ -61,6 +62,11 @@ export class NewsPage {
   readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
   /** The list has been answered (or has failed): an empty list is then said so. */
   readonly loaded = signal(false);
+  /** Set while the categories, or the list, shown are the copy kept on the phone. */
+  readonly catsOfflineAt = signal<number | undefined>(undefined);
+  readonly listOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.catsOfflineAt(), this.listOfflineAt()));
 
   readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
   /**
@@ -132,13 +138,17 @@ export class NewsPage {
   }
 
   private async loadCats(): Promise<void> {
-    const cats = await this.publications.newsGetCats();
+    const shown = await this.publications.newsGetCatsOrCopy();
+    const cats = shown.answer;
+    this.catsOfflineAt.set(shown.offlineAt);
     this.catLabels.set(categoryLabels(cats));
     this.cats.set([{ value: ALL_CATEGORIES, label: ALL_CATEGORIES_LABEL }, ...cats]);
   }
 
   private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
-    const list = await this.publications.newsGetList();
+    const shown = await this.publications.newsGetListOrCopy();
+    const list = shown.answer;
+    this.listOfflineAt.set(shown.offlineAt);
     applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
     this.allItems.set(list);
     this.loaded.set(true);
