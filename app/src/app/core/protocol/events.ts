@@ -1,7 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
-import { AppUtil } from '../app-util';
-import { OfflineCopies, type Shown } from '../store/offline-copies';
 import {
   asRecord,
   decodeList,
@@ -22,14 +18,11 @@ import type {
   EventGroupsAnswer,
   EventItem,
   EventListAnswer,
-  Id,
   MySignUp,
   MySignUpAnswer,
   SignUpForm,
   SignUpFormsAnswer,
 } from './models';
-
-// ---- decoders ----
 
 /** A picker option; one without a value cannot be chosen or matched, so it is dropped. */
 export function decodeCategoryOption(record: Record_): CategoryOption | undefined {
@@ -110,95 +103,4 @@ function decodeMySignUp(value: unknown): MySignUp | undefined {
 
 export function decodeMySignUpAnswer(answer: unknown): MySignUpAnswer {
   return { ...decodeEnvelope(answer), myForm: decodeMySignUp(field(answer, 'myForm')) };
-}
-
-// ---- operations ----
-
-function shownAs<T>(decode: (answer: unknown) => T): (shown: Shown<unknown>) => Shown<T> {
-  return (shown) => ({ ...shown, answer: decode(shown.answer) });
-}
-
-/** The event calendar, the surveys, and an event's sign-up forms. */
-@Injectable({ providedIn: 'root' })
-export class EventsApi {
-  private readonly transport = inject(AppService);
-  private readonly copies = inject(OfflineCopies);
-
-  /** Every event and survey, with this member's interest marks and sign-ups. */
-  calendarGetList(): Promise<EventListAnswer> {
-    return this.listRequest().then(decodeEventList);
-  }
-
-  calendarGetGroups(): Promise<EventGroupsAnswer> {
-    return this.groupsRequest().then(decodeEventGroups);
-  }
-
-  /** `cid` is the event's `id`. */
-  calendarGetForms(cid: Id | undefined): Promise<SignUpFormsAnswer> {
-    return this.formsRequest(cid).then(decodeSignUpForms);
-  }
-
-  /** `cid` is the event's `id`. */
-  calendarGetMyForm(cid: Id | undefined): Promise<MySignUpAnswer> {
-    return this.myFormRequest(cid).then(decodeMySignUpAnswer);
-  }
-
-  // The same requests; when one fails, the member's last good answer kept on the phone.
-
-  calendarGetListOrCopy(): Promise<Shown<EventListAnswer>> {
-    const owner = AppUtil.uid;
-    return this.copies
-      .answerOrCopy({ key: 'OFFLINE_EVENT_LIST' }, owner, this.listRequest())
-      .then(shownAs(decodeEventList));
-  }
-
-  calendarGetGroupsOrCopy(): Promise<Shown<EventGroupsAnswer>> {
-    return this.copies
-      .answerOrCopy({ key: 'OFFLINE_EVENT_GROUPS' }, AppUtil.uid, this.groupsRequest())
-      .then(shownAs(decodeEventGroups));
-  }
-
-  calendarGetFormsOrCopy(cid: Id | undefined): Promise<Shown<SignUpFormsAnswer>> {
-    const owner = AppUtil.uid;
-    return this.copies
-      .answerOrCopy({ key: 'OFFLINE_EVENT_FORMS', id: cid }, owner, this.formsRequest(cid))
-      .then(shownAs(decodeSignUpForms));
-  }
-
-  calendarGetMyFormOrCopy(cid: Id | undefined): Promise<Shown<MySignUpAnswer>> {
-    const owner = AppUtil.uid;
-    return this.copies
-      .answerOrCopy({ key: 'OFFLINE_EVENT_MY_FORMS', id: cid }, owner, this.myFormRequest(cid))
-      .then(shownAs(decodeMySignUpAnswer));
-  }
-
-  pollGetGroups(): Promise<EventGroupsAnswer> {
-    const t = this.transport;
-    return t.get(t.appBaseUrl + 'pollGetGroups').then(decodeEventGroups);
-  }
-
-  pollGetList(): Promise<EventListAnswer> {
-    const t = this.transport;
-    return t.getWith(t.appBaseUrl + 'pollGetList', [['uid', AppUtil.uid]]).then(decodeEventList);
-  }
-
-  private listRequest(): Promise<unknown> {
-    const t = this.transport;
-    return t.getWith(t.appBaseUrl + 'calendarGetList', [['uid', AppUtil.uid]]);
-  }
-
-  private groupsRequest(): Promise<unknown> {
-    const t = this.transport;
-    return t.get(t.appBaseUrl + 'calendarGetGroups');
-  }
-
-  private formsRequest(cid: Id | undefined): Promise<unknown> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'calendarGetForms', { cid, uid: AppUtil.uid });
-  }
-
-  private myFormRequest(cid: Id | undefined): Promise<unknown> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'calendarGetMyForm', { cid, uid: AppUtil.uid });
-  }
 }

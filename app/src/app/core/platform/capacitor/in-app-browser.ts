@@ -6,7 +6,7 @@ import {
   InAppBrowser as InAppBrowserPlugin,
   iOSViewStyle,
 } from '@capacitor/inappbrowser';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
 import { WindowClosing } from '../shared/window-closing';
@@ -80,7 +80,7 @@ class PluginWindow implements InAppBrowserWindow {
     try {
       await this.plugin.close();
     } catch (error) {
-      AppUtil.log('in-app browser: ' + displayText(error));
+      log('in-app browser: ' + displayText(error));
     }
   }
 
@@ -100,7 +100,7 @@ class PluginWindow implements InAppBrowserWindow {
       try {
         handler(event);
       } catch (error) {
-        AppUtil.log('in-app browser: ' + displayText(error));
+        log('in-app browser: ' + displayText(error));
       }
     }
   }
@@ -115,7 +115,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<InAppBrowserWindow> {
     const address = checkOutsideAddress(url, SCHEMES.web);
     if (!address.ok) {
-      AppUtil.log('in-app browser: not opened, ' + address.reason);
+      log('in-app browser: not opened, ' + address.reason);
       return CLOSED_WINDOW;
     }
     // The plugin keeps one window; opening another replaces it, so the old one reports no more.
@@ -128,7 +128,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
       window.markOpened();
       return window;
     } catch (error) {
-      AppUtil.log('in-app browser: ' + displayText(error));
+      log('in-app browser: ' + displayText(error));
       window.detach();
       return CLOSED_WINDOW;
     }

@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 
 /**
  * The close handlers of one in-app window: each runs once, when the window goes, and a handler
