@@ -1,6 +1,7 @@
 import { asRecord } from '../protocol/decode';
 import { decodeAdminData, decodeMemberData } from '../protocol/members';
 import { decodeStoredMarkers } from '../protocol/read-marks';
+import type { StoredReminders } from '../protocol/stored-reminders';
 import type {
   ActivityItem,
   AdminData,
@@ -25,6 +26,8 @@ export interface StoreValues {
   POLL2_ITEM: EventItem;
   ACTIVITY_ITEM: ActivityItem;
   SPONSOR_ITEM: SponsorItem;
+  /** The member's event reminders that are switched on. */
+  EVENT_REMINDERS: StoredReminders;
   /** The member's last answers, shown when a request fails (removed at sign-out). */
   OFFLINE_EVENT_GROUPS: KeptAnswer;
   OFFLINE_EVENT_LIST: KeptAnswer;
@@ -45,6 +48,7 @@ export const CALENDAR_ITEM = 'CALENDAR_ITEM' satisfies StoreKey;
 export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
+export const EVENT_REMINDERS = 'EVENT_REMINDERS' satisfies StoreKey;
 
 /** The keys of the offline copies: one answer each, or one answer per event. */
 export type OfflineListKey = 'OFFLINE_EVENT_GROUPS' | 'OFFLINE_EVENT_LIST' | 'OFFLINE_NEWS_CATS' | 'OFFLINE_NEWS_LIST';
@@ -79,6 +83,7 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   POLL2_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
   ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
   SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
+  EVENT_REMINDERS: async (value) => (await import('../protocol/stored-reminders')).decodeStoredReminders(value),
   OFFLINE_EVENT_GROUPS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
   OFFLINE_EVENT_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
   OFFLINE_NEWS_CATS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),

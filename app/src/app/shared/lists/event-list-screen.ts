@@ -5,6 +5,7 @@ import { EventsApi } from '../../core/operations/events';
 import { MarksApi } from '../../core/operations/marks';
 import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
+import { EventReminders } from '../../core/reminders/event-reminders';
 import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
 import { offlineNoteOf } from '../../core/util/offline-note';
@@ -30,6 +31,7 @@ export abstract class EventListScreen {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly reminders = inject(EventReminders);
 
   /** Read once: the member's number when the screen was created. */
   readonly uid: MemberNumber | undefined = AppUtil.uid;
@@ -37,7 +39,15 @@ export abstract class EventListScreen {
 
   protected readonly list = new EventList<EventItem>(async () => {
     const shown = await this.events.calendarGetListOrCopy();
-    return shown.answer.status === 'ok' ? { items: shown.answer.items, offlineAt: shown.offlineAt } : undefined;
+    const answer = shown.answer;
+    if (answer.status !== 'ok') {
+      return undefined;
+    }
+    // An event that moved gets its reminders at the new time; a kept copy tells nothing new.
+    if (shown.offlineAt === undefined) {
+      void this.reminders.refresh(answer.items);
+    }
+    return { items: answer.items, offlineAt: shown.offlineAt };
   });
   readonly items = this.list.items;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
