@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
+import { noteAnswerArrived } from './answer-arrivals';
 import { AppUtil, displayText } from './app-util';
 import { FAILED_ANSWER } from './failed-answer';
 import { field } from './protocol/decode';
@@ -15,6 +16,14 @@ const HOOK_DELAY_MS = 1000;
 const SECRET_PARAMS = ['userPW', 'RegPWD', 'oldPWD', 'newPWD'];
 
 export type Params = Record<string, unknown>;
+
+/**
+ * `quiet`: the caller shows a failure its own way (the door keeps the scan and says so over the
+ * camera), so the failure alert is only logged for this one request.
+ */
+export interface RequestOptions {
+  quiet?: boolean;
+}
 
 /** A value as it goes into a query text or a check value: numbers as decimal text, absent as empty. */
 export function valueText(value: unknown): string {
@@ -108,8 +117,8 @@ export class AppService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
 
-  post(url: string, params: Params = {}): Promise<unknown> {
-    return this.send(url, () =>
+  post(url: string, params: Params = {}, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(url, options, () =>
       this.http.post(url, jsonBody(params), {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         observe: 'response',
@@ -118,13 +127,13 @@ export class AppService {
     );
   }
 
-  get(url: string): Promise<unknown> {
-    return this.send(url, () => this.http.get(url, { observe: 'response', responseType: 'text' }));
+  get(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(url, options, () => this.http.get(url, { observe: 'response', responseType: 'text' }));
   }
 
   /** A GET with its parameters in the query text, in the order given. */
-  getWith(url: string, pairs: [string, unknown][]): Promise<unknown> {
-    return this.get(url + '?' + queryPairs(pairs));
+  getWith(url: string, pairs: [string, unknown][], options: RequestOptions = {}): Promise<unknown> {
+    return this.get(url + '?' + queryPairs(pairs), options);
   }
 
   /** The address of a list operation, by the debug switch. */
@@ -141,14 +150,22 @@ export class AppService {
     };
   }
 
-  private async send(url: string, request: () => Observable<HttpResponse<string>>): Promise<unknown> {
+  private async send(
+    url: string,
+    options: RequestOptions,
+    request: () => Observable<HttpResponse<string>>,
+  ): Promise<unknown> {
     let answer: unknown;
     try {
       const response = await firstValueFrom(request());
       answer = parseBody(url, response);
     } catch (error) {
+      if (options.quiet) {
+        return FAILED_ANSWER;
+      }
       return this.handleError<unknown>(FAILED_ANSWER)(error);
     }
+    noteAnswerArrived();
     // Started before the caller gets the answer, so the caller's own handling always runs first.
     setTimeout(() => this.responseHook(answer), HOOK_DELAY_MS);
     return answer;

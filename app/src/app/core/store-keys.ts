@@ -10,6 +10,7 @@ import type {
   ReadMarkers,
   SponsorItem,
 } from './protocol/models';
+import type { DoorLog, KeptScan } from './door/door-queue';
 
 /** Every key of the local store and the type of what it holds. */
 export interface StoreValues {
@@ -24,6 +25,10 @@ export interface StoreValues {
   POLL2_ITEM: EventItem;
   ACTIVITY_ITEM: ActivityItem;
   SPONSOR_ITEM: SponsorItem;
+  /** The door's scans and typed codes kept while the server could not be reached, oldest first. */
+  DOOR_QUEUE: KeptScan[];
+  /** This phone's check-ins today and its latest results at the door. */
+  DOOR_LOG: DoorLog;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -36,6 +41,8 @@ export const CALENDAR_ITEM = 'CALENDAR_ITEM' satisfies StoreKey;
 export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
+export const DOOR_QUEUE = 'DOOR_QUEUE' satisfies StoreKey;
+export const DOOR_LOG = 'DOOR_LOG' satisfies StoreKey;
 
 export type StoreDecoder<K extends StoreKey> = (
   value: unknown,
@@ -58,4 +65,6 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   POLL2_ITEM: async (value) => (await import('./protocol/events')).decodeStoredEvent(value),
   ACTIVITY_ITEM: async (value) => (await import('./protocol/publications')).decodeStoredActivity(value),
   SPONSOR_ITEM: async (value) => (await import('./protocol/sponsors')).decodeStoredSponsor(value),
+  DOOR_QUEUE: async (value) => (await import('./door/door-queue')).decodeKeptScans(value),
+  DOOR_LOG: async (value) => (await import('./door/door-queue')).decodeDoorLog(value),
 };

@@ -5,6 +5,7 @@ import { WebAttachmentFiles } from './attachment-files';
 import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
 import { WebInAppBrowser } from './in-app-browser';
+import { SilentOutcomeSignals } from './outcome-signals';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
 import { WebShareSheet } from './share-sheet';
@@ -20,6 +21,7 @@ export function createWebPlatform(injector: Injector): PlatformSet {
     inAppBrowser: new WebInAppBrowser(),
     files: new WebAttachmentFiles(),
     scanner: new WebBarcodeScanner(),
+    signals: new SilentOutcomeSignals(),
     push: new WebPushMessaging(),
     shareSheet: new WebShareSheet(),
     photoViewer: new OverlayPhotoViewer(injector),
