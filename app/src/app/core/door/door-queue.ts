@@ -44,11 +44,13 @@ export function isOpen(entry: KeptScan): boolean {
 
 /** What replay does next with a kept pass once the server answered the look-up. */
 export type AfterLookup =
-  | { step: 'offline' }
-  | { step: 'checkin'; info: ScannedSignUp }
-  | { step: 'closed'; entry: KeptScan };
+  { step: 'offline' } | { step: 'checkin'; info: ScannedSignUp } | { step: 'closed'; entry: KeptScan };
 
-function closed(entry: KeptScan, state: 'recorded' | 'refused', msg: string | undefined): { step: 'closed'; entry: KeptScan } {
+function closed(
+  entry: KeptScan,
+  state: 'recorded' | 'refused',
+  msg: string | undefined,
+): { step: 'closed'; entry: KeptScan } {
   return { step: 'closed', entry: { ...entry, state, msg: msg ?? '' } };
 }
 
@@ -204,7 +206,11 @@ export function decodeDoorLog(value: unknown): DoorLog | undefined {
     day: text(record, 'day'),
     count: typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0,
     recent: asRecords(field(record, 'recent'))
-      .map((result) => ({ time: text(result, 'time'), outcome: field(result, 'outcome') as DoorOutcome, msg: text(result, 'msg') }))
+      .map((result) => ({
+        time: text(result, 'time'),
+        outcome: field(result, 'outcome') as DoorOutcome,
+        msg: text(result, 'msg'),
+      }))
       .filter((result) => OUTCOMES.includes(result.outcome))
       .slice(0, RECENT_SHOWN),
   };

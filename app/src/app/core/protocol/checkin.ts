@@ -60,10 +60,12 @@ export class CheckinApi {
     options?: RequestOptions,
   ): Promise<DoorAnswer<ApiEnvelope>> {
     return this.transport
-      .getWith(AppService.baseUrl + '/json/checkIn.php', [
-        ['FormID', formId],
-        ['Md5Chk', md5(valueText(formId) + valueText(uid))],
-        ['actUser', actUser],
+      .getWith(
+        AppService.baseUrl + '/json/checkIn.php',
+        [
+          ['FormID', formId],
+          ['Md5Chk', md5(valueText(formId) + valueText(uid))],
+          ['actUser', actUser],
         ],
         options,
       )
@@ -80,10 +82,12 @@ export class CheckinApi {
     AppUtil.log('date=' + date);
     AppUtil.log('code=' + formIdCode);
     return this.transport
-      .getWith(AppService.baseUrl + '/json/checkIn.php', [
-        ['FormIDcode', formIdCode],
-        ['Md5Chk', md5(formIdCode + date)],
-        ['actUser', actUser],
+      .getWith(
+        AppService.baseUrl + '/json/checkIn.php',
+        [
+          ['FormIDcode', formIdCode],
+          ['Md5Chk', md5(formIdCode + date)],
+          ['actUser', actUser],
         ],
         options,
       )

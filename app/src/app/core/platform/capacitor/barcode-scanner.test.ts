@@ -30,7 +30,14 @@ function scannerApi(options: { permission?: string; afterRequest?: string; start
 
 function listener() {
   const seen = { codes: [] as string[], ended: [] as string[] };
-  return { seen, listener: { code: (t: string) => seen.codes.push(t), notice: () => undefined, ended: (r: string) => seen.ended.push(r) } };
+  return {
+    seen,
+    listener: {
+      code: (t: string) => seen.codes.push(t),
+      notice: () => undefined,
+      ended: (r: string) => seen.ended.push(r),
+    },
+  };
 }
 
 describe('MlkitBarcodeScanner', () => {
@@ -55,16 +62,19 @@ describe('MlkitBarcodeScanner', () => {
     { permission: 'prompt', afterRequest: 'granted', starts: true },
     { permission: 'prompt', afterRequest: 'denied', starts: false },
     { permission: 'denied', afterRequest: 'denied', starts: false },
-  ])('camera permission $permission, then $afterRequest: starts $starts', async ({ permission, afterRequest, starts }) => {
-    const { api, calls } = scannerApi({ permission, afterRequest });
-    const started = new MlkitBarcodeScanner(api).start({ flash: 'off' }, listener().listener);
-    if (starts) {
-      await expect(started).resolves.toBeDefined();
-    } else {
-      await expect(started).rejects.toThrow('camera not allowed');
-      expect(calls.some((c) => c.startsWith('start'))).toBe(false);
-    }
-  });
+  ])(
+    'camera permission $permission, then $afterRequest: starts $starts',
+    async ({ permission, afterRequest, starts }) => {
+      const { api, calls } = scannerApi({ permission, afterRequest });
+      const started = new MlkitBarcodeScanner(api).start({ flash: 'off' }, listener().listener);
+      if (starts) {
+        await expect(started).resolves.toBeDefined();
+      } else {
+        await expect(started).rejects.toThrow('camera not allowed');
+        expect(calls.some((c) => c.startsWith('start'))).toBe(false);
+      }
+    },
+  );
 
   it('a scan error ends the scanner and is told; a failed start rejects and leaves the page drawn', async () => {
     const { api, emit } = scannerApi();

@@ -124,7 +124,11 @@ describe('the fakes as a screen uses them', () => {
     const { scanner } = provideFakePlatform({ name: 'android' });
     const codes: string[] = [];
     const ended: string[] = [];
-    const listener = { code: (t: string) => codes.push(t), notice: () => undefined, ended: (r: string) => ended.push(r) };
+    const listener = {
+      code: (t: string) => codes.push(t),
+      notice: () => undefined,
+      ended: (r: string) => ended.push(r),
+    };
     const running = await scanner.start({ flash: 'off' }, listener);
     scanner.read('"?FormID=12&Md5Chk=abc"');
     scanner.read('"?FormID=13&Md5Chk=def"');

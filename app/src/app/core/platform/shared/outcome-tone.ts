@@ -19,9 +19,8 @@ export class OutcomeTone {
   private context: AudioContext | undefined;
 
   constructor(
-    private readonly contextClass: AudioContextClass | undefined = (
-      globalThis as { AudioContext?: AudioContextClass }
-    ).AudioContext,
+    private readonly contextClass: AudioContextClass | undefined = (globalThis as { AudioContext?: AudioContextClass })
+      .AudioContext,
   ) {}
 
   play(outcome: DoorOutcome): void {
