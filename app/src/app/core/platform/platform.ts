@@ -139,6 +139,8 @@ export interface RunningScanner {
 export interface BarcodeScanner {
   /** Starts with the flash off; rejects when the camera cannot be had at all. */
   start(options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner>;
+  /** Fetches ahead what reading needs, where it is not on the phone already, so that it reads with the network gone. */
+  prepare?(): void;
 }
 
 /** How an outcome at the door reads: recorded, refused, or kept for later / not readable. */

@@ -102,6 +102,7 @@ export class AdminHomePage implements OnDestroy {
   constructor() {
     void this.storage.read(ADMIN_DATA).then((stored) => this.actUser.set(stored?.actUser ?? ''));
     this.desk.activate();
+    this.scanner.prepare?.();
   }
 
   ngOnDestroy(): void {

@@ -38,6 +38,13 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
     return this.reader;
   }
 
+  /** The decoder and its worker, fetched while the network is there: a door loses it often. */
+  prepare(): void {
+    void this.qrReader()
+      .then((reader) => reader.prepare())
+      .catch((error: unknown) => log('scanner: ' + displayText(error)));
+  }
+
   async start(_options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner> {
     addPhoneStyles(SCANNER_STYLES);
     const camera = element('div', 'sim-camera');
@@ -62,7 +69,6 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
       stream?.getTracks().forEach((track) => track.stop());
       camera.remove();
       showCameraBehindPage(false);
-      void this.reader?.then((reader) => reader.close());
     };
 
     picture.addEventListener('change', () => {
