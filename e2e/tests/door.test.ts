@@ -51,14 +51,14 @@ test.describe('the door', () => {
   }) => {
     test.setTimeout(90_000);
     const [signUp] = await openSignUps(server.url, 1);
-    const phone = await CameraPhone.open(server.url, passText(signUp!.sid, signUp!.uid));
+    const phone = await CameraPhone.open(server.url, passText(signUp.sid, signUp.uid));
     try {
       const staff = await waitingStaff(phone);
       const sent = doorRequests(staff);
       await staffScreen.scan(staff).tap();
       const question = dialogs.alert(staff).filter({ hasText: '執行報到？' });
-      await expect(question).toContainText(`會員名稱:${signUp!.userName}`);
-      await expect(question).toContainText(signUp!.title);
+      await expect(question).toContainText(`會員名稱:${signUp.userName}`);
+      await expect(question).toContainText(signUp.title);
       // The camera runs behind the question, its controls drawn over it.
       await expect(staffScreen.scanner(staff)).toBeVisible();
       await expect(staff.locator('html')).toHaveClass(/scanner-active/);
@@ -68,8 +68,8 @@ test.describe('the door', () => {
       await question.getByRole('button', { name: '確定' }).tap();
       const done = staffScreen.banner(staff, '報到成功');
       await expect(done).toBeVisible();
-      await expect(done).toContainText(signUp!.userName);
-      await expect(done).toContainText(signUp!.title);
+      await expect(done).toContainText(signUp.userName);
+      await expect(done).toContainText(signUp.title);
       await expect(done).toHaveClass(/door-recorded/);
       await expect(staffScreen.scanner(staff)).toBeVisible();
       await shot(staff, 'door-02-recorded-over-the-camera');
@@ -84,9 +84,9 @@ test.describe('the door', () => {
       await staffScreen.endScan(staff).tap();
       await expect(staffScreen.scanner(staff)).toHaveCount(0);
       await expect(staffScreen.tally(staff)).toHaveText('本機今日已報到 1 人');
-      await expect(staffScreen.recent(staff).first()).toContainText(signUp!.userName);
+      await expect(staffScreen.recent(staff).first()).toContainText(signUp.userName);
       expect(sent.lookups).toHaveLength(1);
-      expect((await lookUp(server.url, signUp!.sid)).status).toBe('already');
+      expect((await lookUp(server.url, signUp.sid)).status).toBe('already');
       await expectNoAxeViolations(staff, 'the staff screen with its tally');
     } finally {
       await phone.close();
@@ -150,7 +150,7 @@ test.describe('the door', () => {
   }) => {
     test.setTimeout(120_000);
     const [signUp] = await openSignUps(server.url, 1);
-    const phone = await CameraPhone.open(server.url, passText(signUp!.sid, signUp!.uid));
+    const phone = await CameraPhone.open(server.url, passText(signUp.sid, signUp.uid));
     try {
       const staff = await waitingStaff(phone);
       // The server cannot be reached for look-ups; the app's own files still load.
@@ -165,14 +165,14 @@ test.describe('the door', () => {
       await staff.reload();
       await signInAsStaff(staff);
       await expect(staffScreen.kept(staff)).toHaveCount(1);
-      await expect(staffScreen.kept(staff).first()).toContainText(`報名編號 ${signUp!.sid}`);
+      await expect(staffScreen.kept(staff).first()).toContainText(`報名編號 ${signUp.sid}`);
       await expect(staffScreen.kept(staff).first()).toContainText('等待送出');
       const sent = doorRequests(staff);
       await staff.unroute('**/getCheckinInfo', unreachable);
       await expect(staffScreen.kept(staff).first()).toContainText('已報到', { timeout: 25_000 });
       expect(sent.lookups).toHaveLength(1);
       expect(sent.checkins).toHaveLength(1);
-      expect((await lookUp(server.url, signUp!.sid)).status).toBe('already');
+      expect((await lookUp(server.url, signUp.sid)).status).toBe('already');
     } finally {
       await phone.close();
     }
@@ -210,7 +210,7 @@ test.describe('the door', () => {
       await expect(staffScreen.kept(staff).first()).toContainText('未報到', { timeout: 25_000 });
       await expect(staffScreen.kept(staff).first()).toContainText('查無此報到代碼');
       expect(sent.checkins.length - before).toBe(1);
-      expect(new URL(sent.checkins.at(-1)!).searchParams.get('FormIDcode')).toBe('ZZ99ZZ');
+      expect(new URL(sent.checkins.at(-1) ?? '').searchParams.get('FormIDcode')).toBe('ZZ99ZZ');
       await shot(staff, 'door-05-typed-code-refused-after-replay');
       await expectNoAxeViolations(staff, 'the staff screen with a refused kept code');
     } finally {
