@@ -122,6 +122,7 @@ test.describe('the door', () => {
       await expect(dialogs.alert(staff)).toHaveCount(0);
       await expect(staffScreen.scanner(staff)).toBeVisible();
       await shot(staff, 'door-03-kept-while-offline');
+      await expectNoAxeViolations(staff, 'the scanner over the camera');
       await staffScreen.endScan(staff).tap();
       await expect(staffScreen.kept(staff)).toHaveCount(1);
       await expect(staffScreen.kept(staff).first()).toContainText('等待送出');

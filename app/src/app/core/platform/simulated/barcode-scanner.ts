@@ -96,8 +96,8 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
         }
         stream = started;
         let reading = false;
-        timer = setInterval(() => {
-          if (reading || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+        const readFrame = () => {
+          if (reading || stopped || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
             return;
           }
           reading = true;
@@ -109,7 +109,10 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
               }
             })
             .finally(() => (reading = false));
-        }, FRAME_INTERVAL_MS);
+        };
+        // The first frame at once, not one interval later.
+        readFrame();
+        timer = setInterval(readFrame, FRAME_INTERVAL_MS);
       })
       .catch((error: unknown) => {
         log('scanner: ' + displayText(error));
