@@ -1,9 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { watchAnswers } from '../answer-arrivals';
-import { AppUtil } from '../app-util';
-import { CheckinApi } from '../protocol/checkin';
-import { StorageService } from '../storage-service';
-import { DOOR_LOG, DOOR_QUEUE } from '../store-keys';
+import { CheckinApi } from '../operations/checkin';
+import { StorageService } from '../store/storage-service';
+import { DOOR_LOG, DOOR_QUEUE } from '../store/store-keys';
+import { watchAnswers } from '../transport/answer-arrivals';
+import { todayText } from '../util/month-labels';
+import { queryObject } from '../util/query-text';
 import {
   type DoorLog,
   type DoorResult,
@@ -37,12 +38,12 @@ export class DoorDesk {
   private readonly storage = inject(StorageService);
 
   readonly queue = signal<KeptScan[]>([]);
-  readonly log = signal<DoorLog>(emptyLog(AppUtil.getToday()));
+  readonly log = signal<DoorLog>(emptyLog(todayText()));
   /** Scans and codes still to be sent. */
   readonly waiting = computed(() => this.queue().filter(isOpen).length);
   /** Check-ins recorded from this phone today. */
-  readonly today = computed(() => (this.log().day === AppUtil.getToday() ? this.log().count : 0));
-  readonly recent = computed(() => (this.log().day === AppUtil.getToday() ? this.log().recent : []));
+  readonly today = computed(() => (this.log().day === todayText() ? this.log().count : 0));
+  readonly recent = computed(() => (this.log().day === todayText() ? this.log().recent : []));
 
   private loaded: Promise<void> | undefined;
   private replaying: Promise<void> | undefined;
@@ -93,7 +94,7 @@ export class DoorDesk {
   /** A result staff saw: counted when recorded, and listed. */
   async record(result: DoorResult): Promise<void> {
     await this.load();
-    this.log.set(addResult(this.log(), result, AppUtil.getToday()));
+    this.log.set(addResult(this.log(), result, todayText()));
     this.storage.write(DOOR_LOG, this.log());
   }
 
@@ -155,7 +156,7 @@ export class DoorDesk {
   }
 
   private sid(entry: KeptScan): string {
-    return AppUtil.getQueryObj(entry.text)['FormID'] ?? '';
+    return queryObject(entry.text)['FormID'] ?? '';
   }
 
   /** Written, and the write done, before the check-in request goes. */

@@ -14,7 +14,7 @@ import {
   noteHandled,
   replace,
 } from './door-queue';
-import type { DoorAnswer } from '../protocol/checkin';
+import type { DoorAnswer } from '../operations/checkin';
 import type { CheckinInfoAnswer } from '../protocol/models';
 
 const PASS = '"?FormID=7&Md5Chk=e94550c93cd70fe748e6982b3439ad3b"';

@@ -1,32 +1,14 @@
-import type { DoorOutcome } from '../platform/platform';
-import type { DoorAnswer } from '../protocol/checkin';
-import { type Record_, asRecord, asRecords, field, optText, text } from '../protocol/decode';
+import type { DoorAnswer } from '../operations/checkin';
+import { type DoorLog, type DoorResult, type KeptScan, RECENT_SHOWN } from '../protocol/door-records';
 import type { ApiEnvelope, CheckinInfo, CheckinInfoAnswer, Id } from '../protocol/models';
+
+export type { DoorLog, DoorOutcome, DoorResult, KeptScan, KeptState } from '../protocol/door-records';
+export { decodeDoorLog, decodeKeptScans, RECENT_SHOWN } from '../protocol/door-records';
 
 /** What staff see when the server could not be reached and the scan or code was kept. */
 export const KEPT_OFFLINE = '已離線記錄，連線後自動送出';
 /** An "ok" answer that names no sign-up cannot be checked in; said instead of asking about nobody. */
 export const UNREADABLE_INFO = '無法辨識此報到資料';
-
-/**
- * A scan or typed code kept on the phone while the server could not be reached.
- * `sending`: its check-in request may have gone (it is marked before the request goes),
- * so it is looked up again before anything else is sent for it.
- */
-export type KeptState = 'waiting' | 'sending' | 'recorded' | 'refused';
-
-export interface KeptScan {
-  id: string;
-  /** A scanned pass (`text` is the scanned text) or a typed code (`text` is the code as typed). */
-  kind: 'pass' | 'code';
-  text: string;
-  /** When it was kept, as an ISO time. */
-  time: string;
-  actUser: string;
-  state: KeptState;
-  /** The server's message once it is closed. */
-  msg?: string;
-}
 
 /** A sign-up that the server named, ready for doCheckin. */
 export interface ScannedSignUp extends CheckinInfo {
@@ -110,23 +92,6 @@ function prune(queue: KeptScan[]): KeptScan[] {
   return queue.filter((entry) => !dropped.has(entry.id));
 }
 
-/** One result as the staff screen lists it. */
-export interface DoorResult {
-  time: string;
-  outcome: DoorOutcome;
-  msg: string;
-}
-
-/** This phone's day at the door: check-ins recorded today, and the latest results. */
-export interface DoorLog {
-  /** The local date (YYYY-MM-DD) the count belongs to. */
-  day: string;
-  count: number;
-  recent: DoorResult[];
-}
-
-export const RECENT_SHOWN = 10;
-
 export function emptyLog(day: string): DoorLog {
   return { day, count: 0, recent: [] };
 }
@@ -160,58 +125,4 @@ export function noteHandled(handled: Map<string, number>, code: string, now: num
     }
   }
   handled.set(code, now);
-}
-
-// ---- what the store holds; anything else reads as absent ----
-
-const STATES: readonly KeptState[] = ['waiting', 'sending', 'recorded', 'refused'];
-const OUTCOMES: readonly DoorOutcome[] = ['recorded', 'refused', 'notice'];
-
-function decodeKept(record: Record_): KeptScan | undefined {
-  const kind = field(record, 'kind');
-  const state = field(record, 'state');
-  const id = optText(record, 'id');
-  const scanned = optText(record, 'text');
-  if ((kind !== 'pass' && kind !== 'code') || !STATES.includes(state as KeptState) || !id || scanned === undefined) {
-    return undefined;
-  }
-  const msg = optText(record, 'msg');
-  return {
-    id,
-    kind,
-    text: scanned,
-    time: text(record, 'time'),
-    actUser: text(record, 'actUser'),
-    state: state as KeptState,
-    ...(msg === undefined ? {} : { msg }),
-  };
-}
-
-export function decodeKeptScans(value: unknown): KeptScan[] | undefined {
-  if (!Array.isArray(value)) {
-    return undefined;
-  }
-  return asRecords(value)
-    .map(decodeKept)
-    .filter((entry): entry is KeptScan => entry !== undefined);
-}
-
-export function decodeDoorLog(value: unknown): DoorLog | undefined {
-  const record = asRecord(value);
-  if (!record) {
-    return undefined;
-  }
-  const count = field(record, 'count');
-  return {
-    day: text(record, 'day'),
-    count: typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 0,
-    recent: asRecords(field(record, 'recent'))
-      .map((result) => ({
-        time: text(result, 'time'),
-        outcome: field(result, 'outcome') as DoorOutcome,
-        msg: text(result, 'msg'),
-      }))
-      .filter((result) => OUTCOMES.includes(result.outcome))
-      .slice(0, RECENT_SHOWN),
-  };
 }

@@ -12,6 +12,8 @@ import {
   KeyValueStore,
   OUTCOME_SIGNALS,
   OutcomeSignals,
+  LOCAL_REMINDERS,
+  LocalReminders,
   PHOTO_VIEWER,
   PUSH_MESSAGING,
   PhotoViewer,
@@ -35,6 +37,7 @@ export interface PlatformSet {
   signals: OutcomeSignals;
   push: PushMessaging;
   shareSheet: ShareSheet;
+  reminders: LocalReminders;
   photoViewer: PhotoViewer;
   videoPlayer: VideoPlayer;
 }
@@ -54,6 +57,7 @@ export function platformTokenProviders(): Provider[] {
     { provide: OUTCOME_SIGNALS, useFactory: () => inject(PLATFORM_SET).signals },
     { provide: PUSH_MESSAGING, useFactory: () => inject(PLATFORM_SET).push },
     { provide: SHARE_SHEET, useFactory: () => inject(PLATFORM_SET).shareSheet },
+    { provide: LOCAL_REMINDERS, useFactory: () => inject(PLATFORM_SET).reminders },
     { provide: PHOTO_VIEWER, useFactory: () => inject(PLATFORM_SET).photoViewer },
     { provide: VIDEO_PLAYER, useFactory: () => inject(PLATFORM_SET).videoPlayer },
   ];

@@ -3,11 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil, type Dialogs, diagnosticLog } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { CheckinApi, decodeCheckinInfoAnswer } from '../../core/protocol/checkin';
-import { FAILED_ANSWER } from '../../core/failed-answer';
+import { decodeCheckinInfoAnswer } from '../../core/protocol/checkin';
+import { CheckinApi } from '../../core/operations/checkin';
+import { FAILED_ANSWER } from '../../core/transport/failed-answer';
 import { decodeEnvelope } from '../../core/protocol/decode';
 import type { ApiEnvelope, Id } from '../../core/protocol/models';
-import { ADMIN_DATA, DOOR_QUEUE } from '../../core/store-keys';
+import { ADMIN_DATA, DOOR_QUEUE } from '../../core/store/store-keys';
 import {
   AdminHomePage,
   EMPTY_CODE,

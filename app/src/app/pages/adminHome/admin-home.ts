@@ -12,11 +12,11 @@ import {
   usable,
 } from '../../core/door/door-queue';
 import { BARCODE_SCANNER, type DoorOutcome, OUTCOME_SIGNALS, type RunningScanner } from '../../core/platform/platform';
-import { CheckinApi } from '../../core/protocol/checkin';
+import { CheckinApi } from '../../core/operations/checkin';
 import type { ApiEnvelope, CheckinInfo } from '../../core/protocol/models';
-import { Session } from '../../core/session';
-import { StorageService } from '../../core/storage-service';
-import { ADMIN_DATA } from '../../core/store-keys';
+import { Session } from '../../core/session/session';
+import { StorageService } from '../../core/store/storage-service';
+import { ADMIN_DATA } from '../../core/store/store-keys';
 import { BANNERS_SHOWN, BANNER_MS, type DoorBanner, OUTCOME_LABELS } from './door-banner';
 
 export { KEPT_OFFLINE, UNREADABLE_INFO } from '../../core/door/door-queue';

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CALENDAR_ITEM } from '../../core/store-keys';
+import { CALENDAR_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PassComponent } from '../../widgets/pass/pass';
 import { loadQrGenerator } from '../../widgets/pass/qr-drawer';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
-import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
-import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
-import { EventDetails } from './event-details';
-import { eventBlock } from './sign-up';
+import { EventDetails } from '../../shared/event-details/event-details';
+import { EventSummaryComponent } from '../../shared/event-details/event-summary';
+import { eventBlock } from '../../shared/event-details/sign-up';
+import { EventPocketComponent } from './pocket/event-pocket';
 
 export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
 
@@ -25,15 +25,15 @@ export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
   imports: [
     IonContent,
     HeaderComponent,
-    SlideStripComponent,
-    RichTextComponent,
+    EventSummaryComponent,
     SelectComponent,
     PdfComponent,
     PassComponent,
+    EventPocketComponent,
   ],
   providers: [LinkTakeover],
   templateUrl: './calendar-details.html',
-  styleUrl: './event-details.scss',
+  styleUrl: '../../shared/event-details/event-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarDetailsPage extends EventDetails {

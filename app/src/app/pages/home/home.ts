@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   computed,
   inject,
@@ -14,16 +15,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
-import { MarksApi } from '../../core/protocol/marks';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { MarksApi } from '../../core/operations/marks';
 import type { BannerItem } from '../../core/protocol/models';
-import { PromotionApi } from '../../core/protocol/promotion';
+import { PromotionApi } from '../../core/operations/promotion';
 import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
-import { settings } from '../../core/settings';
+import { settings } from '../../core/settings/settings';
 import { HeaderComponent } from '../../widgets/header/header';
 import { BannerDetails } from '../../widgets/banner/banner-details';
 import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/banner-target';
-import { BackKeyGuard } from '../../core/back-key-guard';
+import { BackKeyGuard } from '../../core/shell/back-key-guard';
 import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText } from './unread-badges';
 
@@ -123,6 +124,14 @@ export class HomePage implements OnDestroy {
       .then(() => push.start())
       .catch((error: unknown) => AppUtil.log(error));
     void this.marks.getRead();
+    if (AppUtil.isMember()) {
+      // Fetched apart from home's own code: a tapped reminder opens its event, and a browser,
+      // which forgets its timers with the page, gets the member's reminders back.
+      const injector = inject(Injector);
+      void import('../../core/reminders/event-reminders')
+        .then(({ EventReminders }) => injector.get(EventReminders).start())
+        .catch((error: unknown) => AppUtil.log(error));
+    }
   }
 
   ionViewWillEnter(): void {

@@ -6,6 +6,7 @@ import { MlkitBarcodeScanner } from './barcode-scanner';
 import { CapacitorDevice } from './device';
 import { CapacitorOutcomeSignals } from './outcome-signals';
 import { CapacitorInAppBrowser } from './in-app-browser';
+import { CapacitorLocalReminders } from './local-reminders';
 import { PreferencesKeyValueStore } from './key-value-store';
 import { startPhoneShell } from './phone-shell';
 import { CapacitorPushMessaging } from './push-messaging';
@@ -26,6 +27,7 @@ export function createCapacitorPlatform(injector: Injector): PlatformSet {
     signals: new CapacitorOutcomeSignals(),
     push: new CapacitorPushMessaging(),
     shareSheet: new CapacitorShareSheet(),
+    reminders: new CapacitorLocalReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };

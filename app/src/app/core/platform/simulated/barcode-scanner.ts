@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { BarcodeScanner, RunningScanner, ScanListener } from '../platform';
 import { showCameraBehindPage } from '../shared/scanner-active';
 import { addPhoneStyles, element } from './phone-layer';

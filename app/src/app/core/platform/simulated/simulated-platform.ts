@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 import { PlatformSet } from '../platform-set';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewers';
@@ -8,6 +8,7 @@ import { SimulatedBarcodeScanner } from './barcode-scanner';
 import { SimulatedDevice } from './device';
 import { SimulatedInAppBrowser } from './in-app-browser';
 import { SimulatedOutcomeSignals } from './outcome-signals';
+import { SimulatedLocalReminders } from './local-reminders';
 import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
 import { SimulatedShareSheet } from './share-sheet';
@@ -34,6 +35,7 @@ export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'andro
     signals: new SimulatedOutcomeSignals(),
     push: new SimulatedPushMessaging(settings.baseUrl, store),
     shareSheet: new SimulatedShareSheet(),
+    reminders: new SimulatedLocalReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };

@@ -6,6 +6,7 @@ import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
 import { WebInAppBrowser } from './in-app-browser';
 import { SilentOutcomeSignals } from './outcome-signals';
+import { BrowserReminders } from '../shared/browser-reminders';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
 import { WebShareSheet } from './share-sheet';
@@ -24,6 +25,7 @@ export function createWebPlatform(injector: Injector): PlatformSet {
     signals: new SilentOutcomeSignals(),
     push: new WebPushMessaging(),
     shareSheet: new WebShareSheet(),
+    reminders: new BrowserReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };
