@@ -12,6 +12,7 @@ import type {
   SponsorItem,
 } from '../protocol/models';
 import type { DoorLog, KeptScan } from '../protocol/door-records';
+import type { KeptAnswer, KeptAnswers } from './kept-answers';
 
 /** Every key of the local store and the type of what it holds. */
 export interface StoreValues {
@@ -32,6 +33,14 @@ export interface StoreValues {
   DOOR_QUEUE: KeptScan[];
   /** This phone's check-ins today and its latest results at the door. */
   DOOR_LOG: DoorLog;
+  /** The member's last answers, shown when a request fails (removed at sign-out). */
+  OFFLINE_EVENT_GROUPS: KeptAnswer;
+  OFFLINE_EVENT_LIST: KeptAnswer;
+  OFFLINE_NEWS_CATS: KeptAnswer;
+  OFFLINE_NEWS_LIST: KeptAnswer;
+  /** By event `id`: the forms and the member's own sign-up of each event whose details were seen. */
+  OFFLINE_EVENT_FORMS: KeptAnswers;
+  OFFLINE_EVENT_MY_FORMS: KeptAnswers;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -47,6 +56,18 @@ export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
 export const EVENT_REMINDERS = 'EVENT_REMINDERS' satisfies StoreKey;
 export const DOOR_QUEUE = 'DOOR_QUEUE' satisfies StoreKey;
 export const DOOR_LOG = 'DOOR_LOG' satisfies StoreKey;
+
+/** The keys of the offline copies: one answer each, or one answer per event. */
+export type OfflineListKey = 'OFFLINE_EVENT_GROUPS' | 'OFFLINE_EVENT_LIST' | 'OFFLINE_NEWS_CATS' | 'OFFLINE_NEWS_LIST';
+export type OfflineEntryKey = 'OFFLINE_EVENT_FORMS' | 'OFFLINE_EVENT_MY_FORMS';
+export const OFFLINE_KEYS: readonly (OfflineListKey | OfflineEntryKey)[] = [
+  'OFFLINE_EVENT_GROUPS',
+  'OFFLINE_EVENT_LIST',
+  'OFFLINE_NEWS_CATS',
+  'OFFLINE_NEWS_LIST',
+  'OFFLINE_EVENT_FORMS',
+  'OFFLINE_EVENT_MY_FORMS',
+];
 
 export type StoreDecoder<K extends StoreKey> = (
   value: unknown,
@@ -72,4 +93,10 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   EVENT_REMINDERS: async (value) => (await import('../protocol/stored-reminders')).decodeStoredReminders(value),
   DOOR_QUEUE: async (value) => (await import('../protocol/door-records')).decodeKeptScans(value),
   DOOR_LOG: async (value) => (await import('../protocol/door-records')).decodeDoorLog(value),
+  OFFLINE_EVENT_GROUPS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_EVENT_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_NEWS_CATS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_NEWS_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_EVENT_FORMS: async (value) => (await import('./kept-answers')).decodeKeptAnswers(value),
+  OFFLINE_EVENT_MY_FORMS: async (value) => (await import('./kept-answers')).decodeKeptAnswers(value),
 };

@@ -20,7 +20,7 @@ export type Params = Record<string, unknown>;
 
 /**
  * `quiet`: the caller shows a failure its own way (the door keeps the scan and says so over the
- * camera), so the failure alert is only logged for this one request.
+ * camera), so this one request fails without the failure alert.
  */
 export interface RequestOptions {
   quiet?: boolean;
