@@ -86,7 +86,7 @@ const STEPS = [
       'app/src/**/*.{ts,html,scss}',
       'e2e/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
-      'tools/**/*.mjs',
+      'tools/**/*.{mjs,ts}',
       'eslint.config.mjs',
     ],
     minutes: 4,
@@ -126,6 +126,21 @@ const STEPS = [
     report: SERVER_JSON,
     count: vitestCounts,
     when: () => exists('server/package.json'),
+  },
+  {
+    name: 'release-rules',
+    title: 'release rules on fixtures (phone)',
+    cwd: '.',
+    command: ['node', '--import', 'tsx', '--test', 'tools/release/checks.test.ts'],
+    minutes: 2,
+    count: nodeTestCounts,
+  },
+  {
+    name: 'release',
+    title: 'release check (native projects, phone bundle)',
+    cwd: '.',
+    command: ['node', '--import', 'tsx', 'tools/release-check.mjs'],
+    minutes: 8,
   },
   {
     name: 'build',
@@ -184,6 +199,16 @@ function vitestCounts({ exitCode, output, report }) {
     failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
   }
   // Tests passed but the run still failed (an unhandled error, a crash): that is a failure too.
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+  }
+  return { passed, failed };
+}
+
+/** Node's test runner: its closing "# pass N" and "# fail N" lines. */
+function nodeTestCounts({ exitCode, output }) {
+  const passed = Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
+  let failed = Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0);
   if (exitCode !== 0 && failed === 0) {
     failed = 1;
   }
