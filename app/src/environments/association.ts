@@ -1,4 +1,4 @@
-import type { Settings } from '../app/core/settings';
+import type { Settings } from '../app/core/settings/settings';
 
 /** The association's settings, the same in every build; each build adds the server's address. */
 export const association: Omit<Settings, 'baseUrl'> = {

@@ -1,4 +1,4 @@
-import type { Settings } from '../app/core/settings';
+import type { Settings } from '../app/core/settings/settings';
 import { association } from './association';
 
 // Set by `npm run build:phone` from SERVER_URL (tools/phone-build.mjs): inside the native shell the

@@ -1,4 +1,4 @@
-import type { Settings } from '../app/core/settings';
+import type { Settings } from '../app/core/settings/settings';
 import { association } from './association';
 
 /** The web build's settings; see docs/architecture.md. The phone build takes environment.phone.ts instead. */

@@ -1,6 +1,6 @@
 import { App, AppPlugin } from '@capacitor/app';
 import { TextZoom, TextZoomPlugin } from '@capacitor/text-zoom';
-import { log } from '../../diagnostic-log';
+import { log } from '../../log/diagnostic-log';
 
 export interface TextSizePlugins {
   textZoom: Pick<TextZoomPlugin, 'getPreferred' | 'set'>;
