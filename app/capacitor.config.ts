@@ -9,8 +9,9 @@ export const APP_ID = 'org.association.member';
 const config: CapacitorConfig = {
   appId: APP_ID,
   appName: '公會會員',
-  // `npm run build:phone` (tools/phone-build.mjs) builds here; the browser build stays in dist/browser.
-  webDir: 'dist/phone/browser',
+  // `npm run build:phone` (tools/phone-build.mjs) builds here, apart from the browser build in dist/,
+  // whose builds empty dist/ each time.
+  webDir: 'www/browser',
   // The shell's pages are its own files: no remote `url`, no cleartext, no navigation away from them.
   // Every outside address goes to the system browser or the in-app window instead.
   server: { allowNavigation: [] },

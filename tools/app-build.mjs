@@ -129,10 +129,8 @@ export async function ensureAppBuild({ log = console.log } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    await buildApp();
-  } catch (error) {
+  buildApp().catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

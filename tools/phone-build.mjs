@@ -1,5 +1,5 @@
 // `SERVER_URL=https://app.example.org npm run build:phone`: the web bundle of the native projects,
-// in Capacitor's web directory (app/dist/phone/browser). It stands only on the Capacitor plugins
+// in Capacitor's web directory (app/www/browser). It stands only on the Capacitor plugins
 // (angular.json's configuration "phone"), asks the server at SERVER_URL, and carries the app's
 // Content-Security-Policy as a meta tag, since no server sends a header to the shell's own files.
 // `npm run build:phone -- --debug` also takes http://10.0.2.2 and http://localhost, for an
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { appPolicy } from '../server/src/static/app-policy.ts';
 import { APP_DIR, buildApp } from './app-build.mjs';
 
-export const PHONE_OUT = join(APP_DIR, 'dist', 'phone');
+export const PHONE_OUT = join(APP_DIR, 'www');
 /** Capacitor's `webDir` (app/capacitor.config.ts). */
 export const PHONE_DIST = join(PHONE_OUT, 'browser');
 
@@ -104,10 +104,8 @@ export async function buildPhone(serverUrl, { debug = false, log = console.log }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    await buildPhone(process.env.SERVER_URL, { debug: process.argv.includes('--debug') });
-  } catch (error) {
+  buildPhone(process.env.SERVER_URL, { debug: process.argv.includes('--debug') }).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

@@ -136,9 +136,9 @@ const STEPS = [
   },
   {
     name: 'release-rules',
-    title: 'release rules on fixtures (phone)',
+    title: 'phone build and release rules on fixtures',
     cwd: '.',
-    command: ['node', '--import', 'tsx', '--test', 'tools/release/checks.test.ts'],
+    command: ['node', '--import', 'tsx', '--test', 'tools/release/checks.test.ts', 'tools/phone-build.test.ts'],
     minutes: 2,
     count: nodeTestCounts,
   },

@@ -5,7 +5,7 @@ import { layoutFaults } from '../support/layout';
 import { shot } from '../support/screenshots';
 import { eventDetails, header, homeScreen, homeTiles, staffScreen } from '../support/selectors';
 import { signInAsMember, signInAsStaff } from '../support/sign-in';
-import type { SimulatedPhone } from '../support/simulated-phone';
+import { phoneScreens, type SimulatedPhone } from '../support/simulated-phone';
 
 // The demo database's event that member01 has signed up for (server/seed): its details show the pass.
 const SIGNED_UP_EVENT = 'CNC 智慧製造實務研習班';
@@ -42,6 +42,8 @@ for (const phone of ['ios', 'android'] as SimulatedPhone[]) {
     test.describe(`${phone}, text at ${zoom * 100}%`, () => {
       test.beforeEach(async ({ page }) => {
         await page.goto(`/?device=${phone}&textZoom=${zoom}`);
+        // The simulated phone is up, and has taken the text size for the tab, once its label shows.
+        await expect(phoneScreens.marker(page)).toBeVisible();
       });
 
       test('every member screen is laid out without cut text or overlapping controls', async ({ page }) => {

@@ -49,7 +49,7 @@ const CONFIG = `import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'org.association.member',
   appName: '公會會員',
-  webDir: 'dist/phone/browser',
+  webDir: 'www/browser',
   // no server url here: the shell's own files
   server: { allowNavigation: [] },
   loggingBehavior: 'debug',
