@@ -5,8 +5,9 @@
 // it, for a placeholder server (the rules do not depend on which server it names).
 //
 //   node --import tsx tools/release-check.mjs
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { APP_DIR, BUILD_INPUTS, newestMtime } from './app-build.mjs';
 import { PHONE_DIST, buildPhone } from './phone-build.mjs';
 import {
@@ -15,6 +16,7 @@ import {
   checkGradle,
   checkInfoPlist,
   checkNetworkSecurity,
+  checkPluginManifests,
   checkPolicy,
   checkStandIns,
 } from './release/checks.mjs';
@@ -51,6 +53,26 @@ function bundleFiles(dir) {
   return files;
 }
 
+/** The Android manifests of the app's plugins, which Gradle merges into the app's. */
+function pluginManifests() {
+  const require = createRequire(join(APP_DIR, 'package.json'));
+  const { dependencies = {} } = JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8'));
+  const manifests = [];
+  for (const name of Object.keys(dependencies)) {
+    let folder;
+    try {
+      folder = dirname(require.resolve(`${name}/package.json`));
+    } catch {
+      continue;
+    }
+    const manifest = join(folder, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(manifest)) {
+      manifests.push({ name, text: readFileSync(manifest, 'utf8') });
+    }
+  }
+  return manifests;
+}
+
 if (!phoneBundleIsCurrent()) {
   console.log('Building the phone bundle for the check ...');
   await buildPhone(process.env.SERVER_URL || PLACEHOLDER_SERVER);
@@ -59,6 +81,10 @@ if (!phoneBundleIsCurrent()) {
 const checks = [
   ['capacitor.config.ts', () => checkCapacitorConfig(read('capacitor.config.ts'))],
   ['AndroidManifest.xml', () => checkAndroidManifest(read('android/app/src/main/AndroidManifest.xml'))],
+  [
+    "the plugins' manifests",
+    () => checkPluginManifests(read('android/app/src/main/AndroidManifest.xml'), pluginManifests()),
+  ],
   [
     'network_security_config.xml',
     () => checkNetworkSecurity(read('android/app/src/main/res/xml/network_security_config.xml')),

@@ -56,6 +56,34 @@ export function checkAndroidManifest(text) {
   return faults;
 }
 
+/**
+ * Permissions that plugins merge into the app and that their features need: the phone keeps
+ * reminders over a restart (RECEIVE_BOOT_COMPLETED) and wakes briefly to show a reminder or a
+ * push message (WAKE_LOCK). Any other that a plugin brings must be declared removed in the
+ * app's manifest, or it is a permission added.
+ */
+export const MERGED_FOR_FEATURES = ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK'];
+
+/** The plugins' own manifests, as { name, text }, against what the app's manifest removes. */
+export function checkPluginManifests(appManifest, plugins) {
+  const removed = new Set(
+    tags(withoutXmlComments(appManifest), 'uses-permission')
+      .filter((tag) => attribute(tag, 'tools:node') === 'remove')
+      .map((tag) => attribute(tag, 'android:name')),
+  );
+  const faults = [];
+  for (const plugin of plugins) {
+    const xml = withoutXmlComments(plugin.text);
+    for (const tag of [...tags(xml, 'uses-permission'), ...tags(xml, 'uses-permission-sdk-23')]) {
+      const name = attribute(tag, 'android:name');
+      if (!ALLOWED_PERMISSIONS.includes(name) && !MERGED_FOR_FEATURES.includes(name) && !removed.has(name)) {
+        faults.push(`${plugin.name} merges permission ${name} into the app (remove it with tools:node="remove")`);
+      }
+    }
+  }
+  return faults;
+}
+
 /** app/android/app/src/main/res/xml/network_security_config.xml (the release one) */
 export function checkNetworkSecurity(text) {
   const xml = withoutXmlComments(text);

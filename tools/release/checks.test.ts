@@ -8,6 +8,7 @@ import {
   checkGradle,
   checkInfoPlist,
   checkNetworkSecurity,
+  checkPluginManifests,
   checkPolicy,
   checkStandIns,
 } from './checks.mjs';
@@ -199,6 +200,29 @@ describe('a permission added is caught', () => {
   ];
   for (const [name, edit] of cases) {
     it(name, () => assertCaught(checkAndroidManifest, MANIFEST, edit, /permission .* added/));
+  }
+  const plugin = (permissions: string[]) => ({
+    name: '@capacitor/some-plugin',
+    text: `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions
+      .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+      .join('')}</manifest>`,
+  });
+  const merged: Array<[string, string[], number]> = [
+    [
+      'the app’s own three and those reminders and push need',
+      ['INTERNET', 'POST_NOTIFICATIONS', 'WAKE_LOCK', 'RECEIVE_BOOT_COMPLETED'],
+      0,
+    ],
+    ['one the app removes', ['READ_EXTERNAL_STORAGE'], 0],
+    ['one merged in by a plugin and not removed', ['SCHEDULE_EXACT_ALARM'], 1],
+    ['two of them', ['ACCESS_FINE_LOCATION', 'READ_CONTACTS'], 2],
+  ];
+  for (const [name, permissions, faults] of merged) {
+    it(`a plugin merging ${name}`, () => {
+      const found = checkPluginManifests(MANIFEST, [plugin(permissions)]);
+      assert.equal(found.length, faults, JSON.stringify(found));
+      assert.ok(found.every((fault) => /@capacitor\/some-plugin merges permission/.test(fault)));
+    });
   }
   it('a needed permission removed', () =>
     assertCaught(
