@@ -7,8 +7,16 @@ export { DiagnosticLog, diagnosticLog, displayText } from './diagnostic-log';
 /** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
 export interface Dialogs {
   alert(message: string, title: string, button: string): void;
+  /** The same box, with a handle to it while it is open; boxes without one are shown by `alert`. */
+  openAlert?(message: string, title: string, button: string): AlertHandle;
   /** Resolves with 2 when the second, confirming button was pressed. */
   confirm(question: string): Promise<number>;
+}
+
+/** A message box still on screen: its text can change, and it says when it is closed. */
+export interface AlertHandle {
+  setMessage(message: string): void;
+  readonly closed: Promise<void>;
 }
 
 export const ALERT_TITLE = '提示';
@@ -74,6 +82,15 @@ export const AppUtil = {
   /** Shows a message box and returns at once; the box stays over whatever screen comes next. */
   alert(message: unknown, title?: string, button?: string): void {
     dialogs.alert(displayText(message), title || ALERT_TITLE, button || ALERT_BUTTON);
+  },
+
+  /** As `alert`, with a handle to the box while it is open (none when the boxes give none). */
+  openAlert(message: string): AlertHandle | undefined {
+    if (dialogs.openAlert) {
+      return dialogs.openAlert(message, ALERT_TITLE, ALERT_BUTTON);
+    }
+    dialogs.alert(message, ALERT_TITLE, ALERT_BUTTON);
+    return undefined;
   },
 
   /** Answers 2 when the user confirmed; anything else means declined. */

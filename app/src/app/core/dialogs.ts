@@ -19,6 +19,19 @@ export function ionicDialogs(alerts: Pick<AlertController, 'create'>): Dialogs {
     alert(message, title, button) {
       show({ header: title, message, buttons: [button] }).catch((error) => AppUtil.log(error));
     },
+    openAlert(message, title, button) {
+      const box = show({ header: title, message, buttons: [button] });
+      box.catch((error) => AppUtil.log(error));
+      return {
+        setMessage(text) {
+          box.then((shown) => (shown.message = text)).catch(() => undefined);
+        },
+        closed: box.then(
+          (shown) => shown.onDidDismiss().then(() => undefined),
+          () => undefined,
+        ),
+      };
+    },
     async confirm(question) {
       try {
         const box = await show({
