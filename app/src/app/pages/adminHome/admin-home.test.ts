@@ -319,6 +319,24 @@ describe('AdminHomePage', () => {
       expect(codeField(fixture).value).toBe(' zuwxef ');
     });
 
+    it('while it waits on the server the button shows a spinner and a second tap sends nothing', async () => {
+      const { fixture, api } = await setUp();
+      const answer = deferred<ApiEnvelope>();
+      api.doCheckin2.mockReturnValue(answer.promise);
+      type(fixture, 'ABC123');
+      button(fixture, '輸入報到代碼').click();
+      button(fixture, '輸入報到代碼').click();
+      await flush();
+      fixture.detectChanges();
+      expect(button(fixture, '輸入報到代碼').getAttribute('aria-busy')).toBe('true');
+      expect(button(fixture, '輸入報到代碼').querySelector('.busy-spinner')).not.toBeNull();
+      expect(api.doCheckin2).toHaveBeenCalledTimes(1);
+      answer.resolve(decodeEnvelope({ status: 'ok', msg: '報到成功' }));
+      await flush();
+      fixture.detectChanges();
+      expect(button(fixture, '輸入報到代碼').getAttribute('aria-busy')).toBe('false');
+    });
+
     it('a refusal shows the server’s message; a failed request no second box', async () => {
       const refused = await setUp({ checkinAnswer: { status: 'error', msg: '查無此報到代碼' } });
       type(refused.fixture, 'ZZZZZZ');

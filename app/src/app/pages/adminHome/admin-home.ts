@@ -61,6 +61,9 @@ export class AdminHomePage {
   readonly title = STAFF_TITLE;
   readonly actUser = signal('');
   readonly checkForm = { formIdCode: signal('') };
+  /** A typed code on its way to the server: the button shows it, and further taps wait. */
+  readonly sendingCode = signal(false);
+  readonly signingOut = signal(false);
 
   constructor() {
     void this.storage.read(ADMIN_DATA).then((stored) => this.actUser.set(stored?.actUser ?? ''));
@@ -108,17 +111,30 @@ export class AdminHomePage {
       AppUtil.alert(EMPTY_CODE);
       return;
     }
-    const answer = await this.checkinApi.doCheckin2(code, this.actUser());
-    alertMessage(answer.msg);
+    if (this.sendingCode()) {
+      return;
+    }
+    this.sendingCode.set(true);
+    try {
+      const answer = await this.checkinApi.doCheckin2(code, this.actUser());
+      alertMessage(answer.msg);
+    } finally {
+      this.sendingCode.set(false);
+    }
   }
 
   async logout(): Promise<void> {
-    if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
+    if (this.signingOut() || (await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
       return;
     }
-    // Removes ADMIN_DATA, and the staff screen is closed to this run until the next staff sign-in.
-    await this.session.signOutStaff();
-    await this.nav.navigateBack('/login');
+    this.signingOut.set(true);
+    try {
+      // Removes ADMIN_DATA, and the staff screen is closed to this run until the next staff sign-in.
+      await this.session.signOutStaff();
+      await this.nav.navigateBack('/login');
+    } finally {
+      this.signingOut.set(false);
+    }
   }
 
   typed(event: Event): void {
