@@ -38,6 +38,7 @@ export abstract class EventListScreen {
     return answer.status === 'ok' ? answer.items : undefined;
   });
   readonly items = this.list.items;
+  readonly listState = this.list.state;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, this.itemNoun),
@@ -45,6 +46,9 @@ export abstract class EventListScreen {
 
   /** The month groups again, over the whole list. */
   abstract rebuild(): void;
+
+  /** After a failed list: everything the screen asks for at its start, asked again. */
+  abstract retry(): void;
 
   protected async loadList(): Promise<void> {
     if (await this.list.reload()) {

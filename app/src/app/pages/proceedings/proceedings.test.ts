@@ -11,6 +11,7 @@ import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
 import { ProfileApi } from '../../core/protocol/profile';
 import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
 import { PublicationsApi, decodeProceedingsList } from '../../core/protocol/publications';
+import { FAILED_ANSWER } from '../../core/failed-answer';
 import { readCheckDate } from '../../core/read-marks';
 import { StorageService } from '../../core/storage-service';
 import { USER_READ } from '../../core/store-keys';
@@ -167,5 +168,26 @@ describe('ProceedingsPage', () => {
     const fixture = await show();
     expect(cards(fixture)).toEqual([]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.issues-empty')?.textContent).toBe('目前沒有會刊');
+  });
+
+  it('a failed list says so beside a 重新整理 button, which asks again and shows the issues', async () => {
+    const { api } = setUp('ios', { list: FAILED_ANSWER });
+    const fixture = await show();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.issues-empty')).toBeNull();
+    expect(root.querySelector('.list-message')?.textContent?.trim()).toBe('無法載入會刊，請稍後再試');
+    api.proceedingsGetList.mockReturnValue(Promise.resolve(decodeProceedingsList(ISSUES())));
+    root.querySelector<HTMLButtonElement>('.list-retry')?.click();
+    await settle(fixture);
+    expect(api.proceedingsGetList).toHaveBeenCalledTimes(2);
+    expect(cards(fixture)).toHaveLength(3);
+    expect(root.querySelector('.list-retry')).toBeNull();
+  });
+
+  it('waits with a spinner until the first answer', async () => {
+    const { api } = setUp('ios');
+    api.proceedingsGetList.mockReturnValue(new Promise(() => {}));
+    const fixture = await show();
+    expect((fixture.nativeElement as HTMLElement).querySelector('qm-list-state ion-spinner')).not.toBeNull();
   });
 });
