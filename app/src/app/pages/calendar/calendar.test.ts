@@ -324,11 +324,11 @@ describe('CalendarPage cards', () => {
     expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/calendar/calendarDetails');
   });
 
-  it('share hands description and title to the share sheet and does not open the card', async () => {
+  it('share hands the description as plain text and the title to the share sheet and does not open the card', async () => {
     const s = await loaded();
     s.root().querySelector<HTMLButtonElement>('.card-row button[aria-label="分享活動"]')?.click();
     await s.settle();
-    expect(s.platform.shareSheet.shared).toEqual([{ message: '<p>CNC 研習班</p>', subject: 'CNC 研習班' }]);
+    expect(s.platform.shareSheet.shared).toEqual([{ message: 'CNC 研習班', subject: 'CNC 研習班' }]);
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
     expect(s.written).toEqual([]);
   });

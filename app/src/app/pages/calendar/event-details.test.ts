@@ -449,11 +449,11 @@ describe('CalendarDetailsPage', () => {
     expect(await platform.store.get(CALENDAR_ITEM)).toEqual(EVENT);
   });
 
-  it('shares the description under the title', async () => {
+  it('shares the description as plain text under the title', async () => {
     const { fixture, platform } = await setUp();
     button(fixture, '分享活動').click();
     await settle(fixture);
-    expect(platform.shareSheet.shared).toEqual([{ message: EVENT.description, subject: EVENT.title }]);
+    expect(platform.shareSheet.shared).toEqual([{ message: '詳見 說明', subject: EVENT.title }]);
   });
 
   it('opens the attachment, and loads again when the widget reports a finished download', async () => {

@@ -2,6 +2,7 @@ import { Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppService } from '../../core/app-service';
 import { AppUtil, displayText } from '../../core/app-util';
+import { plainText } from '../../core/plain-text';
 import { PICTURE_LABELS } from '../../core/picture-labels';
 import { IN_APP_BROWSER, SHARE_SHEET, type InAppBrowserEvent } from '../../core/platform/platform';
 import { EventsApi } from '../../core/protocol/events';
@@ -157,7 +158,7 @@ export abstract class EventDetails {
   goShare(): void {
     const item = this.item();
     this.shareSheet
-      .share(item.description, item.title)
+      .share(plainText(item.description), item.title)
       .catch((error: unknown) => AppUtil.log('share: ' + displayText(error)));
   }
 

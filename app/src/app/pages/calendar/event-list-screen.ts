@@ -1,6 +1,7 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
+import { plainText } from '../../core/plain-text';
 import { EventsApi } from '../../core/protocol/events';
 import { MarksApi } from '../../core/protocol/marks';
 import type { EventItem } from '../../core/protocol/models';
@@ -71,6 +72,6 @@ export abstract class EventListScreen {
 
   goShare(tap: Event, record: EventItem): void {
     tap.stopPropagation();
-    this.shareSheet.share(record.description, record.title).catch((error: unknown) => AppUtil.log(error));
+    this.shareSheet.share(plainText(record.description), record.title).catch((error: unknown) => AppUtil.log(error));
   }
 }
