@@ -23,6 +23,7 @@ import {
   formOptionsOf,
   hasSignedUp,
   isCloseAddress,
+  NO_FORM_OPEN,
   signUpAddress,
 } from './sign-up';
 
@@ -94,6 +95,7 @@ export abstract class EventDetails {
     share: label(PICTURES.share),
   };
   readonly formPickerTitle = FORM_PICKER_TITLE;
+  readonly noFormOpen = NO_FORM_OPEN;
   readonly isMember = (() => {
     const n = asNumber(this.uid);
     return n !== undefined && n > 1;
