@@ -27,6 +27,24 @@ interface NavigationLike {
   ): void;
 }
 
+/**
+ * What a page in the window may do; it may never take over the app's window. A page of the app's
+ * own origin keeps that origin, so that the window can follow its navigations, and runs no script
+ * (the server's pages have none): scripts with the same origin could lift the sandbox. A page of
+ * another origin runs its scripts, in an origin of its own.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url, appOrigin).origin === appOrigin;
+  } catch {
+    // Not an address: nothing is allowed beyond the common part.
+  }
+  return sameOrigin
+    ? 'allow-forms allow-same-origin allow-popups allow-modals'
+    : 'allow-forms allow-scripts allow-popups allow-modals';
+}
+
 const CLOSED_WINDOW: InAppBrowserWindow = {
   onLoadStart: () => undefined,
   close: () => Promise.resolve(),
@@ -58,8 +76,7 @@ class FrameWindow implements InAppBrowserWindow {
     bar.append(close);
     this.frame = element('iframe', 'sim-frame');
     this.frame.title = '網頁';
-    // Forms and scripts run, and the page may read its own origin; it may not take over the app's window.
-    this.frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups allow-modals');
+    this.frame.setAttribute('sandbox', frameSandbox(url, location.origin));
     this.frame.addEventListener('load', () => this.loaded());
     this.frame.src = url;
     this.layer.root.append(bar, this.frame);
