@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asRecords, asText, decodeList, field, isOk, looseEquals } from './decode';
-import { FAILED_ANSWER, isFailedAnswer } from '../failed-answer';
+import { asList, asNumber, asRecord, asRecords, asText, decodeList, field, isOk } from './decode';
+import { FAILED_ANSWER, isFailedAnswer } from './failed-answer';
 
 describe('answer readers', () => {
   it.each([
@@ -32,12 +32,7 @@ describe('answer readers', () => {
     expect(asNumber(value)).toBe(num);
   });
 
-  it('compares loosely', () => {
-    expect(looseEquals(1, '1')).toBe(true);
-    expect(looseEquals('12', 12)).toBe(true);
-    expect(looseEquals('a', 'a')).toBe(true);
-    expect(looseEquals(undefined, undefined)).toBe(false);
-    expect(looseEquals('1', '2')).toBe(false);
+  it('tells a good answer by its status', () => {
     expect(isOk({ status: 'ok' })).toBe(true);
     expect(isOk([])).toBe(false);
   });

@@ -5,7 +5,7 @@
  * flags as texts.
  */
 
-import { failedList, isFailedAnswer } from '../failed-answer';
+import { failedList, isFailedAnswer } from './failed-answer';
 import type { ApiEnvelope } from './models';
 
 export type Record_ = Readonly<Record<string, unknown>>;
@@ -50,21 +50,6 @@ export function asNumber(value: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
-}
-
-/** Loose comparison of server values: 1 equals "1"; absent equals nothing. */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  const x = asText(a);
-  const y = asText(b);
-  if (x === undefined || y === undefined) {
-    return false;
-  }
-  if (x === y) {
-    return true;
-  }
-  const nx = asNumber(x);
-  const ny = asNumber(y);
-  return nx !== undefined && ny !== undefined && nx === ny;
 }
 
 /** The `status` of an answer is exactly "ok". */

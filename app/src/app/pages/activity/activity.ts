@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { isFailedAnswer } from '../../core/failed-answer';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import type { ActivityItem } from '../../core/protocol/models';
-import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks } from '../../core/read-marks';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM, USER_READ } from '../../core/store-keys';
+import { PublicationsApi } from '../../core/operations/publications';
+import { applyReadMarks } from '../../core/protocol/read-marks';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM, USER_READ } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';

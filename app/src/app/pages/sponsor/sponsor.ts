@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { isFailedAnswer } from '../../core/failed-answer';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import type { CategoryOption, Id, SponsorItem } from '../../core/protocol/models';
-import { SponsorsApi } from '../../core/protocol/sponsors';
-import { StorageService } from '../../core/storage-service';
-import { SPONSOR_ITEM } from '../../core/store-keys';
+import { SponsorsApi } from '../../core/operations/sponsors';
+import { StorageService } from '../../core/store/storage-service';
+import { SPONSOR_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
-import { trimSearchText } from '../calendar/month-list';
+import { trimSearchText } from '../../shared/lists/month-list';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
 import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';

@@ -11,8 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { AppUtil, displayText } from '../../core/app-util';
-import { alertFailure } from '../../core/failure-alert';
-import { failureLine, loggableFailure } from '../../core/failure-text';
+import { alertFailure } from '../../core/transport/failure-alert';
+import { failureLine, loggableFailure } from '../../core/transport/failure-text';
 import { ATTACHMENT_FILES, DEVICE, Download, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { cacheFileName, downloadFileName, loadedText, progressPercent } from './attachment-cache';
 
