@@ -8,11 +8,11 @@ import { ROOT, startServer, type RunningServer } from './server';
  * through `baseURL`: `page.goto('/')`.
  */
 export const test = base.extend<
-  { consoleAllowed: readonly RegExp[] },
+  { consoleAllowed: RegExp | undefined },
   { server: RunningServer; serverSettings: Record<string, string> }
 >({
-  /** Console lines that a journey causes on purpose (a failure it injects): `test.use({ consoleAllowed: [/…/] })`. */
-  consoleAllowed: [[], { option: true }],
+  /** Console lines that a journey causes on purpose (a failure it injects): `test.use({ consoleAllowed: /…|…/ })`. */
+  consoleAllowed: [undefined, { option: true }],
   /** Extra server settings for a file or group: `test.use({ serverSettings: { … } })` gives it servers of its own. */
   serverSettings: [{}, { scope: 'worker', option: true }],
   server: [
@@ -45,7 +45,7 @@ export const test = base.extend<
           return;
         }
         const text = message.text();
-        if (!consoleAllowed.some((allowed) => allowed.test(text))) {
+        if (!consoleAllowed?.test(text)) {
           consoleLines.push(`${kind}: ${text} (${message.location().url})`);
         }
       });

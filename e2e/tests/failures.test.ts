@@ -181,7 +181,7 @@ const NOT_FOR_MEMBERS = /https?:|\/\/|\.php|qmvelora|[?&=]|Http|failure|Error|un
 
 test.describe('when the server cannot be reached', () => {
   // The refused and held requests are this journey's doing: the browser reports them.
-  test.use({ consoleAllowed: [/Failed to load resource/] });
+  test.use({ consoleAllowed: /Failed to load resource/ });
 
   for (const group of GROUPS) {
     for (const kind of KINDS) {
@@ -214,9 +214,12 @@ test.describe('when the server cannot be reached', () => {
         const box = dialogs.alert(page);
         await expect(box).toBeVisible();
         await expect(box).toHaveCount(1);
-        const text = (await box.locator('.alert-message').innerText()).trim();
-        const lines = text.split('\n');
-        expect(lines.some((line) => line.startsWith(group.part))).toBe(true);
+        const message = box.locator('.alert-message');
+        // Failures that come while the box is open join it as lines of their own.
+        await expect
+          .poll(async () => (await message.innerText()).split('\n').some((line) => line.startsWith(group.part)))
+          .toBe(true);
+        const text = (await message.innerText()).trim();
         expect(text.endsWith(HINT)).toBe(true);
         expect(text).not.toMatch(NOT_FOR_MEMBERS);
         if (kind === 'HTTP 500' && group.name !== 'home') {

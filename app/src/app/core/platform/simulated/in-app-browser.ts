@@ -28,21 +28,19 @@ interface NavigationLike {
 }
 
 /**
- * What a page in the window may do; it may never take over the app's window. A page of the app's
- * own origin keeps that origin, so that the window can follow its navigations, and runs no script
- * (the server's pages have none): scripts with the same origin could lift the sandbox. A page of
- * another origin runs its scripts, in an origin of its own.
+ * The frame's sandbox for a page, or none. A page of the app's own origin shares the app's trust
+ * whatever the sandbox says (with scripts and its own origin it could lift any sandbox), and the
+ * window must run its navigation listener in it: it gets none. A page of another origin runs its
+ * forms and scripts in an origin of its own, and can never take over the app's window.
  */
-export function frameSandbox(url: string, appOrigin: string): string {
+export function frameSandbox(url: string, appOrigin: string): string | undefined {
   let sameOrigin = false;
   try {
     sameOrigin = new URL(url, appOrigin).origin === appOrigin;
   } catch {
-    // Not an address: nothing is allowed beyond the common part.
+    // Not an address: treated as another origin.
   }
-  return sameOrigin
-    ? 'allow-forms allow-same-origin allow-popups allow-modals'
-    : 'allow-forms allow-scripts allow-popups allow-modals';
+  return sameOrigin ? undefined : 'allow-forms allow-scripts allow-popups allow-modals';
 }
 
 const CLOSED_WINDOW: InAppBrowserWindow = {
@@ -76,7 +74,10 @@ class FrameWindow implements InAppBrowserWindow {
     bar.append(close);
     this.frame = element('iframe', 'sim-frame');
     this.frame.title = '網頁';
-    this.frame.setAttribute('sandbox', frameSandbox(url, location.origin));
+    const sandbox = frameSandbox(url, location.origin);
+    if (sandbox !== undefined) {
+      this.frame.setAttribute('sandbox', sandbox);
+    }
     this.frame.addEventListener('load', () => this.loaded());
     this.frame.src = url;
     this.layer.root.append(bar, this.frame);
