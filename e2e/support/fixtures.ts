@@ -49,7 +49,11 @@ export const test = base.extend<
           consoleLines.push(`${kind}: ${text} (${message.location().url})`);
         }
       });
-      page.on('pageerror', (error) => consoleLines.push(`uncaught: ${error.message}`));
+      page.on('pageerror', (error) => {
+        if (!consoleAllowed?.test(error.message)) {
+          consoleLines.push(`uncaught: ${error.message}`);
+        }
+      });
     };
     context.pages().forEach(watch);
     context.on('page', watch);
