@@ -13,6 +13,10 @@ const SIGNED_UP_EVENT = 'CNC 智慧製造實務研習班';
 const OPEN_EVENT = '職場安全衛生教育訓練（堆高機操作人員）';
 const APP = '/qmvelora/VeloraApp3/';
 
+// Servers of their own (the setting is its default): other journeys sign member01 up and check
+// member01 in, and a worker's server is shared by its journeys.
+test.use({ serverSettings: { AUTO_APPROVE: 'false' } });
+
 interface ListedEvent {
   id: number | string;
   title: string;

@@ -71,6 +71,11 @@ interface Group {
   waiting?: (page: Page) => Locator;
   /** After the box: the way back or to try again. */
   wayOut: (page: Page) => Locator;
+  /**
+   * The door keeps what it could not send and says so in its amber banner instead of a box:
+   * staff go on with the next member, and the kept code is sent once the server answers.
+   */
+  keptOffline?: (page: Page) => Locator;
 }
 
 const appInterface = (name: string) => (url: URL) => url.pathname.endsWith('/qmvelora/VeloraApp3/' + name);
@@ -173,6 +178,7 @@ const GROUPS: readonly Group[] = [
     act: (page) => staffScreen.typeButton(page).tap(),
     waiting: (page) => staffScreen.typeButton(page).locator('.busy-spinner'),
     wayOut: (page) => staffScreen.typeButton(page),
+    keptOffline: (page) => page.locator('.door-banner', { hasText: '已離線記錄，連線後自動送出' }),
   },
 ];
 
@@ -185,7 +191,9 @@ test.describe('when the server cannot be reached', () => {
 
   for (const group of GROUPS) {
     for (const kind of KINDS) {
-      test(`${group.name} × ${kind}: one readable box, a way on, no spinner left`, async ({ page }) => {
+      test(`${group.name} × ${kind}: ${group.keptOffline ? 'kept and said so' : 'one readable box'}, a way on, no spinner left`, async ({
+        page,
+      }) => {
         if (kind === 'no answer in 60 s') {
           await page.clock.install();
         }
@@ -209,6 +217,15 @@ test.describe('when the server cannot be reached', () => {
           }
           await expect(dialogs.alert(page)).toHaveCount(0);
           await page.clock.fastForward(ANSWER_WAIT_MS + 1000);
+        }
+
+        const kept = group.keptOffline?.(page);
+        if (kept) {
+          await expect(kept).toBeVisible();
+          await expect(dialogs.alert(page)).toHaveCount(0);
+          await expect(group.wayOut(page)).toBeVisible();
+          await expect(page.locator('.busy-spinner').locator('visible=true')).toHaveCount(0);
+          return;
         }
 
         const box = dialogs.alert(page);

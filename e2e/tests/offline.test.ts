@@ -67,6 +67,9 @@ async function dismissFailureAlerts(page: Page): Promise<void> {
 }
 
 test.describe('the pass without a signal', () => {
+  // The phone without a network: the browser reports each request it could not send.
+  test.use({ consoleAllowed: /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/ });
+
   test('after a sign-up the calendar, the details and the pass show offline, the pass as it was drawn online', async ({
     page,
     context,

@@ -10,6 +10,10 @@ import { phoneScreens, type SimulatedPhone } from '../support/simulated-phone';
 // The demo database's event that member01 has signed up for (server/seed): its details show the pass.
 const SIGNED_UP_EVENT = 'CNC 智慧製造實務研習班';
 
+// Servers of their own (the setting is its default): the door journeys check member01 in at this
+// event, which takes the pass off its details, and a worker's server is shared by its journeys.
+test.use({ serverSettings: { AUTO_APPROVE: 'false' } });
+
 /** The section screens reached by their route once a member is signed in, with their titles. */
 const SECTIONS: Array<[string, string]> = [
   ['/news', '公會公告'],
