@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders every picture of the catalogue to app/public/assets/img/… (PNG or JPEG by extension),
 // the app icon and splash sources to app/resources/, the contact sheet and table to docs/,
-// and the accessible labels to app/src/app/core/picture-labels.ts.
+// the accessible labels to app/src/app/core/picture-labels.ts and the files' versions to
+// app/src/app/core/picture-versions.ts.
 // The rendered files are committed: building and testing the app needs neither this script nor the font.
 //
 //   npm run pictures            (node tools/pictures/generate.mjs)
@@ -15,6 +16,7 @@ import jpeg from 'jpeg-js';
 import { pictures, appIconSvg, appIconForegroundSvg, appIconBackgroundSvg, splashSvg } from './catalogue.mjs';
 import { contactSheetSvg } from './contact-sheet.mjs';
 import { colour, font } from './palette.mjs';
+import { writePictureVersions } from './versions.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -166,6 +168,7 @@ const labels =
   rendered.map((p) => `  '${p.path}': '${p.label.replace(/'/g, "\\'")}',`).join('\n') +
   '\n};\n';
 write(labelsFile, labels);
+writePictureVersions();
 
 // ---- summary -------------------------------------------------------------------------------
 

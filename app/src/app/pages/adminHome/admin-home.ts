@@ -8,6 +8,7 @@ import type { CheckinInfo, Id } from '../../core/protocol/models';
 import { Session } from '../../core/session';
 import { StorageService } from '../../core/storage-service';
 import { ADMIN_DATA } from '../../core/store-keys';
+import { appPicture } from '../../core/app-picture';
 
 export const STAFF_TITLE = ' 工作人員系統 ';
 export const EMPTY_CODE = '請輸入報到代碼';
@@ -52,6 +53,9 @@ function alertMessage(msg: string | undefined): void {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminHomePage {
+  readonly pictures = {
+    staffLogo: appPicture('assets/img/00/logo2.png'),
+  };
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly checkinApi = inject(CheckinApi);
   private readonly storage = inject(StorageService);

@@ -18,6 +18,7 @@ import { CHOICE_DIALOG, type ChoiceDialogOptions } from '../../widgets/select/ch
 import { Poll2DetailsPage } from '../poll2/poll2-details';
 import { CalendarDetailsPage, PASS_WARNING } from './calendar-details';
 import { EventDetails, FORM_PICKER_TITLE, GUEST_REFUSAL } from './event-details';
+import { appPicture } from '../../core/app-picture';
 
 const TODAY = '2026-06-15';
 const EVENT = {
@@ -185,9 +186,9 @@ describe('CalendarDetailsPage', () => {
         b.querySelector('img')?.getAttribute('src'),
       ]),
     ).toEqual([
-      ['下載附件', 'assets/img/02/02downloaded_off.jpg'],
-      ['關注此活動', 'assets/img/02/02interest_off.jpg'],
-      ['分享活動', 'assets/img/02/02share_off.jpg'],
+      ['下載附件', appPicture('assets/img/02/02downloaded_off.jpg')],
+      ['關注此活動', appPicture('assets/img/02/02interest_off.jpg')],
+      ['分享活動', appPicture('assets/img/02/02share_off.jpg')],
     ]);
     expect(root(fixture).querySelector('.join-total')?.textContent).toBe('主活動：已報名 22 人');
     expect(marks.setRead).toHaveBeenCalledExactlyOnceWith('calendar', 30);
@@ -440,7 +441,7 @@ describe('CalendarDetailsPage', () => {
     button(fixture, '關注此活動').click();
     fixture.detectChanges();
     expect(button(fixture, '已關注，點按取消').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/img/02/02interest_on.jpg',
+      appPicture('assets/img/02/02interest_on.jpg'),
     );
     button(fixture, '已關注，點按取消').click();
     fixture.detectChanges();

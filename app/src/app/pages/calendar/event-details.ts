@@ -2,7 +2,6 @@ import { Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppService } from '../../core/app-service';
 import { AppUtil, displayText } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
 import { IN_APP_BROWSER, SHARE_SHEET, type InAppBrowserEvent } from '../../core/platform/platform';
 import { EventsApi } from '../../core/protocol/events';
 import { asNumber } from '../../core/protocol/decode';
@@ -24,23 +23,24 @@ import {
   isCloseAddress,
   signUpAddress,
 } from './sign-up';
+import { appPicture, pictureLabel } from '../../core/app-picture';
 
 export const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 export const FORM_PICKER_TITLE = '選擇活動';
 
 export const PICTURES = {
-  time: 'assets/img/01/time.jpg',
-  date: 'assets/img/common/date.png',
-  clock: 'assets/img/common/time.png',
-  place: 'assets/img/common/map.png',
-  download: 'assets/img/02/02downloaded_off.jpg',
-  interestOff: 'assets/img/02/02interest_off.jpg',
-  interestOn: 'assets/img/02/02interest_on.jpg',
-  share: 'assets/img/02/02share_off.jpg',
+  time: appPicture('assets/img/01/time.jpg'),
+  date: appPicture('assets/img/common/date.png'),
+  clock: appPicture('assets/img/common/time.png'),
+  place: appPicture('assets/img/common/map.png'),
+  download: appPicture('assets/img/02/02downloaded_off.jpg'),
+  interestOff: appPicture('assets/img/02/02interest_off.jpg'),
+  interestOn: appPicture('assets/img/02/02interest_on.jpg'),
+  share: appPicture('assets/img/02/02share_off.jpg'),
 } as const;
 
 function label(picture: string): string {
-  return PICTURE_LABELS[picture] ?? '';
+  return pictureLabel(picture) ?? '';
 }
 
 const EMPTY_ITEM: EventItem = {

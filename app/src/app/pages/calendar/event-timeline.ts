@@ -13,16 +13,16 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
 import type { MonthGroup } from './month-list';
 import { CARD_GAP_PX, type CardRecord, type TimelineRow, makeTimeline, rowsBetween } from './timeline';
+import { appPicture, pictureLabel } from '../../core/app-picture';
 
 /** Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. */
 const OVERSCAN_PX = 400;
 
 // The cards' pictures are backgrounds in event-timeline.scss; these name the buttons.
-export const INTEREST_OFF = 'assets/img/02/interested_off.jpg';
-export const SHARE_PICTURE = 'assets/img/02/share_off.jpg';
+export const INTEREST_OFF = appPicture('assets/img/02/interested_off.jpg');
+export const SHARE_PICTURE = appPicture('assets/img/02/share_off.jpg');
 
 /** What one slot of the pool shows: a year badge, a month heading, a card, or nothing. */
 export interface RowSlot<T> {
@@ -110,8 +110,8 @@ export class EventTimelineComponent<T extends CardRecord> {
   readonly interestTap = output<CardTap<T>>();
   readonly shareTap = output<CardTap<T>>();
 
-  readonly interestLabel = PICTURE_LABELS[INTEREST_OFF] ?? '';
-  readonly shareLabel = PICTURE_LABELS[SHARE_PICTURE] ?? '';
+  readonly interestLabel = pictureLabel(INTEREST_OFF) ?? '';
+  readonly shareLabel = pictureLabel(SHARE_PICTURE) ?? '';
   readonly cardGap = CARD_GAP_PX;
 
   readonly timeline = computed(() => makeTimeline(this.groups(), this.headingEnd()));
