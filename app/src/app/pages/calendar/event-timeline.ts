@@ -24,9 +24,11 @@ const OVERSCAN_PX = 400;
 export const INTEREST_OFF = appPicture('assets/img/02/interested_off.jpg');
 export const SHARE_PICTURE = appPicture('assets/img/02/share_off.jpg');
 
-/** What one slot of the pool shows: a year badge, a month heading, a card, or nothing. */
+/** What one drawn row shows: a year badge, a month heading or a card. */
 export interface RowSlot<T> {
-  readonly kind: 'year' | 'month' | 'card' | 'unused';
+  readonly kind: 'year' | 'month' | 'card';
+  /** Names the row across redraws: the record of a card, the text of a badge or heading. */
+  readonly key: unknown;
   readonly top: number;
   readonly height: number;
   /** The year or the month heading. */
@@ -40,37 +42,33 @@ export interface RowSlot<T> {
   readonly interested: boolean;
 }
 
-function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<T> {
-  const blank = { top: 0, height: 0, caption: '', record: undefined, title: '', date: '', time: '', location: '' };
-  if (!row) {
-    return { ...blank, kind: 'unused', canJoin: false, interested: false };
-  }
+function slotOf<T extends CardRecord>(row: TimelineRow<T>): RowSlot<T> {
+  const blank = { record: undefined, title: '', date: '', time: '', location: '', canJoin: false, interested: false };
   if (row.kind === 'year') {
     return {
       ...blank,
       kind: 'year',
+      key: `year ${row.year} ${row.top}`,
       top: row.top,
       height: row.height,
       caption: row.year,
-      canJoin: false,
-      interested: false,
     };
   }
   if (row.kind === 'month') {
     return {
       ...blank,
       kind: 'month',
+      key: `month ${row.heading} ${row.top}`,
       top: row.top,
       height: row.height,
       caption: row.heading,
-      canJoin: false,
-      interested: false,
     };
   }
   const record = row.record;
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     kind: 'card',
+    key: record,
     top: row.top,
     height: row.height,
     caption: '',
@@ -82,6 +80,11 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<
     canJoin: record.canJoin === '是',
     interested: record.interested !== undefined && record.interested !== null,
   };
+}
+
+/** The same rows in the same order: a scroll within them changes nothing in the page. */
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
 export interface CardTap<T> {
@@ -118,28 +121,32 @@ export class EventTimelineComponent<T extends CardRecord> {
   /** Top of the viewport, counted from the top of the list. */
   private readonly viewTop = signal(0);
   private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);
-  readonly visibleRows = computed<TimelineRow<T>[]>(() => {
-    const top = this.viewTop();
-    return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
-  });
+  readonly visibleRows = computed<TimelineRow<T>[]>(
+    () => {
+      const top = this.viewTop();
+      return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
+    },
+    { equal: sameRows },
+  );
   /**
-   * The drawn rows as a pool of slots that only grows: a new list or a scroll rebinds the slots
-   * in place (unused ones hidden) instead of making and dropping elements, and the page order
-   * stays the order on screen.
+   * The drawn rows, tracked by `key`: a scroll only makes the rows that come near and drops those
+   * that leave, a new search keeps the cards of the records still shown, and the page order stays
+   * the order on screen.
    */
-  readonly slots = computed<RowSlot<T>[]>(() => {
-    const rows = this.visibleRows();
-    this.poolSize = Math.max(this.poolSize, rows.length);
-    const slots = new Array<RowSlot<T>>(this.poolSize);
-    for (let i = 0; i < this.poolSize; i++) {
-      slots[i] = slotOf(rows[i]);
-    }
-    return slots;
-  });
-  private poolSize = 0;
+  readonly slots = computed<RowSlot<T>[]>(() => this.visibleRows().map((row) => this.slotFor(row)));
+  private readonly madeSlots = new WeakMap<TimelineRow<T>, RowSlot<T>>();
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly content = inject(IonContent, { optional: true });
+
+  private slotFor(row: TimelineRow<T>): RowSlot<T> {
+    let slot = this.madeSlots.get(row);
+    if (!slot) {
+      slot = slotOf(row);
+      this.madeSlots.set(row, slot);
+    }
+    return slot;
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);
