@@ -5,6 +5,7 @@
 // Several --url are measured in turn, alternated run by run.
 //
 // Usage: node tools/measure-pdf.mjs --url http://127.0.0.1:8108 [--url …] [--runs 5]
+/* global document, requestAnimationFrame, window -- the callbacks run in the page */
 import { EMULATION, isLoopback, launchBrowser, median, openPhone, throttlePhone } from './phone-emulation.mjs';
 
 const TIMEOUT = 60_000;
@@ -13,12 +14,20 @@ function parseArgs(argv) {
   const options = { urls: [], runs: 5 };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1];
-    if (argv[i] === '--url' && value) options.urls.push(value);
-    else if (argv[i] === '--runs' && value) options.runs = Number(value);
-    else throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    if (argv[i] === '--url' && value) {
+      options.urls.push(value);
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    }
   }
-  if (options.urls.length === 0 || !options.urls.every(isLoopback)) throw new Error('--url must be loopback addresses');
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs must be a positive integer');
+  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
+    throw new Error('--url must be loopback addresses');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
   return options;
 }
 
@@ -34,16 +43,38 @@ async function oneRun(browser, url) {
     await issue.waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1500);
     await throttlePhone(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => (bytes += encodedDataLength));
-    const tapAt = Date.now();
+    // Timed in the page: from the tap's click to the first frame with the first page drawn.
+    await page.evaluate(() => {
+      const marks = { tapAt: 0, pageAt: 0 };
+      window.__pdf = marks;
+      document.addEventListener('click', () => (marks.tapAt ||= performance.now()), { capture: true });
+      const frame = () => {
+        if (marks.tapAt > 0 && document.querySelector('.sim-doc-page canvas')) {
+          marks.pageAt = performance.now();
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
     await issue.tap();
-    await page.locator('.sim-doc-page canvas').first().waitFor({ timeout: TIMEOUT });
-    const ms = Date.now() - tapAt;
+    await page.waitForFunction(() => window.__pdf.pageAt > 0, null, { timeout: TIMEOUT, polling: 100 });
+    const ms = Math.round(await page.evaluate(() => window.__pdf.pageAt - window.__pdf.tapAt));
+    // What came over the wire after the tap, by the page's own record (the worker's script too).
+    const { bytes, requests } = await page.evaluate(() => {
+      const after = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= window.__pdf.tapAt);
+      return {
+        bytes: after.reduce((sum, entry) => sum + entry.transferSize, 0),
+        requests: after.map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startMs: Math.round(entry.startTime - window.__pdf.tapAt),
+          endMs: Math.round(entry.responseEnd - window.__pdf.tapAt),
+          bytes: entry.transferSize,
+        })),
+      };
+    });
     const floorMs = (bytes * 8 * 1000) / (EMULATION.downloadKbps * 1000) + 2 * EMULATION.latencyMs;
-    return { ms, bytes, floorMs: Math.round(floorMs), overFloor: Math.round((ms / floorMs) * 100) / 100 };
+    return { ms, bytes, floorMs: Math.round(floorMs), overFloor: Math.round((ms / floorMs) * 100) / 100, requests };
   } finally {
     await context.close();
   }
