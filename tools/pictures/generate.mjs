@@ -99,6 +99,23 @@ async function tidyMarkdown(text) {
   }
 }
 
+/** An icon file holding one PNG picture of `size` pixels square. */
+function iconFileOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // the picture follows the header
+  return Buffer.concat([header, png]);
+}
+
 function write(file, data) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -136,6 +153,10 @@ const resourcePngs = [
 for (const [name, svg] of resourcePngs) {
   write(join(resourcesDir, name), render(svg).asPng());
 }
+
+// The browser tab's icon: the app icon at 32 px, one PNG inside the icon file (a few hundred
+// bytes, where the three bitmaps of a classic icon file weigh 15 kB on every route change).
+write(join(publicDir, 'favicon.ico'), iconFileOf(render(appIconSvg(32)).asPng(), 32));
 
 // ---- contact sheet, table, labels ----------------------------------------------------------
 

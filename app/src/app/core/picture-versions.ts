@@ -68,5 +68,5 @@ export const PICTURE_VERSIONS: Readonly<Record<string, string>> = {
   'assets/img/register/regis4.png': '298118b962',
   'assets/img/register/regis5.png': 'c28636a0e5',
   'assets/img/register/regis6.png': 'e3c02ffbd1',
-  'favicon.ico': 'f9102be802',
+  'favicon.ico': 'c5205408bf',
 };
