@@ -19,16 +19,24 @@ function parseArgs(argv) {
   const options = { urls: [], runs: 3 };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1];
-    if (argv[i] === '--url' && value) options.urls.push(value);
-    else if (argv[i] === '--runs' && value) options.runs = Number(value);
-    else throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    if (argv[i] === '--url' && value) {
+      options.urls.push(value);
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    }
   }
-  if (options.urls.length === 0 || !options.urls.every(isLoopback)) throw new Error('--url must be loopback addresses');
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs must be a positive integer');
+  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
+    throw new Error('--url must be loopback addresses');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
   return options;
 }
 
-/* global document, performance, requestAnimationFrame, setTimeout, window -- the callbacks run in the page */
+/* global document, requestAnimationFrame, window -- the callbacks run in the page */
 
 async function signIn(page, url) {
   await page.goto(url);
@@ -54,7 +62,9 @@ async function keystrokes(page, screen) {
       { capture: true },
     );
     new MutationObserver(() => {
-      if (!marks.waiting) return;
+      if (!marks.waiting) {
+        return;
+      }
       marks.waiting = false;
       requestAnimationFrame(() => setTimeout(() => marks.painted.push(performance.now() - marks.keyAt), 0));
     }).observe(document.querySelector(`${selector} ion-content`), {
@@ -83,11 +93,14 @@ async function scrollFrames(page) {
         let start = 0;
         let frames = 0;
         const step = (now) => {
-          if (start === 0) start = now;
+          if (start === 0) {
+            start = now;
+          }
           frames += 1;
           scroller.scrollTop = ((now - start) * speed) / 1000;
-          if (now - start < ms) requestAnimationFrame(step);
-          else {
+          if (now - start < ms) {
+            requestAnimationFrame(step);
+          } else {
             const expected = Math.round((now - start) / (1000 / 60));
             done(Math.max(0, (expected - frames) / expected));
           }

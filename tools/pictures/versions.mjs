@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The version of every file under app/public (the pictures, the favicon), written to
-// app/src/app/core/picture-versions.ts: the app asks for `assets/img/00/logo.png?v=<version>`, and
+// app/src/app/core/pictures/picture-versions.ts: the app asks for `assets/img/00/logo.png?v=<version>`, and
 // the server lets a browser keep an address whose version matches the file for ever. The build
 // runs this first, so the versions always match what ships.
 //
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const publicDir = join(root, 'app', 'public');
-const versionsFile = join(root, 'app', 'src', 'app', 'core', 'picture-versions.ts');
+const versionsFile = join(root, 'app', 'src', 'app', 'core', 'pictures', 'picture-versions.ts');
 
 /** The first ten hexadecimal digits of the SHA-256 of the bytes; the server computes the same. */
 export function contentVersion(bytes) {

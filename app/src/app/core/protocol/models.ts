@@ -7,7 +7,7 @@
  *   where absent and '' show differently, so they stay absent;
  * - record numbers and categories (`id`, `cat`, `recordID`, `fid`, `sid`, …) keep the form the
  *   server sent, number or text, and are absent when they are neither; compare them with
- *   `looseEquals`;
+ *   `recordKeyEquals` (`loose-comparisons.ts`);
  * - flags stay texts as the server writes them ("是", "T", "已報到", "true");
  * - fields of an answer record (`status`, `msg`, …) are optional: absent means the server did not
  *   give them, as after a failed request.

@@ -14,18 +14,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { AppUtil } from '../../core/app-util';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { BannerItem } from '../../core/protocol/models';
-import { PromotionApi } from '../../core/protocol/promotion';
+import { PromotionApi } from '../../core/operations/promotion';
 import { DEVICE, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
-import { settings } from '../../core/settings';
+import { settings } from '../../core/settings/settings';
 import { HeaderComponent } from '../../widgets/header/header';
 import { BannerDetails } from '../../widgets/banner/banner-details';
 import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/banner-target';
-import { BackKeyGuard } from '../../core/back-key-guard';
+import { BackKeyGuard } from '../../core/shell/back-key-guard';
 import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText } from './unread-badges';
-import { appPicture, pictureLabel } from '../../core/app-picture';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** Delay between new banners and the slide show taking them up. */
 export const SLIDE_REFRESH_MS = 50;

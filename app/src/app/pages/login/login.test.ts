@@ -1,18 +1,19 @@
 import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AccountApi, decodeLoginAnswer } from '../../core/protocol/account';
+import { decodeLoginAnswer } from '../../core/protocol/account';
+import { AccountApi } from '../../core/operations/account';
 import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { Session, noteRefusedByServer, provideSession, resetSession } from '../../core/session';
-import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { ADMIN_DATA, USER_DATA } from '../../core/store-keys';
+import { Session, noteRefusedByServer, provideSession, resetSession } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
+import { StorageService } from '../../core/store/storage-service';
+import { ADMIN_DATA, USER_DATA } from '../../core/store/store-keys';
 import { LOGIN_FAILED_DEFAULT } from './login-rules';
 import { LoginPage } from './login';
 import { required } from '../../../testing/required';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -10,12 +10,12 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { AccountApi } from '../../core/protocol/account';
+import type { AccountApi } from '../../core/operations/account';
 import { AppUtil } from '../../core/app-util';
-import { Session } from '../../core/session';
-import { settings } from '../../core/settings';
+import { Session } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
 import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
-import { appPicture, pictureLabel } from '../../core/app-picture';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 const PICTURES = {
   logo: appPicture('assets/img/00/logo.png'),
@@ -70,7 +70,7 @@ export class LoginPage implements OnInit {
    * the screen shows: this is the app's first download.
    */
   private async accountApi(): Promise<AccountApi> {
-    const { AccountApi } = await import('../../core/protocol/account');
+    const { AccountApi } = await import('../../core/operations/account');
     return this.injector.get(AccountApi);
   }
 

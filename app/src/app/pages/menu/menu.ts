@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
-import { Session } from '../../core/session';
-import { settings } from '../../core/settings';
-import { appPicture, pictureLabel } from '../../core/app-picture';
+import { Session } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** The sign-out question; its seventh character is U+5C80, as the association writes it. */
 export const SIGN_OUT_QUESTION = '確定要離開登岀嗎？';

@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { ProceedingsItem } from '../../core/protocol/models';
-import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks, decodeStoredMarkers } from '../../core/read-marks';
-import { StorageService } from '../../core/storage-service';
-import { USER_READ } from '../../core/store-keys';
+import { PublicationsApi } from '../../core/operations/publications';
+import { applyReadMarks, decodeStoredMarkers } from '../../core/protocol/read-marks';
+import { StorageService } from '../../core/store/storage-service';
+import { USER_READ } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
-import { appPicture, pictureLabel } from '../../core/app-picture';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** From a read report's answer to the marks being applied again. */
 export const REREAD_DELAY_MS = 500;

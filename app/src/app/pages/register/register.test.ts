@@ -2,14 +2,15 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AccountApi, decodeAdminContact, decodeRegisterAnswer } from '../../core/protocol/account';
-import { ProfileApi } from '../../core/protocol/profile';
+import { decodeAdminContact, decodeRegisterAnswer } from '../../core/protocol/account';
+import { AccountApi } from '../../core/operations/account';
+import { ProfileApi } from '../../core/operations/profile';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { RegisterField, RegisterForm } from './register-rules';
 import { RegisterPage } from './register';
 import { required } from '../../../testing/required';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const COMPLETE: RegisterForm = {
   RegID: ' newbie',

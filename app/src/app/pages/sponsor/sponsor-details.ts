@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
 import { ATTACHMENT_FILES, DEVICE, PHOTO_VIEWER, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import type { SponsorCatalog, SponsorItem } from '../../core/protocol/models';
-import { StorageService } from '../../core/storage-service';
-import { SPONSOR_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { SPONSOR_ITEM } from '../../core/store/store-keys';
 import { ContactRowsComponent } from '../../widgets/contact-rows/contact-rows';
 import { telAddress, webAddress } from '../../widgets/contact-rows/contact-addresses';
 import type { ContactRowItem } from '../../widgets/contact-rows/contact-row-item';
@@ -17,7 +17,7 @@ import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
 import { sponsorRows } from './sponsor-rows';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 export type SponsorSection = 'intro' | 'product' | 'catalog';
 

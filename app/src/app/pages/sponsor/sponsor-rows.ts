@@ -1,6 +1,6 @@
 import { telAddress, webAddress, webShown } from '../../widgets/contact-rows/contact-addresses';
 import { type ContactRowItem, hasValue } from '../../widgets/contact-rows/contact-row-item';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 export const ADDRESS_ICON = appPicture('assets/img/05/05add.png');
 export const TEL_ICON = appPicture('assets/img/05/05tel.png');

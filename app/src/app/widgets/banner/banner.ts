@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
 import { SCHEMES, SYSTEM_BROWSER, VIDEO_PLAYER } from '../../core/platform/platform';
-import { PromotionApi } from '../../core/protocol/promotion';
+import { PromotionApi } from '../../core/operations/promotion';
 import { BannerDetails } from './banner-details';
 import type { BannerItem } from '../../core/protocol/models';
 import { bannerCaption, bannerPicture, bannerTap } from './banner-target';
-import { appPicture, pictureLabel } from '../../core/app-picture';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 export type BannerState = 'show' | 'hide2';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { pictureLabel } from '../../core/app-picture';
+import { pictureLabel } from '../../core/pictures/app-picture';
 import type { ContactRowItem } from './contact-row-item';
 
 /**

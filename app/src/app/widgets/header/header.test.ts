@@ -4,13 +4,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppService } from '../../core/app-service';
+import { AppService } from '../../core/transport/app-service';
 import { AppUtil, Dialogs, diagnosticLog } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { HeaderComponent } from './header';
 import { required } from '../../../testing/required';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 @Component({ selector: 'qm-blank', template: '' })
 class BlankComponent {}

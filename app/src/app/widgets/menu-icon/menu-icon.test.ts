@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuIconComponent } from './menu-icon';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 @Component({ selector: 'qm-blank', template: '' })
 class BlankComponent {}

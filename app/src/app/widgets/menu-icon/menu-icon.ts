@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppUtil } from '../../core/app-util';
-import { appPicture } from '../../core/app-picture';
+import { appPicture } from '../../core/pictures/app-picture';
 
 /** The header's menu button: opens the side menu screen. */
 @Component({

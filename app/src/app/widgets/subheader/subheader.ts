@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { pictureLabel } from '../../core/app-picture';
+import { pictureLabel } from '../../core/pictures/app-picture';
 
 /** One tab: the pictures of its selected and unselected states. */
 export interface TabItem {

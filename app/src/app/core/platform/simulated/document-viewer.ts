@@ -1,5 +1,5 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { addPhoneStyles, button, element, openLayer, topBar } from './phone-layer';
 import { pdfWorkerPort } from './pdf-worker-port';
 
