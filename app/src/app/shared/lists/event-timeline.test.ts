@@ -45,7 +45,7 @@ describe('EventTimelineComponent', () => {
     );
   });
 
-  it('keeps the card of a record still shown when the list changes, and drops the others', async () => {
+  it('keeps the card of a record still shown when the list changes, and rebinds the others in place', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(EventTimelineComponent<EventItem>);
     const all = events(200);
@@ -59,16 +59,21 @@ describe('EventTimelineComponent', () => {
         (row) => row.querySelector('.card-title')?.textContent === title,
       );
     const first = cardOf('活動 1');
-    const second = cardOf('活動 2');
     expect(first).toBeDefined();
-    expect(second).toBeDefined();
+    expect(cardOf('活動 2')).toBeDefined();
+    const before = [...root.querySelectorAll('.card-row')];
 
     fixture.componentRef.setInput('groups', filter('活動 1'));
     fixture.detectChanges();
     await fixture.whenStable();
     expect(cardOf('活動 1')).toBe(first);
     expect(cardOf('活動 2')).toBeUndefined();
-    expect(second?.isConnected).toBe(false);
+    expect(cardOf('活動 10')).toBeDefined();
+    // Cards are made only where the new list draws more of them than the page held.
+    const after = [...root.querySelectorAll('.card-row')];
+    const made = after.filter((row) => !before.includes(row)).length;
+    expect(after.length).toBeGreaterThan(3);
+    expect(made).toBe(Math.max(0, after.length - before.length));
   });
 
   it('stops a tap on interest or share from reaching the card, and reports the record', () => {

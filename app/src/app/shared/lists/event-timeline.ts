@@ -82,6 +82,9 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T>): RowSlot<T> {
   };
 }
 
+/** A row as drawn: `id` names the element that shows it. */
+export type DrawnSlot<T> = RowSlot<T> & { readonly id: number };
+
 /** The same rows in the same order: a scroll within them changes nothing in the page. */
 function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
@@ -129,12 +132,38 @@ export class EventTimelineComponent<T extends CardRecord> {
     { equal: sameRows },
   );
   /**
-   * The drawn rows, tracked by `key`: a scroll only makes the rows that come near and drops those
-   * that leave, a new search keeps the cards of the records still shown, and the page order stays
-   * the order on screen.
+   * The drawn rows, each under the number of the element that shows it. A row still drawn keeps
+   * its element (by `key`: also a card whose record a new search still shows); a row that comes
+   * near takes over the element of one of its kind that left, rebound in place instead of made
+   * anew. The page order stays the order on screen.
    */
-  readonly slots = computed<RowSlot<T>[]>(() => this.visibleRows().map((row) => this.slotFor(row)));
+  readonly slots = computed<DrawnSlot<T>[]>(() => {
+    const rows = this.visibleRows().map((row) => this.slotFor(row));
+    const kept = new Map<unknown, number>();
+    for (const slot of rows) {
+      const id = this.elementOf.get(slot.key);
+      if (id !== undefined) kept.set(slot.key, id);
+    }
+    const taken = new Set(kept.values());
+    const free = new Map<RowSlot<T>['kind'], number[]>();
+    for (const [key, id] of this.elementOf) {
+      const kind = this.kindOf.get(id);
+      if (!taken.has(id) && kind && !kept.has(key)) free.set(kind, [...(free.get(kind) ?? []), id]);
+    }
+    const drawn = rows.map((slot) => {
+      const id = kept.get(slot.key) ?? free.get(slot.kind)?.pop() ?? this.nextElement++;
+      kept.set(slot.key, id);
+      this.kindOf.set(id, slot.kind);
+      return { ...slot, id };
+    });
+    this.elementOf = kept;
+    return drawn;
+  });
   private readonly madeSlots = new WeakMap<TimelineRow<T>, RowSlot<T>>();
+  /** The element number of each row key drawn last time, and the kind each element shows. */
+  private elementOf = new Map<unknown, number>();
+  private readonly kindOf = new Map<number, RowSlot<T>['kind']>();
+  private nextElement = 0;
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly content = inject(IonContent, { optional: true });
