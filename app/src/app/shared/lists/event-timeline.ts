@@ -142,13 +142,17 @@ export class EventTimelineComponent<T extends CardRecord> {
     const kept = new Map<unknown, number>();
     for (const slot of rows) {
       const id = this.elementOf.get(slot.key);
-      if (id !== undefined) kept.set(slot.key, id);
+      if (id !== undefined) {
+        kept.set(slot.key, id);
+      }
     }
     const taken = new Set(kept.values());
     const free = new Map<RowSlot<T>['kind'], number[]>();
     for (const [key, id] of this.elementOf) {
       const kind = this.kindOf.get(id);
-      if (!taken.has(id) && kind && !kept.has(key)) free.set(kind, [...(free.get(kind) ?? []), id]);
+      if (!taken.has(id) && kind && !kept.has(key)) {
+        free.set(kind, [...(free.get(kind) ?? []), id]);
+      }
     }
     const drawn = rows.map((slot) => {
       const id = kept.get(slot.key) ?? free.get(slot.kind)?.pop() ?? this.nextElement++;
