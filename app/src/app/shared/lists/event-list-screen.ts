@@ -5,8 +5,10 @@ import { EventsApi } from '../../core/operations/events';
 import { MarksApi } from '../../core/operations/marks';
 import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
+import { EventReminders } from '../../core/reminders/event-reminders';
 import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
+import { offlineNoteOf } from '../../core/util/offline-note';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
 import type { MonthGroup } from './month-list';
 import type { MemberNumber } from '../../core/session/session';
@@ -29,20 +31,33 @@ export abstract class EventListScreen {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly reminders = inject(EventReminders);
 
   /** Read once: the member's number when the screen was created. */
   readonly uid: MemberNumber | undefined = AppUtil.uid;
   readonly showInterest = AppUtil.isMember();
 
   protected readonly list = new EventList<EventItem>(async () => {
-    const answer = await this.events.calendarGetList();
-    return answer.status === 'ok' ? answer.items : undefined;
+    const shown = await this.events.calendarGetListOrCopy();
+    const answer = shown.answer;
+    if (answer.status !== 'ok') {
+      return undefined;
+    }
+    // An event that moved gets its reminders at the new time; a kept copy tells nothing new.
+    if (shown.offlineAt === undefined) {
+      void this.reminders.refresh(answer.items);
+    }
+    return { items: answer.items, offlineAt: shown.offlineAt };
   });
   readonly items = this.list.items;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, this.itemNoun),
   );
+  /** Set while the categories shown are the copy kept on the phone. */
+  protected readonly groupsOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown, with the time of the oldest one; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.groupsOfflineAt(), this.list.offlineAt()));
 
   /** The month groups again, over the whole list. */
   abstract rebuild(): void;
