@@ -7,6 +7,7 @@ import type { Context } from './domain/context.js';
 import { PasswordHasher } from './domain/password-hasher.js';
 import { rateLimits } from './domain/rate-limit.js';
 import { SignInLimiter } from './domain/sign-in-limit.js';
+import { connectionLimitPlugin } from './plugins/connection-limit.js';
 import { databasePlugin } from './plugins/database.js';
 import { clientErrorAnswer, errorsPlugin, frameworkErrorAnswer } from './plugins/errors.js';
 import { BackgroundOutput, type LineSink } from './plugins/log-output.js';
@@ -28,6 +29,8 @@ import { promotionRoutes } from './routes/promotion.js';
 import { publicationRoutes } from './routes/publications.js';
 
 export const BODY_LIMIT = 64 * 1024;
+/** A request whose headers and body have not all arrived by then is cut (408). */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** The routes by endpoint family: each adds its routes to the server. */
 const ROUTES: ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
@@ -55,6 +58,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Where log lines go (JSON, one per line); standard output, written in the background, by default. */
   logTo?: LineSink;
+  /** How long a request's headers and body may take to arrive; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 /** TRUST_PROXY as Fastify takes it: a number of hops becomes the test of the hop count. */
@@ -69,6 +74,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   const db = options.db ?? openDatabase(config.dbPath);
   const now = options.now ?? (() => new Date());
   const output = options.logTo ?? new BackgroundOutput();
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: {
@@ -82,6 +88,10 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node looks for requests past their time-out every 30 s by default: a slow body would then
+    // hold its connection for up to a minute.
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // The app joins a base address ending in "/" with "/json/…": both forms reach the same page.
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // No route answers HEAD unless it says so (the static files do): a HEAD must never write.
@@ -92,7 +102,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   });
 
   const repos = openRepositories(db);
-  const hasher = new PasswordHasher(config.hashThreads, config.hashQueue, config.scryptN);
+  const hasher = new PasswordHasher(config.hashThreads, config.hashQueue, config.scryptN, config.hashPerAddress);
   const ctx: Context = {
     db,
     repos,
@@ -107,6 +117,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   app.decorate('ctx', ctx);
 
   void app.register(settingsPlugin, { config });
+  void app.register(connectionLimitPlugin, { config });
   void app.register(databasePlugin, { db, repos, closeWithServer: !options.db });
   void app.register(signInLimiterPlugin, { limiter: ctx.signInLimiter, hasher });
   if (config.logRequests) void app.register(requestLogPlugin);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Repositories } from '../db/repositories/index.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,12 +10,12 @@ declare module 'fastify' {
 }
 
 /** The database and its repositories, as `app.db` and `app.repos`; closed with the server when it opened it. */
-export const databasePlugin = namedPlugin<{ db: Db; repos: Repositories; closeWithServer: boolean }>(
-  'database',
-  (app, { db, repos, closeWithServer }) => {
+export const databasePlugin = fp<{ db: Db; repos: Repositories; closeWithServer: boolean }>(
+  (app, { db, repos, closeWithServer }, done) => {
     app.decorate('db', db);
     app.decorate('repos', repos);
     if (closeWithServer) app.addHook('onClose', () => db.close());
+    done();
   },
-  ['settings'],
+  { name: 'database', fastify: '5.x', dependencies: ['settings'] },
 );

@@ -1,5 +1,5 @@
 import type { Config } from '../config.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -8,6 +8,10 @@ declare module 'fastify' {
 }
 
 /** The server's settings (see config.ts), as `app.config`. */
-export const settingsPlugin = namedPlugin<{ config: Config }>('settings', (app, { config }) => {
-  app.decorate('config', config);
-});
+export const settingsPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
+    app.decorate('config', config);
+    done();
+  },
+  { name: 'settings', fastify: '5.x' },
+);

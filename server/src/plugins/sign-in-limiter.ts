@@ -1,6 +1,6 @@
 import type { PasswordHasher } from '../domain/password-hasher.js';
 import type { SignInLimiter } from '../domain/sign-in-limit.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,12 +13,12 @@ declare module 'fastify' {
  * The sign-in limit and the password hashing it guards, as `app.signInLimiter` and `app.hasher`;
  * the hashing threads stop with the server.
  */
-export const signInLimiterPlugin = namedPlugin<{ limiter: SignInLimiter; hasher: PasswordHasher }>(
-  'sign-in-limiter',
-  (app, { limiter, hasher }) => {
+export const signInLimiterPlugin = fp<{ limiter: SignInLimiter; hasher: PasswordHasher }>(
+  (app, { limiter, hasher }, done) => {
     app.decorate('signInLimiter', limiter);
     app.decorate('hasher', hasher);
     app.addHook('onClose', () => hasher.close());
+    done();
   },
-  ['database'],
+  { name: 'sign-in-limiter', fastify: '5.x', dependencies: ['database'] },
 );

@@ -6,7 +6,7 @@ import { appDistExists, type Config } from '../config.js';
 import { appPolicy } from '../static/app-policy.js';
 import { appCacheRule } from '../static/cache-rule.js';
 import { COMPRESSIBLE } from '../static/precompress.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 /**
  * Only files that really lie inside `root`: no dotfile anywhere in the path, and no link that
@@ -54,9 +54,8 @@ function originalName(path: string): string {
  * hashed names and versioned addresses, and the app's Content-Security-Policy), the media at "/media/", and the not-found
  * answer, which gives a reload of an app route ("/home") the app's index.
  */
-export const staticFilesPlugin = namedPlugin<{ config: Config }>(
-  'static-files',
-  (app, { config }) => {
+export const staticFilesPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
     if (existsSync(config.mediaDir)) {
       const allowed = insideRoot(config.mediaDir);
       void app.register(fastifyStatic, {
@@ -113,6 +112,7 @@ export const staticFilesPlugin = namedPlugin<{ config: Config }>(
         .header('cache-control', 'no-store')
         .send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
     });
+    done();
   },
-  ['settings'],
+  { name: 'static-files', fastify: '5.x', dependencies: ['settings'] },
 );

@@ -7,13 +7,23 @@ import { SimulatedAttachmentFiles, originDataDirectory } from './attachment-file
 import { SimulatedBarcodeScanner } from './barcode-scanner';
 import { SimulatedDevice } from './device';
 import { SimulatedInAppBrowser } from './in-app-browser';
+import { SimulatedOutcomeSignals } from './outcome-signals';
 import { SimulatedLocalReminders } from './local-reminders';
 import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
 import { SimulatedShareSheet } from './share-sheet';
 import { SimulatedSystemBrowser } from './system-browser';
+import { applyTextZoom, simulatedTextZoom } from './text-zoom';
 
 const MARKERS = { ios: '模擬 iOS', android: '模擬 Android' } as const;
+
+function tabMemory(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A phone inside the page (`?device=ios`, `?device=android`), so that every
@@ -22,6 +32,7 @@ const MARKERS = { ios: '模擬 iOS', android: '模擬 Android' } as const;
  */
 export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'android'): PlatformSet {
   showMarker(MARKERS[name]);
+  applyTextZoom(simulatedTextZoom(location.search, tabMemory()));
   // Each simulated phone keeps its own store and files, apart from the plain browser's.
   const store = new LocalStorageKeyValueStore(`simulated-${name}:`);
   return {
@@ -31,6 +42,7 @@ export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'andro
     inAppBrowser: new SimulatedInAppBrowser(),
     files: new SimulatedAttachmentFiles(originDataDirectory(`simulated-${name}`)),
     scanner: new SimulatedBarcodeScanner(),
+    signals: new SimulatedOutcomeSignals(),
     push: new SimulatedPushMessaging(settings.baseUrl, store),
     shareSheet: new SimulatedShareSheet(),
     reminders: new SimulatedLocalReminders(),
