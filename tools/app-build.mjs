@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { versionIndexAddresses, writePictureVersions } from './pictures/versions.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_DIR = join(ROOT, 'app');
@@ -85,12 +86,14 @@ function preloadEveryInitialChunk(html, stats) {
 }
 
 /**
- * Runs `ng build` in app/ with its output on this terminal, then completes the preload links;
+ * Writes the public files' versions, runs `ng build` in app/ with its output on this terminal,
+ * then completes the preload links and versions the addresses of index.html;
  * resolves on success. The chunk optimizer merges the many small shared chunks into a few
  * larger ones, so the first screen arrives in one wave of requests. The phone build passes its
  * configuration, output folder and build-time constants.
  */
 export function buildApp({ args = [], dist = APP_DIST, stats = BUILD_STATS } = {}) {
+  const versions = writePictureVersions();
   return new Promise((resolvePromise, reject) => {
     const child = spawn('npx', ['ng', 'build', '--stats-json', ...args], {
       cwd: APP_DIR,
@@ -106,10 +109,9 @@ export function buildApp({ args = [], dist = APP_DIST, stats = BUILD_STATS } = {
       try {
         const indexFile = join(dist, 'index.html');
         const record = JSON.parse(readFileSync(stats, 'utf8'));
-        const { html, added } = preloadEveryInitialChunk(readFileSync(indexFile, 'utf8'), record);
-        if (added.length > 0) {
-          writeFileSync(indexFile, html);
-        }
+        const { html } = preloadEveryInitialChunk(readFileSync(indexFile, 'utf8'), record);
+        // The favicon and the preloaded pictures carry their versions, like the app's own addresses.
+        writeFileSync(indexFile, versionIndexAddresses(html, versions));
         resolvePromise();
       } catch (error) {
         reject(error);

@@ -43,9 +43,10 @@ const activityOf = new WeakMap();
 
 /**
  * A fresh phone: its own context (nothing cached, no service worker) and one page, throttled
- * unless told not (then `throttlePhone` throttles it later). `locale` and `timezoneId` pass on.
+ * unless told not (then `throttlePhone` throttles it later). `cache: true` keeps the browser's
+ * HTTP cache on, for a second visit. `locale` and `timezoneId` pass on.
  */
-export async function openPhone(browser, { throttle = true, ...contextOptions } = {}) {
+export async function openPhone(browser, { throttle = true, cache = false, ...contextOptions } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -55,11 +56,27 @@ export async function openPhone(browser, { throttle = true, ...contextOptions } 
     serviceWorkers: 'block',
     ...contextOptions,
   });
-  await context.route(
-    (address) => !LOOPBACK.test(address.href),
-    (route) => route.abort('blockedbyclient'),
-  );
+  // Routing turns the browser's cache off; with the cache kept, the host-resolver rule alone keeps
+  // every other address unreachable.
+  if (!cache) {
+    await context.route(
+      (address) => !LOOPBACK.test(address.href),
+      (route) => route.abort('blockedbyclient'),
+    );
+  }
   const page = await context.newPage();
+  trackActivity(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  if (throttle) {
+    await throttlePhone(page);
+  }
+  return { context, page };
+}
+
+/** Counts `page`'s requests in flight for `networkQuiet` (done by `openPhone` for its page). */
+export function trackActivity(page) {
   // Counted from the first request on, so that a wait for quiet sees what is already in flight.
   const activity = { inFlight: 0, last: Date.now() };
   const settle = () => {
@@ -73,14 +90,6 @@ export async function openPhone(browser, { throttle = true, ...contextOptions } 
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   activityOf.set(page, activity);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttle) {
-    await throttlePhone(page);
-  }
-  return { context, page };
 }
 
 /** From now on the page runs at the phone's speed: slower processor, slower network. */

@@ -238,7 +238,7 @@ test.describe('the sponsor directory', () => {
     await expect(viewer).toBeHidden();
 
     await expect(cards.first()).toContainText('已下載...');
-    await expect(cards.first().locator('img[src="assets/img/03/ed.png"]')).toBeVisible();
+    await expect(cards.first().locator('img[src^="assets/img/03/ed.png?v="]')).toBeVisible();
     await expect(cards.nth(1)).toContainText('型錄下載...');
     await shot(page, 'sponsor-catalogue-downloaded');
     await expectNoAxeViolations(page, 'page-sponsordetails');

@@ -12,6 +12,8 @@ import { APP, makeServer, type TestServer } from './fixture.js';
 const INDEX = `<!doctype html><html><head><title>app</title>
 <link rel="stylesheet" href="styles-ELLFD2FR.css" media="print" onload="this.media='all'"></head>
 <body><app-root></app-root><script src="main-MT6R52QP.js" type="module"></script></body></html>`;
+/** The version the app's build writes behind the picture's address. */
+const LOGO_VERSION = createHash('sha256').update('png').digest('hex').slice(0, 10);
 const MAIN = `console.log(${JSON.stringify('公會'.repeat(2000))});`;
 
 let dir: string;
@@ -26,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'main-MT6R52QP.js'), MAIN);
   writeFileSync(join(dist, 'styles-ELLFD2FR.css'), 'body{color:red}');
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(dist, 'chunk-B7Gf-K_w.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'cross-out.png'), 'png');
   writeFileSync(join(dist, '.canary'), 'secret');
   writeFileSync(join(dir, 'outside.sqlite'), 'SQLite format 3');
   writeFileSync(join(media, 'pic.jpg'), 'jpeg');
@@ -93,7 +97,12 @@ describe('the app’s files', () => {
     ['a hashed chunk', '/main-MT6R52QP.js', 'public, max-age=31536000, immutable'],
     ['the hashed styles', '/styles-ELLFD2FR.css', 'public, max-age=31536000, immutable'],
     ['the index', '/', 'no-cache'],
+    ['a chunk hashed in mixed case with - and _', '/chunk-B7Gf-K_w.js', 'public, max-age=31536000, immutable'],
     ['a picture of the build without a hash', '/assets/logo.png', 'no-cache'],
+    ['a picture with a dash in its name', '/assets/cross-out.png', 'no-cache'],
+    ['a picture asked with its version', `/assets/logo.png?v=${LOGO_VERSION}`, 'public, max-age=31536000, immutable'],
+    ['a picture asked with a stale version', '/assets/logo.png?v=0123456789', 'no-cache'],
+    ['a picture asked with an empty version', '/assets/logo.png?v=', 'no-cache'],
     ['a media file', '/media/pic.jpg', 'public, max-age=3600'],
   ])('keep %s for as long as its name allows', async (_case, url, cacheControl) => {
     expect((await get(url, { 'accept-encoding': 'br, gzip' })).headers['cache-control']).toBe(cacheControl);

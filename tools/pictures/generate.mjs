@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Renders every picture of the catalogue to app/public/assets/img/… (PNG or JPEG by extension),
 // the app icon and splash sources to app/resources/, the contact sheet and table to docs/,
-// and the accessible labels to app/src/app/core/pictures/picture-labels.ts.
+// the accessible labels to app/src/app/core/pictures/picture-labels.ts and the files' versions to
+// app/src/app/core/pictures/picture-versions.ts.
 // The rendered files are committed: building and testing the app needs neither this script nor the font.
 //
 //   npm run pictures            (node tools/pictures/generate.mjs)
@@ -15,6 +16,7 @@ import jpeg from 'jpeg-js';
 import { pictures, appIconSvg, appIconForegroundSvg, appIconBackgroundSvg, splashSvg } from './catalogue.mjs';
 import { contactSheetSvg } from './contact-sheet.mjs';
 import { colour, font } from './palette.mjs';
+import { writePictureVersions } from './versions.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -97,6 +99,23 @@ async function tidyMarkdown(text) {
   }
 }
 
+/** An icon file holding one PNG picture of `size` pixels square. */
+function iconFileOf(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // the picture follows the header
+  return Buffer.concat([header, png]);
+}
+
 function write(file, data) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -135,6 +154,10 @@ for (const [name, svg] of resourcePngs) {
   write(join(resourcesDir, name), render(svg).asPng());
 }
 
+// The browser tab's icon: the app icon at 32 px, one PNG inside the icon file (a few hundred
+// bytes, where the three bitmaps of a classic icon file weigh 15 kB on every route change).
+write(join(publicDir, 'favicon.ico'), iconFileOf(render(appIconSvg(32)).asPng(), 32));
+
 // ---- contact sheet, table, labels ----------------------------------------------------------
 
 const sheet = render(contactSheetSvg(rendered, total)).asPng();
@@ -166,6 +189,7 @@ const labels =
   rendered.map((p) => `  '${p.path}': '${p.label.replace(/'/g, "\\'")}',`).join('\n') +
   '\n};\n';
 write(labelsFile, labels);
+writePictureVersions();
 
 // ---- summary -------------------------------------------------------------------------------
 

@@ -4,12 +4,9 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { basename, extname, join, sep } from 'node:path';
 import { appDistExists, type Config } from '../config.js';
 import { appPolicy } from '../static/app-policy.js';
+import { appCacheRule } from '../static/cache-rule.js';
 import { COMPRESSIBLE } from '../static/precompress.js';
 import fp from 'fastify-plugin';
-
-/** Names that carry their content's hash (the production build's chunks, main, styles, fonts). */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
-const YEAR_S = 365 * 24 * 60 * 60;
 
 /**
  * Only files that really lie inside `root`: no dotfile anywhere in the path, and no link that
@@ -40,13 +37,21 @@ export function insideRoot(root: string): (pathname: string) => boolean {
   };
 }
 
+/** The query of the request being answered: the plugin hands its setHeaders Node's own response. */
+function queryOf(res: object): string {
+  const request: unknown = Reflect.get(res, 'req');
+  const url: unknown = typeof request === 'object' && request !== null ? Reflect.get(request, 'url') : '';
+  if (typeof url !== 'string') return '';
+  return url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+}
+
 function originalName(path: string): string {
   return path.replace(/\.(br|gz)$/, '');
 }
 
 /**
  * The app's production build at "/" (with its precompressed copies, long cache lifetimes for
- * hashed names and the app's Content-Security-Policy), the media at "/media/", and the not-found
+ * hashed names and versioned addresses, and the app's Content-Security-Policy), the media at "/media/", and the not-found
  * answer, which gives a reload of an app route ("/home") the app's index.
  */
 export const staticFilesPlugin = fp<{ config: Config }>(
@@ -73,6 +78,7 @@ export const staticFilesPlugin = fp<{ config: Config }>(
       const index = join(config.appDist, 'index.html');
       policy = appPolicy(readFileSync(index, 'utf8'));
       const allowed = insideRoot(config.appDist);
+      const cacheRule = appCacheRule();
       void app.register(fastifyStatic, {
         root: config.appDist,
         prefix: '/',
@@ -83,9 +89,11 @@ export const staticFilesPlugin = fp<{ config: Config }>(
         allowedPath: (pathname) => allowed(pathname),
         cacheControl: false,
         setHeaders: (res, path) => {
-          const name = basename(originalName(path));
+          const file = originalName(path);
+          const name = basename(file);
           if (COMPRESSIBLE.has(extname(name))) res.setHeader('vary', 'Accept-Encoding');
-          res.setHeader('cache-control', HASHED.test(name) ? `public, max-age=${YEAR_S}, immutable` : 'no-cache');
+          const query = queryOf(res);
+          res.setHeader('cache-control', cacheRule(file, name, query));
           if (name.endsWith('.html')) res.setHeader('content-security-policy', policy);
         },
       });

@@ -17,6 +17,7 @@ import type { ApiEnvelope, CheckinInfo } from '../../core/protocol/models';
 import { Session } from '../../core/session/session';
 import { StorageService } from '../../core/store/storage-service';
 import { ADMIN_DATA } from '../../core/store/store-keys';
+import { appPicture } from '../../core/pictures/app-picture';
 import { BANNERS_SHOWN, BANNER_MS, type DoorBanner, OUTCOME_LABELS } from './door-banner';
 
 export { KEPT_OFFLINE, UNREADABLE_INFO } from '../../core/door/door-queue';
@@ -69,6 +70,9 @@ export function clockTime(iso: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminHomePage implements OnDestroy {
+  readonly pictures = {
+    staffLogo: appPicture('assets/img/00/logo2.png'),
+  };
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly signals = inject(OUTCOME_SIGNALS);
   private readonly checkinApi = inject(CheckinApi);

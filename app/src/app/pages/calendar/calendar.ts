@@ -12,11 +12,12 @@ import { ALL_OPTION, SURVEY_LABEL } from '../../shared/lists/event-list';
 import { EventListScreen } from '../../shared/lists/event-list-screen';
 import { EventTimelineComponent } from '../../shared/lists/event-timeline';
 import { ALL_CATS, LIST_TYPES, type ListType, makeMonthList, trimSearchText } from '../../shared/lists/month-list';
+import { appPicture } from '../../core/pictures/app-picture';
 
 export const CALENDAR_TABS: readonly TabItem[] = [
-  { on: 'assets/img/02/0201on.jpg', off: 'assets/img/02/0201off.jpg' },
-  { on: 'assets/img/02/0202on.jpg', off: 'assets/img/02/0202off.jpg' },
-  { on: 'assets/img/02/0203on.jpg', off: 'assets/img/02/0203off.jpg' },
+  { on: appPicture('assets/img/02/0201on.jpg'), off: appPicture('assets/img/02/0201off.jpg') },
+  { on: appPicture('assets/img/02/0202on.jpg'), off: appPicture('assets/img/02/0202off.jpg') },
+  { on: appPicture('assets/img/02/0203on.jpg'), off: appPicture('assets/img/02/0203off.jpg') },
 ];
 
 /** The event calendar: the member's events by month, with tabs, a category picker and a search box. */

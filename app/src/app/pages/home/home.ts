@@ -15,7 +15,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { MarksApi } from '../../core/operations/marks';
 import type { BannerItem } from '../../core/protocol/models';
 import { PromotionApi } from '../../core/operations/promotion';
@@ -27,6 +26,7 @@ import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/ba
 import { BackKeyGuard } from '../../core/shell/back-key-guard';
 import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText } from './unread-badges';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** Delay between new banners and the slide show taking them up. */
 export const SLIDE_REFRESH_MS = 50;
@@ -41,12 +41,12 @@ interface HomeTile {
 }
 
 const TILES: readonly HomeTile[] = [
-  { picture: 'assets/img/00/bt01.png', route: '/news', badge: 'news' },
-  { picture: 'assets/img/00/bt02.png', route: '/calendar', badge: 'calendar' },
-  { picture: 'assets/img/00/bt03.png', route: '/proceedings', badge: 'proceedings' },
-  { picture: 'assets/img/00/bt04.png', route: '/activity', badge: 'activity' },
-  { picture: 'assets/img/00/bt05.png', route: '/sponsor', badge: undefined },
-  { picture: 'assets/img/00/bt06.png', route: undefined, badge: undefined },
+  { picture: appPicture('assets/img/00/bt01.png'), route: '/news', badge: 'news' },
+  { picture: appPicture('assets/img/00/bt02.png'), route: '/calendar', badge: 'calendar' },
+  { picture: appPicture('assets/img/00/bt03.png'), route: '/proceedings', badge: 'proceedings' },
+  { picture: appPicture('assets/img/00/bt04.png'), route: '/activity', badge: 'activity' },
+  { picture: appPicture('assets/img/00/bt05.png'), route: '/sponsor', badge: undefined },
+  { picture: appPicture('assets/img/00/bt06.png'), route: undefined, badge: undefined },
 ];
 
 export interface Slide {
@@ -104,7 +104,7 @@ export class HomePage implements OnDestroy {
     };
     return TILES.map((tile) => {
       const badge = tile.badge ? badgeText(counts[tile.badge]) : undefined;
-      const caption = PICTURE_LABELS[tile.picture] ?? '';
+      const caption = pictureLabel(tile.picture) ?? '';
       return { tile, badge, label: badge ? `${caption}，${badge} 則未讀` : caption };
     });
   });

@@ -1,9 +1,10 @@
 import { mailAddress, telAddress } from '../../widgets/contact-rows/contact-addresses';
 import { type ContactRowItem, hasValue } from '../../widgets/contact-rows/contact-row-item';
+import { appPicture } from '../../core/pictures/app-picture';
 
-export const TEL_ICON = 'assets/img/05/05tel.png';
-export const ADDRESS_ICON = 'assets/img/05/05add.png';
-export const MAIL_ICON = 'assets/img/05/05mail.png';
+export const TEL_ICON = appPicture('assets/img/05/05tel.png');
+export const ADDRESS_ICON = appPicture('assets/img/05/05add.png');
+export const MAIL_ICON = appPicture('assets/img/05/05mail.png');
 
 export interface IntroContacts {
   tel?: string;

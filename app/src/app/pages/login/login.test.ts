@@ -13,6 +13,7 @@ import { ADMIN_DATA, USER_DATA } from '../../core/store/store-keys';
 import { LOGIN_FAILED_DEFAULT } from './login-rules';
 import { LoginPage } from './login';
 import { required } from '../../../testing/required';
+import { appPicture } from '../../core/pictures/app-picture';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -231,13 +232,17 @@ describe('LoginPage', () => {
       await type(fixture, 'account', 'staff01');
       required(button(fixture, '切換為工作人員登入'), '切換為工作人員登入').click();
       await fixture.whenStable();
-      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo2.png');
+      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe(
+        appPicture('assets/img/00/logo2.png'),
+      );
       expect(button(fixture, '非會員登入')).toBeUndefined();
       expect(button(fixture, settings.registerLabel)).toBeUndefined();
       expect(input(fixture, 'account').value).toBe('staff01');
       required(button(fixture, '切換為會員登入'), '切換為會員登入').click();
       await fixture.whenStable();
-      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe('assets/img/00/logo.png');
+      expect(element(fixture).querySelector('img.login-logo')?.getAttribute('src')).toBe(
+        appPicture('assets/img/00/logo.png'),
+      );
       expect(button(fixture, '非會員登入')).toBeDefined();
     });
 

@@ -12,22 +12,22 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AccountApi } from '../../core/operations/account';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { Session } from '../../core/session/session';
 import { settings } from '../../core/settings/settings';
 import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 const PICTURES = {
-  logo: 'assets/img/00/logo.png',
-  staffLogo: 'assets/img/00/logo2.png',
-  account: 'assets/img/00/user_name.png',
-  password: 'assets/img/00/password.png',
-  signIn: 'assets/img/00/sign_in.png',
-  switchMode: 'assets/img/00/smallbtn.png',
+  logo: appPicture('assets/img/00/logo.png'),
+  staffLogo: appPicture('assets/img/00/logo2.png'),
+  account: appPicture('assets/img/00/user_name.png'),
+  password: appPicture('assets/img/00/password.png'),
+  signIn: appPicture('assets/img/00/sign_in.png'),
+  switchMode: appPicture('assets/img/00/smallbtn.png'),
 } as const;
 
 function caption(path: string, fallback: string): string {
-  return PICTURE_LABELS[path] || fallback;
+  return pictureLabel(path) || fallback;
 }
 
 /**

@@ -9,6 +9,7 @@ import { StorageService } from '../../core/store/storage-service';
 import { USER_DATA } from '../../core/store/store-keys';
 import { MenuPage, SIGN_OUT_QUESTION } from './menu';
 import { required } from '../../../testing/required';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -65,7 +66,7 @@ describe('MenuPage', () => {
   it('shows the stored member name between the user picture and "登出"', async () => {
     const { fixture } = await setUp({ stored: { serial_no: 25, C_1_1: '王小明' } });
     const line = required((fixture.nativeElement as HTMLElement).querySelector('.menu-user'), 'the member line');
-    expect(line.querySelector('img')?.getAttribute('src')).toBe('assets/img/menu/user.png');
+    expect(line.querySelector('img')?.getAttribute('src')).toBe(appPicture('assets/img/menu/user.png'));
     expect(line.querySelector('.menu-user-name')?.textContent).toBe('\u00a0王小明\u00a0');
     expect(line.querySelector('button')?.textContent?.trim()).toBe('登出');
   });
@@ -82,13 +83,13 @@ describe('MenuPage', () => {
     const { fixture, nav, browser } = await setUp();
     const entries = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.menu-entry')];
     expect(entries.map((b) => [b.querySelector('img')?.getAttribute('src'), b.getAttribute('aria-label')])).toEqual([
-      ['assets/img/00/page_bt01.png', '公會簡介'],
-      ['assets/img/00/page_bt02.png', '公會公告'],
-      ['assets/img/00/page_bt03.png', '活動報名'],
-      ['assets/img/00/page_bt04.png', '公會會刊'],
-      ['assets/img/00/page_bt05.png', '活動花絮'],
-      ['assets/img/00/page_bt06.png', '贊助商'],
-      ['assets/img/00/page_bt08.png', '公會網站（在瀏覽器開啟）'],
+      [appPicture('assets/img/00/page_bt01.png'), '公會簡介'],
+      [appPicture('assets/img/00/page_bt02.png'), '公會公告'],
+      [appPicture('assets/img/00/page_bt03.png'), '活動報名'],
+      [appPicture('assets/img/00/page_bt04.png'), '公會會刊'],
+      [appPicture('assets/img/00/page_bt05.png'), '活動花絮'],
+      [appPicture('assets/img/00/page_bt06.png'), '贊助商'],
+      [appPicture('assets/img/00/page_bt08.png'), '公會網站（在瀏覽器開啟）'],
     ]);
     entries.forEach((b) => b.click());
     expect(nav.navigateForward.mock.calls.map(([url]) => url)).toEqual([

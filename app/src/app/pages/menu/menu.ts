@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { EventReminders } from '../../core/reminders/event-reminders';
 import { Session } from '../../core/session/session';
 import { settings } from '../../core/settings/settings';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** The sign-out question; its seventh character is U+5C80, as the association writes it. */
 export const SIGN_OUT_QUESTION = '確定要離開登岀嗎？';
@@ -18,7 +18,7 @@ interface MenuEntry {
 }
 
 function caption(path: string): string {
-  return PICTURE_LABELS[path] ?? '';
+  return pictureLabel(path) ?? '';
 }
 
 /** The app's menu, a screen of its own: the sections, the web site, who is signed in, sign-out. */
@@ -38,20 +38,20 @@ export class MenuPage {
   /** The signed-in member's `C_1_1`, as stored under USER_DATA. */
   readonly userName = this.session.memberName;
 
-  readonly closePicture = 'assets/img/00/close.png';
+  readonly closePicture = appPicture('assets/img/00/close.png');
   readonly closeLabel = caption(this.closePicture) || '關閉選單';
-  readonly titlePicture = 'assets/img/00/menu.png';
+  readonly titlePicture = appPicture('assets/img/00/menu.png');
   readonly titleLabel = caption(this.titlePicture) || '選單';
-  readonly userPicture = 'assets/img/menu/user.png';
+  readonly userPicture = appPicture('assets/img/menu/user.png');
 
   readonly entries: readonly MenuEntry[] = [
-    this.entry('assets/img/00/page_bt01.png', () => this.goIntro()),
-    this.entry('assets/img/00/page_bt02.png', () => this.goNews()),
-    this.entry('assets/img/00/page_bt03.png', () => this.goCalendar()),
-    this.entry('assets/img/00/page_bt04.png', () => this.goProceedings()),
-    this.entry('assets/img/00/page_bt05.png', () => this.goActivity()),
-    this.entry('assets/img/00/page_bt06.png', () => this.goSponsor()),
-    this.entry('assets/img/00/page_bt08.png', () => this.goHomePage()),
+    this.entry(appPicture('assets/img/00/page_bt01.png'), () => this.goIntro()),
+    this.entry(appPicture('assets/img/00/page_bt02.png'), () => this.goNews()),
+    this.entry(appPicture('assets/img/00/page_bt03.png'), () => this.goCalendar()),
+    this.entry(appPicture('assets/img/00/page_bt04.png'), () => this.goProceedings()),
+    this.entry(appPicture('assets/img/00/page_bt05.png'), () => this.goActivity()),
+    this.entry(appPicture('assets/img/00/page_bt06.png'), () => this.goSponsor()),
+    this.entry(appPicture('assets/img/00/page_bt08.png'), () => this.goHomePage()),
   ];
 
   /** Back to the screen that opened the menu; opened on its own (a reload), it leads home. */

@@ -11,6 +11,7 @@ import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 import { hasAttachment, tenderRows } from './news-details-rules';
+import { appPicture } from '../../core/pictures/app-picture';
 
 /** Shown until the stored record has been read. */
 const EMPTY_ITEM: NewsItem = { title: '', date: '', tpic: '', top: '', content: '', pdf: '' };
@@ -28,6 +29,9 @@ const EMPTY_ITEM: NewsItem = { title: '', date: '', tpic: '', top: '', content: 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsDetailsPage {
+  readonly pictures = {
+    time: appPicture('assets/img/01/time.jpg'),
+  };
   private readonly marks = inject(MarksApi);
   private readonly storage = inject(StorageService);
   private readonly pdfviewer = viewChild.required(PdfComponent);

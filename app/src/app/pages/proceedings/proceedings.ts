@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
 import { isFailedAnswer } from '../../core/transport/failed-answer';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/operations/marks';
 import type { ProceedingsItem } from '../../core/protocol/models';
@@ -14,12 +13,13 @@ import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
 
 /** From a read report's answer to the marks being applied again. */
 export const REREAD_DELAY_MS = 500;
-export const TIME_PICTURE = 'assets/img/01/time.jpg';
-export const UNREAD_PICTURE = 'assets/img/common/new.png';
+export const TIME_PICTURE = appPicture('assets/img/01/time.jpg');
+export const UNREAD_PICTURE = appPicture('assets/img/common/new.png');
 
 /**
  * The association's journal: one card per issue, each opening its PDF through
@@ -38,7 +38,7 @@ export class ProceedingsPage {
   readonly listState = signal<ListState>('loading');
   readonly timePicture = TIME_PICTURE;
   readonly unreadPicture = UNREAD_PICTURE;
-  readonly unreadLabel = PICTURE_LABELS[UNREAD_PICTURE] ?? '未讀';
+  readonly unreadLabel = pictureLabel(UNREAD_PICTURE) ?? '未讀';
 
   private readonly publications = inject(PublicationsApi);
   private readonly marks = inject(MarksApi);

@@ -10,6 +10,7 @@ import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { RegisterField, RegisterForm } from './register-rules';
 import { RegisterPage } from './register';
 import { required } from '../../../testing/required';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const COMPLETE: RegisterForm = {
   RegID: ' newbie',
@@ -81,7 +82,7 @@ describe('RegisterPage', () => {
     ]);
     expect(inputs[1]?.type).toBe('password');
     const icons = [...page(fixture).querySelectorAll('img.register-icon')].map((i) => i.getAttribute('src'));
-    expect(icons).toEqual([1, 2, 3, 4, 5, 6].map((n) => `assets/img/register/regis${n}.png`));
+    expect(icons).toEqual([1, 2, 3, 4, 5, 6].map((n) => appPicture(`assets/img/register/regis${n}.png`)));
   });
 
   it('sends the six fields exactly as typed when only the telephone is empty', async () => {

@@ -6,6 +6,7 @@ import { AccountApi } from '../../core/operations/account';
 import { AppUtil } from '../../core/app-util';
 import { HeaderComponent } from '../../widgets/header/header';
 import { type RegisterField, type RegisterForm, registerOutcome, registerFormProblem } from './register-rules';
+import { appPicture } from '../../core/pictures/app-picture';
 
 /** How long a tap on "註冊" keeps further taps out. */
 export const REGISTER_LOCK_MS = 1000;
@@ -25,7 +26,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'RegID',
     caption: '帳號 *',
-    icon: 'assets/img/register/regis1.png',
+    icon: appPicture('assets/img/register/regis1.png'),
     placeholder: '(請輸入您的帳號)',
     type: 'text',
     autocomplete: 'username',
@@ -33,7 +34,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'RegPWD',
     caption: '密碼 *',
-    icon: 'assets/img/register/regis2.png',
+    icon: appPicture('assets/img/register/regis2.png'),
     placeholder: '(至少輸入6位數字或英文)',
     type: 'password',
     autocomplete: 'new-password',
@@ -41,7 +42,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'RegName',
     caption: '姓名 *',
-    icon: 'assets/img/register/regis3.png',
+    icon: appPicture('assets/img/register/regis3.png'),
     placeholder: '(請輸入真實姓名)',
     type: 'text',
     autocomplete: 'name',
@@ -49,7 +50,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'RegPhone',
     caption: '行動電話',
-    icon: 'assets/img/register/regis4.png',
+    icon: appPicture('assets/img/register/regis4.png'),
     placeholder: '(請輸入電話號碼)',
     type: 'tel',
     autocomplete: 'tel',
@@ -57,7 +58,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'Regcompany',
     caption: '公司名稱 *',
-    icon: 'assets/img/register/regis5.png',
+    icon: appPicture('assets/img/register/regis5.png'),
     placeholder: '(請輸入公司名稱)',
     type: 'text',
     autocomplete: 'organization',
@@ -65,7 +66,7 @@ const FIELDS: readonly RegisterFieldView[] = [
   {
     name: 'RegTitle',
     caption: '職稱 *',
-    icon: 'assets/img/register/regis6.png',
+    icon: appPicture('assets/img/register/regis6.png'),
     placeholder: '(請輸入職稱)',
     type: 'text',
     autocomplete: 'organization-title',

@@ -12,6 +12,7 @@ import { SPONSOR_ITEM } from '../../core/store/store-keys';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent } from '../../widgets/subheader/subheader';
 import { SponsorDetailsPage } from './sponsor-details';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const PDF_A = 'http://127.0.0.1/media/catalog-a.pdf';
 const PDF_C = 'http://127.0.0.1/media/catalog-c.pdf';
@@ -158,9 +159,9 @@ describe('SponsorDetailsPage', () => {
     const strip = setup.fixture.debugElement.query(By.directive(SubheaderComponent))
       .componentInstance as SubheaderComponent;
     expect(strip.items().map((t) => t.on)).toEqual([
-      'assets/img/05/0501on.jpg',
-      'assets/img/05/0502on.jpg',
-      'assets/img/05/0503on.jpg',
+      appPicture('assets/img/05/0501on.jpg'),
+      appPicture('assets/img/05/0502on.jpg'),
+      appPicture('assets/img/05/0503on.jpg'),
     ]);
     await tab(setup, 1);
     expect(setup.page.type()).toBe('product');
@@ -194,8 +195,8 @@ describe('SponsorDetailsPage', () => {
     await settle(setup);
     expect(texts(setup, '.catalog-state')).toEqual(['已下載...', '型錄下載...', '已下載...']);
     expect(all(setup, '.catalog-state.downloaded img').map((img) => img.getAttribute('src'))).toEqual([
-      'assets/img/03/ed.png',
-      'assets/img/03/ed.png',
+      appPicture('assets/img/03/ed.png'),
+      appPicture('assets/img/03/ed.png'),
     ]);
     // The last first, and the name without "." is not looked up.
     expect(setup.platform.files.looked).toEqual([md5(PDF_C) + '.pdf', md5(PDF_A) + '.pdf']);

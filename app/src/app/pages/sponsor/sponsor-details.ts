@@ -17,13 +17,14 @@ import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
 import { sponsorRows } from './sponsor-rows';
+import { appPicture } from '../../core/pictures/app-picture';
 
 export type SponsorSection = 'intro' | 'product' | 'catalog';
 
 export const SPONSOR_TABS: readonly TabItem[] = [
-  { on: 'assets/img/05/0501on.jpg', off: 'assets/img/05/0501off.jpg' },
-  { on: 'assets/img/05/0502on.jpg', off: 'assets/img/05/0502off.jpg' },
-  { on: 'assets/img/05/0503on.jpg', off: 'assets/img/05/0503off.jpg' },
+  { on: appPicture('assets/img/05/0501on.jpg'), off: appPicture('assets/img/05/0501off.jpg') },
+  { on: appPicture('assets/img/05/0502on.jpg'), off: appPicture('assets/img/05/0502off.jpg') },
+  { on: appPicture('assets/img/05/0503on.jpg'), off: appPicture('assets/img/05/0503off.jpg') },
 ];
 
 export const PROFILE_HEADING = ' 公司簡介 ';
@@ -64,6 +65,9 @@ const EMPTY_SPONSOR: SponsorItem = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SponsorDetailsPage {
+  readonly pictures = {
+    downloaded: appPicture('assets/img/03/ed.png'),
+  };
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly device = inject(DEVICE);

@@ -1,10 +1,11 @@
 import { telAddress, webAddress, webShown } from '../../widgets/contact-rows/contact-addresses';
 import { type ContactRowItem, hasValue } from '../../widgets/contact-rows/contact-row-item';
+import { appPicture } from '../../core/pictures/app-picture';
 
-export const ADDRESS_ICON = 'assets/img/05/05add.png';
-export const TEL_ICON = 'assets/img/05/05tel.png';
-export const WEB_ICON = 'assets/img/05/05web.png';
-export const CONTACT_ICON = 'assets/img/05/05contact.png';
+export const ADDRESS_ICON = appPicture('assets/img/05/05add.png');
+export const TEL_ICON = appPicture('assets/img/05/05tel.png');
+export const WEB_ICON = appPicture('assets/img/05/05web.png');
+export const CONTACT_ICON = appPicture('assets/img/05/05contact.png');
 
 /** Each gap is a no-break space followed by an ordinary one. */
 export const CONTACT_LABEL = '聯\u00A0 絡\u00A0 人：';

@@ -21,6 +21,7 @@ import { Poll2DetailsPage } from '../../pages/poll2/poll2-details';
 import { CalendarDetailsPage, PASS_WARNING } from '../../pages/calendar/calendar-details';
 import { EventDetails, FORM_PICKER_TITLE, GUEST_REFUSAL } from './event-details';
 import type { MemberNumber } from '../../core/session/session';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const TODAY = '2026-06-15';
 const EVENT = {
@@ -199,9 +200,9 @@ describe('CalendarDetailsPage', () => {
         b.querySelector('img')?.getAttribute('src'),
       ]),
     ).toEqual([
-      ['下載附件', 'assets/img/02/02downloaded_off.jpg'],
-      ['關注此活動', 'assets/img/02/02interest_off.jpg'],
-      ['分享活動', 'assets/img/02/02share_off.jpg'],
+      ['下載附件', appPicture('assets/img/02/02downloaded_off.jpg')],
+      ['關注此活動', appPicture('assets/img/02/02interest_off.jpg')],
+      ['分享活動', appPicture('assets/img/02/02share_off.jpg')],
     ]);
     expect(root(fixture).querySelector('.join-total')?.textContent).toBe('主活動：已報名 22 人');
     expect(marks.setRead).toHaveBeenCalledExactlyOnceWith('calendar', 30);
@@ -475,7 +476,7 @@ describe('CalendarDetailsPage', () => {
     button(fixture, '關注此活動').click();
     fixture.detectChanges();
     expect(button(fixture, '已關注，點按取消').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/img/02/02interest_on.jpg',
+      appPicture('assets/img/02/02interest_on.jpg'),
     );
     button(fixture, '已關注，點按取消').click();
     fixture.detectChanges();

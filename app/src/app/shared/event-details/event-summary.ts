@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { EventItem } from '../../core/protocol/models';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
 
 export const PICTURES = {
-  time: 'assets/img/01/time.jpg',
-  date: 'assets/img/common/date.png',
-  clock: 'assets/img/common/time.png',
-  place: 'assets/img/common/map.png',
-  download: 'assets/img/02/02downloaded_off.jpg',
-  interestOff: 'assets/img/02/02interest_off.jpg',
-  interestOn: 'assets/img/02/02interest_on.jpg',
-  share: 'assets/img/02/02share_off.jpg',
+  time: appPicture('assets/img/01/time.jpg'),
+  date: appPicture('assets/img/common/date.png'),
+  clock: appPicture('assets/img/common/time.png'),
+  place: appPicture('assets/img/common/map.png'),
+  download: appPicture('assets/img/02/02downloaded_off.jpg'),
+  interestOff: appPicture('assets/img/02/02interest_off.jpg'),
+  interestOn: appPicture('assets/img/02/02interest_on.jpg'),
+  share: appPicture('assets/img/02/02share_off.jpg'),
 } as const;
 
 function label(picture: string): string {
-  return PICTURE_LABELS[picture] ?? '';
+  return pictureLabel(picture) ?? '';
 }
 
 /**

@@ -37,12 +37,43 @@ describe('EventTimelineComponent', () => {
     const list = root.querySelector<HTMLElement>('.timeline');
     expect(list?.style.height).toBe(`${makeTimeline(groups, '份活動 ').height}px`);
     // Drawn rows sit where the layout puts them, headings included.
-    const rows = [...root.querySelectorAll<HTMLElement>('.row:not(.unused)')].map((row) => parseFloat(row.style.top));
+    const rows = [...root.querySelectorAll<HTMLElement>('.row')].map((row) => parseFloat(row.style.top));
     expect(rows).toEqual(
       makeTimeline(groups, '份活動 ')
         .rows.slice(0, rows.length)
         .map((row) => row.top),
     );
+  });
+
+  it('keeps the card of a record still shown when the list changes, and rebinds the others in place', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(EventTimelineComponent<EventItem>);
+    const all = events(200);
+    const filter = (searchText: string) => makeMonthList(all, { type: 'all', myCat: '*', searchText });
+    fixture.componentRef.setInput('groups', filter(''));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const cardOf = (title: string) =>
+      [...root.querySelectorAll<HTMLElement>('.card-row')].find(
+        (row) => row.querySelector('.card-title')?.textContent === title,
+      );
+    const first = cardOf('活動 1');
+    expect(first).toBeDefined();
+    expect(cardOf('活動 2')).toBeDefined();
+    const before = [...root.querySelectorAll('.card-row')];
+
+    fixture.componentRef.setInput('groups', filter('活動 1'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(cardOf('活動 1')).toBe(first);
+    expect(cardOf('活動 2')).toBeUndefined();
+    expect(cardOf('活動 10')).toBeDefined();
+    // Cards are made only where the new list draws more of them than the page held.
+    const after = [...root.querySelectorAll('.card-row')];
+    const made = after.filter((row) => !before.includes(row)).length;
+    expect(after.length).toBeGreaterThan(3);
+    expect(made).toBe(Math.max(0, after.length - before.length));
   });
 
   it('stops a tap on interest or share from reaching the card, and reports the record', () => {

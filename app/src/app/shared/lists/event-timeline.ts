@@ -13,20 +13,22 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import type { MonthGroup } from './month-list';
 import { CARD_GAP_PX, type CardRecord, type TimelineRow, makeTimeline, rowsBetween } from './timeline';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 /** Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. */
 const OVERSCAN_PX = 400;
 
 // The cards' pictures are backgrounds in event-timeline.scss; these name the buttons.
-export const INTEREST_OFF = 'assets/img/02/interested_off.jpg';
-export const SHARE_PICTURE = 'assets/img/02/share_off.jpg';
+export const INTEREST_OFF = appPicture('assets/img/02/interested_off.jpg');
+export const SHARE_PICTURE = appPicture('assets/img/02/share_off.jpg');
 
-/** What one slot of the pool shows: a year badge, a month heading, a card, or nothing. */
+/** What one drawn row shows: a year badge, a month heading or a card. */
 export interface RowSlot<T> {
-  readonly kind: 'year' | 'month' | 'card' | 'unused';
+  readonly kind: 'year' | 'month' | 'card';
+  /** Names the row across redraws: the record of a card, the text of a badge or heading. */
+  readonly key: unknown;
   readonly top: number;
   readonly height: number;
   /** The year or the month heading. */
@@ -40,37 +42,33 @@ export interface RowSlot<T> {
   readonly interested: boolean;
 }
 
-function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<T> {
-  const blank = { top: 0, height: 0, caption: '', record: undefined, title: '', date: '', time: '', location: '' };
-  if (!row) {
-    return { ...blank, kind: 'unused', canJoin: false, interested: false };
-  }
+function slotOf<T extends CardRecord>(row: TimelineRow<T>): RowSlot<T> {
+  const blank = { record: undefined, title: '', date: '', time: '', location: '', canJoin: false, interested: false };
   if (row.kind === 'year') {
     return {
       ...blank,
       kind: 'year',
+      key: `year ${row.year} ${row.top}`,
       top: row.top,
       height: row.height,
       caption: row.year,
-      canJoin: false,
-      interested: false,
     };
   }
   if (row.kind === 'month') {
     return {
       ...blank,
       kind: 'month',
+      key: `month ${row.heading} ${row.top}`,
       top: row.top,
       height: row.height,
       caption: row.heading,
-      canJoin: false,
-      interested: false,
     };
   }
   const record = row.record;
   const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     kind: 'card',
+    key: record,
     top: row.top,
     height: row.height,
     caption: '',
@@ -82,6 +80,14 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<
     canJoin: record.canJoin === '是',
     interested: record.interested !== undefined && record.interested !== null,
   };
+}
+
+/** A row as drawn: `id` names the element that shows it. */
+export type DrawnSlot<T> = RowSlot<T> & { readonly id: number };
+
+/** The same rows in the same order: a scroll within them changes nothing in the page. */
+function sameRows<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
 /**
@@ -129,8 +135,8 @@ export class EventTimelineComponent<T extends CardRecord> {
   readonly interestTap = output<CardTap<T>>();
   readonly shareTap = output<CardTap<T>>();
 
-  readonly interestLabel = PICTURE_LABELS[INTEREST_OFF] ?? '';
-  readonly shareLabel = PICTURE_LABELS[SHARE_PICTURE] ?? '';
+  readonly interestLabel = pictureLabel(INTEREST_OFF) ?? '';
+  readonly shareLabel = pictureLabel(SHARE_PICTURE) ?? '';
   readonly cardGap = CARD_GAP_PX;
 
   /** The phone's text size, measured once: the rows' heights follow it. */
@@ -139,28 +145,62 @@ export class EventTimelineComponent<T extends CardRecord> {
   /** Top of the viewport, counted from the top of the list. */
   private readonly viewTop = signal(0);
   private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);
-  readonly visibleRows = computed<TimelineRow<T>[]>(() => {
-    const top = this.viewTop();
-    return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
-  });
+  readonly visibleRows = computed<TimelineRow<T>[]>(
+    () => {
+      const top = this.viewTop();
+      return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
+    },
+    { equal: sameRows },
+  );
   /**
-   * The drawn rows as a pool of slots that only grows: a new list or a scroll rebinds the slots
-   * in place (unused ones hidden) instead of making and dropping elements, and the page order
-   * stays the order on screen.
+   * The drawn rows, each under the number of the element that shows it. A row still drawn keeps
+   * its element (by `key`: also a card whose record a new search still shows); a row that comes
+   * near takes over the element of one of its kind that left, rebound in place instead of made
+   * anew. The page order stays the order on screen.
    */
-  readonly slots = computed<RowSlot<T>[]>(() => {
-    const rows = this.visibleRows();
-    this.poolSize = Math.max(this.poolSize, rows.length);
-    const slots = new Array<RowSlot<T>>(this.poolSize);
-    for (let i = 0; i < this.poolSize; i++) {
-      slots[i] = slotOf(rows[i]);
+  readonly slots = computed<DrawnSlot<T>[]>(() => {
+    const rows = this.visibleRows().map((row) => this.slotFor(row));
+    const kept = new Map<unknown, number>();
+    for (const slot of rows) {
+      const id = this.elementOf.get(slot.key);
+      if (id !== undefined) {
+        kept.set(slot.key, id);
+      }
     }
-    return slots;
+    const taken = new Set(kept.values());
+    const free = new Map<RowSlot<T>['kind'], number[]>();
+    for (const [key, id] of this.elementOf) {
+      const kind = this.kindOf.get(id);
+      if (!taken.has(id) && kind && !kept.has(key)) {
+        free.set(kind, [...(free.get(kind) ?? []), id]);
+      }
+    }
+    const drawn = rows.map((slot) => {
+      const id = kept.get(slot.key) ?? free.get(slot.kind)?.pop() ?? this.nextElement++;
+      kept.set(slot.key, id);
+      this.kindOf.set(id, slot.kind);
+      return { ...slot, id };
+    });
+    this.elementOf = kept;
+    return drawn;
   });
-  private poolSize = 0;
+  private readonly madeSlots = new WeakMap<TimelineRow<T>, RowSlot<T>>();
+  /** The element number of each row key drawn last time, and the kind each element shows. */
+  private elementOf = new Map<unknown, number>();
+  private readonly kindOf = new Map<number, RowSlot<T>['kind']>();
+  private nextElement = 0;
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly content = inject(IonContent, { optional: true });
+
+  private slotFor(row: TimelineRow<T>): RowSlot<T> {
+    let slot = this.madeSlots.get(row);
+    if (!slot) {
+      slot = slotOf(row);
+      this.madeSlots.set(row, slot);
+    }
+    return slot;
+  }
 
   constructor() {
     const destroyRef = inject(DestroyRef);

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER, VIDEO_PLAYER } from '../../core/platform/platform';
 import { PromotionApi } from '../../core/operations/promotion';
 import { BannerDetails } from './banner-details';
 import type { BannerItem } from '../../core/protocol/models';
 import { bannerCaption, bannerPicture, bannerTap } from './banner-target';
+import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
 
 export type BannerState = 'show' | 'hide2';
 
-export const CLOSE_PICTURE = 'assets/img/ad/cross-out.png';
+export const CLOSE_PICTURE = appPicture('assets/img/ad/cross-out.png');
 
 /**
  * The advertising strip of the section screens: the first page banner, which
@@ -36,7 +36,7 @@ export class BannerComponent {
   readonly picture = computed(() => bannerPicture(this.banner()));
   readonly label = computed(() => bannerCaption(this.banner()) || '廣告');
   readonly closePicture = CLOSE_PICTURE;
-  readonly closeLabel = PICTURE_LABELS[CLOSE_PICTURE] ?? '關閉廣告';
+  readonly closeLabel = pictureLabel(CLOSE_PICTURE) ?? '關閉廣告';
 
   constructor() {
     void this.load();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { pictureLabel } from '../../core/pictures/app-picture';
 import type { ContactRowItem } from './contact-row-item';
 
 /**
@@ -20,6 +20,6 @@ export class ContactRowsComponent {
 
   /** What the icon stands for, read before the value where no label is shown. */
   caption(row: ContactRowItem): string {
-    return PICTURE_LABELS[row.icon] ?? '';
+    return pictureLabel(row.icon) ?? '';
   }
 }

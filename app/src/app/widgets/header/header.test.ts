@@ -10,6 +10,7 @@ import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { HeaderComponent } from './header';
 import { required } from '../../../testing/required';
+import { appPicture } from '../../core/pictures/app-picture';
 
 @Component({ selector: 'qm-blank', template: '' })
 class BlankComponent {}
@@ -87,8 +88,12 @@ describe('HeaderComponent layout', () => {
   it('on the home screen: telephone, logo and menu; asks for the telephone number once', () => {
     const fixture = header({ page: 'home' });
     const element = fixture.nativeElement as HTMLElement;
-    expect(button(fixture, '撥打電話')?.querySelector('img')?.getAttribute('src')).toBe('assets/img/00/mailbox.png');
-    expect(button(fixture, '公會首頁')?.querySelector('img')?.getAttribute('src')).toBe('assets/img/00/logo_menu.png');
+    expect(button(fixture, '撥打電話')?.querySelector('img')?.getAttribute('src')).toBe(
+      appPicture('assets/img/00/mailbox.png'),
+    );
+    expect(button(fixture, '公會首頁')?.querySelector('img')?.getAttribute('src')).toBe(
+      appPicture('assets/img/00/logo_menu.png'),
+    );
     expect(button(fixture, '返回')).toBeNull();
     expect(element.querySelector('.title')).toBeNull();
     expect(element.querySelector('qm-menu-icon')).not.toBeNull();

@@ -9,6 +9,7 @@ import { AccountApi } from '../../core/operations/account';
 import type { AdminContact } from '../../core/protocol/models';
 import { ProfileApi } from '../../core/operations/profile';
 import { MenuIconComponent } from '../menu-icon/menu-icon';
+import { appPicture } from '../../core/pictures/app-picture';
 
 const PUSH_TEST_PERIOD_MS = 5000;
 
@@ -20,6 +21,11 @@ const PUSH_TEST_PERIOD_MS = 5000;
   styleUrl: './header.scss',
 })
 export class HeaderComponent implements OnInit {
+  readonly pictures = {
+    mailbox: appPicture('assets/img/00/mailbox.png'),
+    back: appPicture('assets/img/00/back.png'),
+    logo: appPicture('assets/img/00/logo_menu.png'),
+  };
   /** "home" on the home screen, "register" on the registration screen, empty elsewhere. */
   readonly page = input('');
   readonly title = input('');

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { pictureLabel } from '../../core/pictures/app-picture';
 
 /** One tab: the pictures of its selected and unselected states. */
 export interface TabItem {
@@ -27,6 +27,6 @@ export class SubheaderComponent {
 
   /** The on and off pictures share one caption. */
   caption(tab: TabItem): string {
-    return PICTURE_LABELS[tab.on] ?? PICTURE_LABELS[tab.off] ?? '';
+    return pictureLabel(tab.on) ?? pictureLabel(tab.off) ?? '';
   }
 }

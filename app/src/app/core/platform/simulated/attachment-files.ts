@@ -1,6 +1,7 @@
 import { AttachmentFiles, Download, DownloadProgress, SCHEMES } from '../platform';
 import { notADocument } from '../shared/downloaded-file';
 import { checkOutsideAddress } from '../shared/outside-address';
+import { pdfWorkerPort } from './pdf-worker-port';
 
 /** What this class needs of the origin private file system. */
 export type DataDirectory = Pick<FileSystemDirectoryHandle, 'getFileHandle' | 'removeEntry'>;
@@ -37,8 +38,13 @@ const defaultViewer: DocumentViewer = async (file, contentType, labels) => {
   await showDocument(file, contentType, labels);
 };
 
-/** The viewer's code comes while the document does, not after it. */
+/**
+ * The viewer's code comes while the document does, not after it: the viewer, pdf.js and its
+ * worker's script are all asked for at once.
+ */
 const prepareDefaultViewer = (): void => {
+  pdfWorkerPort();
+  void import('pdfjs-dist').catch(() => undefined);
   import('./document-viewer').then((viewer) => viewer.preparePdfjs()).catch(() => undefined);
 };
 

@@ -1,8 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
-// The build copies the worker among the app's own files and gives its address: nothing is fetched elsewhere.
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs' with { loader: 'file' };
 import { displayText, log } from '../../log/diagnostic-log';
 import { addPhoneStyles, button, element, openLayer, topBar } from './phone-layer';
+import { pdfWorkerPort } from './pdf-worker-port';
 
 /** Sharper than the screen's own pixels only up to this factor: memory grows with its square. */
 const MAX_OUTPUT_SCALE = 2;
@@ -78,10 +77,8 @@ let pdfjsReady: Promise<{ pdfjs: Pdfjs; worker: InstanceType<Pdfjs['PDFWorker']>
  * is on its way, so that neither waits for the download to end.
  */
 export function preparePdfjs(): Promise<{ pdfjs: Pdfjs; worker: InstanceType<Pdfjs['PDFWorker']> }> {
-  pdfjsReady ??= import('pdfjs-dist').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = new URL(workerUrl, document.baseURI).href;
-    return { pdfjs, worker: new pdfjs.PDFWorker() };
-  });
+  const port = pdfWorkerPort();
+  pdfjsReady ??= import('pdfjs-dist').then((pdfjs) => ({ pdfjs, worker: pdfjs.PDFWorker.create({ port }) }));
   pdfjsReady.catch(() => (pdfjsReady = undefined));
   return pdfjsReady;
 }

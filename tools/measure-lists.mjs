@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// The long lists on the phone of tools/phone-emulation.mjs, against servers with the large demo
+// (`npm run demo:large`: 2,000 events, 5,000 announcements):
+// - keystroke to paint in the calendar's and the announcements' search box: per key, from the key
+//   going down to the frame after the list changed (rAF, then a task after the paint);
+// - frames dropped while the calendar scrolls for 3 s at a steady finger speed: frames the screen
+//   should have drawn at 60 Hz that it did not.
+// Several --url are measured in turn, alternated run by run, so that they share the machine's moods.
+//
+// Usage: node tools/measure-lists.mjs --url http://127.0.0.1:8128 [--url http://127.0.0.1:8118] [--runs 3]
+import { EMULATION, isLoopback, launchBrowser, openPhone, throttlePhone } from './phone-emulation.mjs';
+
+const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '0', '5', 'Backspace', 'Backspace'];
+const SCROLL_MS = 3000;
+const SCROLL_PX_PER_S = 2500;
+const TIMEOUT = 60_000;
+
+function parseArgs(argv) {
+  const options = { urls: [], runs: 3 };
+  for (let i = 0; i < argv.length; i += 2) {
+    const value = argv[i + 1];
+    if (argv[i] === '--url' && value) {
+      options.urls.push(value);
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    }
+  }
+  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
+    throw new Error('--url must be loopback addresses');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
+  return options;
+}
+
+/* global document, requestAnimationFrame, window -- the callbacks run in the page */
+
+async function signIn(page, url) {
+  await page.goto(url);
+  await page.getByRole('textbox', { name: '帳號', exact: true }).fill('member01');
+  await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: '登入', exact: true }).tap();
+  await page.locator('page-home').getByRole('button', { name: '活動報名' }).waitFor({ timeout: TIMEOUT });
+}
+
+/** Keys typed one at a time into `screen`'s search box; per key, key down to the frame after the list changed. */
+async function keystrokes(page, screen) {
+  await page.locator(`${screen} ion-searchbar input`).tap();
+  await page.waitForTimeout(800);
+  await page.evaluate((selector) => {
+    const marks = { keyAt: 0, waiting: false, painted: [] };
+    window.__keys = marks;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        marks.keyAt = event.timeStamp;
+        marks.waiting = true;
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      if (!marks.waiting) {
+        return;
+      }
+      marks.waiting = false;
+      requestAnimationFrame(() => setTimeout(() => marks.painted.push(performance.now() - marks.keyAt), 0));
+    }).observe(document.querySelector(`${selector} ion-content`), {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, screen);
+  for (const key of KEYS) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(500);
+  }
+  return page.evaluate(() => window.__keys.painted);
+}
+
+/** Scrolls the calendar's content for 3 s; the share of 60 Hz frames not drawn. */
+async function scrollFrames(page) {
+  return page.evaluate(
+    async ({ ms, speed }) => {
+      const content = document.querySelector('page-calendar ion-content');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return new Promise((done) => {
+        let start = 0;
+        let frames = 0;
+        const step = (now) => {
+          if (start === 0) {
+            start = now;
+          }
+          frames += 1;
+          scroller.scrollTop = ((now - start) * speed) / 1000;
+          if (now - start < ms) {
+            requestAnimationFrame(step);
+          } else {
+            const expected = Math.round((now - start) / (1000 / 60));
+            done(Math.max(0, (expected - frames) / expected));
+          }
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { ms: SCROLL_MS, speed: SCROLL_PX_PER_S },
+  );
+}
+
+async function oneRun(browser, url) {
+  const { context, page } = await openPhone(browser, { throttle: false, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  try {
+    await signIn(page, url);
+    await throttlePhone(page);
+    await page.locator('page-home').getByRole('button', { name: '活動報名' }).tap();
+    await page.locator('page-calendar .card-row article.card').first().waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1500);
+    const dropped = await scrollFrames(page);
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('page-calendar ion-content').getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    const calendar = await keystrokes(page, 'page-calendar');
+    await page.locator('page-calendar qm-header').getByRole('button', { name: '返回', exact: true }).tap();
+    await page.locator('page-home').getByRole('button', { name: '公會公告' }).tap();
+    await page.locator('page-news .cards .card').first().waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1500);
+    const news = await keystrokes(page, 'page-news');
+    return { calendar, news, dropped };
+  } finally {
+    await context.close();
+  }
+}
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : Math.round(sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]);
+};
+
+const options = parseArgs(process.argv.slice(2));
+const browser = await launchBrowser();
+try {
+  const results = new Map(options.urls.map((url) => [url, { calendar: [], news: [], dropped: [] }]));
+  for (let run = 0; run < options.runs; run += 1) {
+    for (const url of run % 2 === 0 ? options.urls : [...options.urls].reverse()) {
+      const sample = await oneRun(browser, url);
+      const into = results.get(url);
+      into.calendar.push(...sample.calendar);
+      into.news.push(...sample.news);
+      into.dropped.push(Math.round(sample.dropped * 1000) / 10);
+    }
+  }
+  const summary = [...results].map(([url, r]) => ({
+    url,
+    calendarKeystrokeMs: { p50: quantile(r.calendar, 0.5), p90: quantile(r.calendar, 0.9), keys: r.calendar.length },
+    newsKeystrokeMs: { p50: quantile(r.news, 0.5), p90: quantile(r.news, 0.9), keys: r.news.length },
+    scrollFramesDroppedPercent: r.dropped,
+  }));
+  console.log(JSON.stringify({ emulation: EMULATION, runs: options.runs, keys: KEYS, results: summary }, null, 2));
+} finally {
+  await browser.close();
+}

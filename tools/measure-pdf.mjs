@@ -1,0 +1,102 @@
+#!/usr/bin/env node
+// The journal's newest issue opened cold on the simulated iPhone (`?device=ios`), on the phone of
+// tools/phone-emulation.mjs: from the tap on the issue to its first page drawn, beside its byte
+// floor (the bytes that went over the wire after the tap at 1.6 Mbit/s, plus two round trips).
+// Several --url are measured in turn, alternated run by run.
+//
+// Usage: node tools/measure-pdf.mjs --url http://127.0.0.1:8108 [--url …] [--runs 5]
+/* global document, requestAnimationFrame, window -- the callbacks run in the page */
+import { EMULATION, isLoopback, launchBrowser, median, openPhone, throttlePhone } from './phone-emulation.mjs';
+
+const TIMEOUT = 60_000;
+
+function parseArgs(argv) {
+  const options = { urls: [], runs: 5 };
+  for (let i = 0; i < argv.length; i += 2) {
+    const value = argv[i + 1];
+    if (argv[i] === '--url' && value) {
+      options.urls.push(value);
+    } else if (argv[i] === '--runs' && value) {
+      options.runs = Number(value);
+    } else {
+      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
+    }
+  }
+  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
+    throw new Error('--url must be loopback addresses');
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
+  return options;
+}
+
+async function oneRun(browser, url) {
+  const { context, page } = await openPhone(browser, { throttle: false });
+  try {
+    await page.goto(`${url}/?device=ios`);
+    await page.getByRole('textbox', { name: '帳號', exact: true }).fill('member01');
+    await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: '登入', exact: true }).tap();
+    await page.locator('page-home').getByRole('button', { name: '公會會刊' }).tap();
+    const issue = page.locator('page-proceedings button.issue').first();
+    await issue.waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1500);
+    await throttlePhone(page);
+    // Timed in the page: from the tap's click to the first frame with the first page drawn.
+    await page.evaluate(() => {
+      const marks = { tapAt: 0, pageAt: 0 };
+      window.__pdf = marks;
+      document.addEventListener('click', () => (marks.tapAt ||= performance.now()), { capture: true });
+      const frame = () => {
+        if (marks.tapAt > 0 && document.querySelector('.sim-doc-page canvas')) {
+          marks.pageAt = performance.now();
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+    await issue.tap();
+    await page.waitForFunction(() => window.__pdf.pageAt > 0, null, { timeout: TIMEOUT, polling: 100 });
+    const ms = Math.round(await page.evaluate(() => window.__pdf.pageAt - window.__pdf.tapAt));
+    // What came over the wire after the tap, by the page's own record (the worker's script too).
+    const { bytes, requests } = await page.evaluate(() => {
+      const after = performance.getEntriesByType('resource').filter((entry) => entry.startTime >= window.__pdf.tapAt);
+      return {
+        bytes: after.reduce((sum, entry) => sum + entry.transferSize, 0),
+        requests: after.map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startMs: Math.round(entry.startTime - window.__pdf.tapAt),
+          endMs: Math.round(entry.responseEnd - window.__pdf.tapAt),
+          bytes: entry.transferSize,
+        })),
+      };
+    });
+    const floorMs = (bytes * 8 * 1000) / (EMULATION.downloadKbps * 1000) + 2 * EMULATION.latencyMs;
+    return { ms, bytes, floorMs: Math.round(floorMs), overFloor: Math.round((ms / floorMs) * 100) / 100, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+const options = parseArgs(process.argv.slice(2));
+const browser = await launchBrowser();
+try {
+  const results = new Map(options.urls.map((url) => [url, []]));
+  for (let run = 0; run < options.runs; run += 1) {
+    for (const url of run % 2 === 0 ? options.urls : [...options.urls].reverse()) {
+      results.get(url).push(await oneRun(browser, url));
+    }
+  }
+  const summary = [...results].map(([url, runs]) => ({
+    url,
+    medianMs: median(runs.map((r) => r.ms)),
+    medianOverFloor: median(runs.map((r) => r.overFloor)),
+    overFloor: runs.map((r) => r.overFloor),
+    runs,
+  }));
+  console.log(JSON.stringify({ emulation: EMULATION, runs: options.runs, results: summary }, null, 2));
+} finally {
+  await browser.close();
+}
