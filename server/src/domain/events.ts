@@ -1,24 +1,17 @@
-import { gzipSync } from 'node:zlib';
 import type { EventRow, FormCount } from '../db/repositories/events.js';
 import type { MySignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
-import { etagOf, type ReadyAnswer } from '../protocol/json-body.js';
+import { etagOf } from '../protocol/json-body.js';
 import { absoluteAddress, absoluteAddresses } from './addresses.js';
 import { isoNow, jsonColumn, localDate, type Context } from './context.js';
 import { isGuest, requireMember, type MemberRow } from './member-checks.js';
+import { MemberEventList, type EventFragment, type Marks } from './member-event-list.js';
 
 export type { FormCount };
 
 export const CHECKED_IN = '已報到';
 export const READ_SECTIONS = ['news', 'calendar', 'proceedings', 'activity'] as const;
 export type ReadSection = (typeof READ_SECTIONS)[number];
-
-/** One event as every member sees it: its JSON without the opening brace, to follow the member's own fields. */
-export interface EventFragment {
-  id: number;
-  isSurvey: boolean;
-  rest: Buffer;
-}
 
 function buildFragments(ctx: Context, base: string): EventFragment[] {
   return ctx.repos.events.all().map((row) => {
@@ -40,12 +33,6 @@ function buildFragments(ctx: Context, base: string): EventFragment[] {
   });
 }
 
-interface Marks {
-  interested: Set<number>;
-  /** Event number → the form of the member's sign-up. */
-  joined: Map<number, number>;
-}
-
 function marksOf(ctx: Context, member: MemberRow): Marks {
   const marks: Marks = { interested: new Set(), joined: new Map() };
   // The shared guest account keeps no marks: its visitors would see each other's.
@@ -53,79 +40,6 @@ function marksOf(ctx: Context, member: MemberRow): Marks {
   for (const iid of ctx.repos.interests.ofMember(member.serial_no, 'calendar')) marks.interested.add(iid);
   for (const row of ctx.repos.signups.marksOf(member.serial_no)) marks.joined.set(row.event_id, row.fid);
   return marks;
-}
-
-const INTERESTED = Buffer.from('{"interested":1,');
-const NOT_INTERESTED = Buffer.from('{"interested":null,');
-const NOT_JOINED = Buffer.from('"joined":-1,');
-const COMMA = Buffer.from(',');
-let scratch = Buffer.allocUnsafeSlow(0);
-
-/**
- * A member's event list: the shared fragments with the member's marks laid over them, put
- * together as bytes only when sent, and kept compressed afterwards (about 40 KB for 2,000 events).
- */
-export class MemberEventList implements ReadyAnswer {
-  private plainBytes: Buffer | undefined;
-  private gzipped: Buffer | undefined;
-
-  constructor(
-    readonly etag: string,
-    /** The counters of the events' and the marks' tables it was made from (or found alike with). */
-    public stamp: string,
-    private readonly fragments: EventFragment[],
-    private readonly marks: Marks,
-    private readonly surveysOnly: boolean,
-    private readonly version: string,
-    /** Told when the list grew, so that its cache counts the new size. */
-    private readonly grew: (list: MemberEventList) => void,
-  ) {}
-
-  plain(): Buffer {
-    if (!this.plainBytes) {
-      this.plainBytes = Buffer.from(this.assemble());
-      this.grew(this);
-    }
-    return this.plainBytes;
-  }
-
-  gzip(): Buffer | undefined {
-    if (this.fragments.length === 0) return undefined;
-    if (!this.gzipped) {
-      // The uncompressed form is not kept for this: the phone's web view always takes gzip. Level 2
-      // compresses a member's first answer in a third of the time of the default level, for 15 %
-      // more bytes (38 KB instead of 32 KB at 2,000 events).
-      this.gzipped = gzipSync(this.plainBytes ?? this.assemble(), { level: 2 });
-      this.grew(this);
-    }
-    return this.gzipped;
-  }
-
-  get bytes(): number {
-    return (this.plainBytes?.length ?? 0) + (this.gzipped?.length ?? 0) + 512;
-  }
-
-  /** The answer's bytes, in a buffer shared by all lists: valid until the next list is assembled. */
-  private assemble(): Buffer {
-    const parts: Buffer[] = [Buffer.from('{"status":"ok","msg":"","items":[')];
-    let first = true;
-    for (const fragment of this.fragments) {
-      if (this.surveysOnly && !fragment.isSurvey) continue;
-      if (!first) parts.push(COMMA);
-      first = false;
-      parts.push(this.marks.interested.has(fragment.id) ? INTERESTED : NOT_INTERESTED);
-      const joined = this.marks.joined.get(fragment.id);
-      parts.push(joined === undefined ? NOT_JOINED : Buffer.from(`"joined":${joined},`), fragment.rest);
-    }
-    parts.push(Buffer.from(`],"version":${JSON.stringify(this.version)}}`));
-    let length = 0;
-    for (const part of parts) length += part.length;
-    // One buffer for every first answer, rather than a megabyte of garbage each.
-    if (scratch.length < length) scratch = Buffer.allocUnsafeSlow(Math.ceil(length * 1.25));
-    let at = 0;
-    for (const part of parts) at += part.copy(scratch, at);
-    return scratch.subarray(0, length);
-  }
 }
 
 const ANSWER_TABLES = ['events', 'event_categories', 'interests', 'signups'] as const;
