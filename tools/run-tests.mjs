@@ -41,9 +41,9 @@ const STEPS = [
   },
   {
     name: 'lint-e2e-tools',
-    title: 'lint (end-to-end, tools)',
+    title: 'lint (end-to-end, protocol, tools)',
     cwd: '.',
-    command: ['npx', 'eslint', 'e2e', 'tools', 'eslint.config.mjs'],
+    command: ['npx', 'eslint', 'e2e', 'protocol', 'tools', 'eslint.config.mjs'],
     minutes: 4,
   },
   {
@@ -69,6 +69,13 @@ const STEPS = [
     when: () => exists('server/tsconfig.json'),
   },
   {
+    name: 'types-protocol',
+    title: 'type check (protocol)',
+    cwd: '.',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'protocol'],
+    minutes: 2,
+  },
+  {
     name: 'types-e2e',
     title: 'type check (end-to-end)',
     cwd: '.',
@@ -85,6 +92,7 @@ const STEPS = [
       '--check',
       'app/src/**/*.{ts,html,scss}',
       'e2e/**/*.ts',
+      'protocol/src/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
       'tools/**/*.mjs',
       'eslint.config.mjs',
