@@ -79,5 +79,5 @@ export const securityPlugin = namedPlugin<{ config: Config }>(
       done(null, payload);
     });
   },
-  ['settings'],
+  [],
 );

@@ -106,5 +106,5 @@ export const staticFilesPlugin = namedPlugin<{ config: Config }>(
         .send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
     });
   },
-  ['settings'],
+  [],
 );
