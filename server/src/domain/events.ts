@@ -1,3 +1,15 @@
+import type {
+  CategoryOption,
+  EventGroupsAnswer,
+  Id,
+  InterestAnswer,
+  MySignUp,
+  MySignUpAnswer,
+  ReadAnswer,
+  ReadEntry,
+  SignUpFormsAnswer,
+  UnreadAnswer,
+} from '@association/protocol';
 import type { EventRow, FormCount } from '../db/repositories/events.js';
 import type { MySignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
@@ -92,7 +104,7 @@ export function pollGetList(ctx: Context, raw: Raw, base: string): MemberEventLi
   return eventList(ctx, member, base, true);
 }
 
-function categories(ctx: Context, surveysOnly: boolean): { value: number; label: string }[] {
+function categories(ctx: Context, surveysOnly: boolean): CategoryOption[] {
   return ctx.repos.eventCategories
     .all()
     .filter((row) => !surveysOnly || row.is_survey === 1)
@@ -100,11 +112,11 @@ function categories(ctx: Context, surveysOnly: boolean): { value: number; label:
 }
 
 /** calendarGetGroups: the event categories in display order; the survey group is labelled "問卷". */
-export function calendarGetGroups(ctx: Context): Record<string, unknown> {
+export function calendarGetGroups(ctx: Context): EventGroupsAnswer {
   return { status: 'ok', msg: '', items: categories(ctx, false) };
 }
 
-export function pollGetGroups(ctx: Context): Record<string, unknown> {
+export function pollGetGroups(ctx: Context): EventGroupsAnswer {
   return { status: 'ok', msg: '', items: categories(ctx, true) };
 }
 
@@ -115,7 +127,7 @@ export function requireEvent(ctx: Context, id: number): EventRow {
 }
 
 /** calendarGetForms: the event's sign-up forms with their limits and counts. */
-export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown> {
+export function calendarGetForms(ctx: Context, raw: Raw): SignUpFormsAnswer {
   const input = new Input(raw);
   const eventId = input.id('cid');
   requireMember(ctx, input.id('uid'), { allowGuest: true });
@@ -124,12 +136,17 @@ export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown
   return { status: 'ok', msg: '', total: ctx.repos.signups.countForEvent(eventId), forms };
 }
 
+/** The sign-up as the server writes it: null where the member has none, which the app reads as absent. */
+type MySignUpAnswerSent = Omit<MySignUpAnswer, 'myForm'> & {
+  myForm: Omit<MySignUp, 'fid' | 'sid'> & { fid: Id | null; sid: Id | null };
+};
+
 export function findSignUp(ctx: Context, eventId: number, memberId: number): MySignUpRow | undefined {
   return ctx.repos.signups.find(eventId, memberId);
 }
 
 /** calendarGetMyForm: the member's own sign-up; `fid` null when there is none. */
-export function calendarGetMyForm(ctx: Context, raw: Raw): Record<string, unknown> {
+export function calendarGetMyForm(ctx: Context, raw: Raw): MySignUpAnswerSent {
   const input = new Input(raw);
   const eventId = input.id('cid');
   const member = requireMember(ctx, input.id('uid'), { allowGuest: true });
@@ -144,7 +161,7 @@ export function calendarGetMyForm(ctx: Context, raw: Raw): Record<string, unknow
 }
 
 /** toggleInterested: marks an event as interesting, or takes the mark away. */
-export function toggleInterested(ctx: Context, raw: Raw): Record<string, unknown> {
+export function toggleInterested(ctx: Context, raw: Raw): InterestAnswer {
   const input = new Input(raw);
   const cat = input.oneOf('db_cat', ['calendar'] as const);
   const eventId = input.id('db_iid');
@@ -168,7 +185,7 @@ function entryExists(ctx: Context, cat: ReadSection, rid: number): boolean {
   }
 }
 
-function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number }[] {
+function readItems(ctx: Context, member: MemberRow): ReadEntry[] {
   return isGuest(member) ? [] : ctx.repos.reads.ofMember(member.serial_no);
 }
 
@@ -176,7 +193,7 @@ function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number 
  * setRead: records that the member has read an entry and answers every entry read so far.
  * The shared guest account keeps no markers (its visitors would see each other's).
  */
-export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
+export function setRead(ctx: Context, raw: Raw): ReadAnswer {
   const input = new Input(raw);
   const cat = input.oneOf('db_cat', READ_SECTIONS);
   const rid = input.id('db_rid');
@@ -186,7 +203,7 @@ export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }
 
-export function getRead(ctx: Context, raw: Raw): Record<string, unknown> {
+export function getRead(ctx: Context, raw: Raw): ReadAnswer {
   const member = requireMember(ctx, new Input(raw).id('db_uid'), { allowGuest: true });
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }
@@ -201,7 +218,7 @@ function weekAgo(ctx: Context): string {
  * publications of the last seven days, events from today on, and surveys open today.
  * Sponsors and market reports have no read markers: their counts are the new ones of the week.
  */
-export function countUnread(ctx: Context, raw: Raw): Record<string, unknown> {
+export function countUnread(ctx: Context, raw: Raw): UnreadAnswer {
   const member = requireMember(ctx, new Input(raw).id('uid'), { allowGuest: true });
   const uid = member.serial_no;
   const since = weekAgo(ctx);
