@@ -76,6 +76,13 @@ const STEPS = [
     minutes: 2,
   },
   {
+    name: 'types-media',
+    title: 'type check (demo media generator)',
+    cwd: '.',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tools/media'],
+    minutes: 2,
+  },
+  {
     name: 'types-e2e',
     title: 'type check (end-to-end)',
     cwd: '.',
@@ -95,6 +102,7 @@ const STEPS = [
       'protocol/src/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
       'tools/**/*.mjs',
+      'tools/media/*.ts',
       'eslint.config.mjs',
     ],
     minutes: 4,
