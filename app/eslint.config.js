@@ -13,7 +13,7 @@ module.exports = tseslint.config(
       parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json'], tsconfigRootDir: __dirname },
     },
     rules: {
-      // Loose comparison is spelled out where the server's values need it (core/loose.ts), never by ==.
+      // Loose comparison is spelled out where the server's values need it (core/protocol/loose-comparisons.ts), never by ==.
       eqeqeq: ['error', 'always'],
       curly: ['error', 'all'],
       '@typescript-eslint/no-non-null-assertion': 'error',
@@ -27,6 +27,17 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'qm', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // AppUtil is the screens' front over core/: the rooms inside use the module that owns the thing.
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/app-util.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app-util'], message: 'Import the room that owns it, not AppUtil.' }] },
+      ],
     },
   },
   {

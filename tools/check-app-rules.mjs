@@ -12,7 +12,7 @@ const require = createRequire(join(APP, 'package.json'));
 const { ESLint } = require('eslint');
 const ts = require('typescript');
 
-/** [rule, code that breaks it]; the last entry keeps every rule and must pass. */
+/** [rule, code that breaks it, folder under src/ (else src/ itself)]; the last entry keeps every rule and must pass. */
 const LINT_PROBES = [
   ['eqeqeq', 'export function same(a: unknown, b: unknown): boolean {\n  return a == b;\n}\n'],
   [
@@ -26,6 +26,12 @@ const LINT_PROBES = [
   [
     '@typescript-eslint/no-floating-promises',
     'async function later(): Promise<void> {}\nexport function start(): void {\n  later();\n}\n',
+  ],
+  // Inside core/, AppUtil (the screens' front) is not imported; the probe sits in the platform layer.
+  [
+    'no-restricted-imports',
+    "import { AppUtil } from '../app-util';\nexport const write = AppUtil.log;\n",
+    'app/core/platform',
   ],
   [
     undefined,
@@ -42,7 +48,9 @@ const problems = [];
 
 // Real files, written before ESLint builds its type program: text handed to `lintText` under another
 // file's name can be checked against that file's text on disk instead.
-const probeFiles = LINT_PROBES.map((_, index) => join(APP, 'src', `__lint-probe-${index}__.ts`));
+const probeFiles = LINT_PROBES.map(([, , folder], index) =>
+  join(APP, 'src', folder ?? '', `__lint-probe-${index}__.ts`),
+);
 LINT_PROBES.forEach(([, code], index) => writeFileSync(probeFiles[index], code));
 let results;
 try {

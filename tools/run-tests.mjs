@@ -40,6 +40,13 @@ const STEPS = [
     minutes: 4,
   },
   {
+    name: 'import-cycles',
+    title: 'import cycles',
+    cwd: '.',
+    command: ['node', 'tools/check-import-cycles.mjs', 'app/src/app', 'server/src'],
+    minutes: 2,
+  },
+  {
     name: 'lint-e2e-tools',
     title: 'lint (end-to-end, protocol, tools)',
     cwd: '.',

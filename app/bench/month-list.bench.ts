@@ -9,7 +9,7 @@ import {
   type MonthListFilter,
   type MonthListRecord,
   makeMonthList,
-} from '../src/app/pages/calendar/month-list';
+} from '../src/app/shared/lists/month-list';
 
 const EVENTS = 10_000;
 const WARMUP = 20;

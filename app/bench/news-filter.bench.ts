@@ -4,7 +4,7 @@
  * (trim, then filter with the 101 cap); the baseline is one plain pass over the same list.
  */
 import { performance } from 'node:perf_hooks';
-import { trimSearchText } from '../src/app/pages/calendar/month-list';
+import { trimSearchText } from '../src/app/shared/lists/month-list';
 import { filterNews } from '../src/app/pages/news/news-list';
 
 const RECORDS = 5000;

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Renders every picture of the catalogue to app/public/assets/img/… (PNG or JPEG by extension),
 // the app icon and splash sources to app/resources/, the contact sheet and table to docs/,
-// and the accessible labels to app/src/app/core/picture-labels.ts.
+// and the accessible labels to app/src/app/core/pictures/picture-labels.ts.
 // The rendered files are committed: building and testing the app needs neither this script nor the font.
 //
 //   npm run pictures            (node tools/pictures/generate.mjs)
@@ -21,7 +21,7 @@ const root = join(here, '..', '..');
 const publicDir = join(root, 'app', 'public');
 const resourcesDir = join(root, 'app', 'resources');
 const docsDir = join(root, 'docs');
-const labelsFile = join(root, 'app', 'src', 'app', 'core', 'picture-labels.ts');
+const labelsFile = join(root, 'app', 'src', 'app', 'core', 'pictures', 'picture-labels.ts');
 
 const JPEG_QUALITY = 82;
 const SET_BUDGET = 1024 * 1024;

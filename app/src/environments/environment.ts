@@ -1,4 +1,4 @@
-import type { Settings } from '../app/core/settings';
+import type { Settings } from '../app/core/settings/settings';
 
 /** Development and production settings; see docs/architecture.md. Phone builds set `baseUrl`. */
 export const environment: Settings = {

@@ -1,64 +1,36 @@
-import { asNumber, looseEquals } from './answer';
-import { diagnosticLog, displayText, log } from './diagnostic-log';
-import { signedInUid } from './session';
+import { askConfirm, installDialogs, showAlert, type Dialogs } from './dialogs/dialogs';
+import { log } from './log/diagnostic-log';
+import { asNumber } from './protocol/decode';
+import { recordKeyEquals } from './protocol/loose-comparisons';
+import { signedInUid, type MemberNumber } from './session/session';
+import { focusField } from './util/focus';
+import { monthLabel, todayText } from './util/month-labels';
+import { queryObject } from './util/query-text';
 
-export { DiagnosticLog, diagnosticLog, displayText } from './diagnostic-log';
+export { ALERT_BUTTON, ALERT_TITLE, type Dialogs } from './dialogs/dialogs';
+export { DiagnosticLog, diagnosticLog, displayText } from './log/diagnostic-log';
 
-/** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
-export interface Dialogs {
-  alert(message: string, title: string, button: string): void;
-  /** Resolves with 2 when the second, confirming button was pressed. */
-  confirm(question: string): Promise<number>;
-}
-
-export const ALERT_TITLE = '提示';
-export const ALERT_BUTTON = '確定';
-
-/** Months as the event lists head them: " 五月份活動 ". */
-const MONTH_LABELS: Readonly<Record<string, string>> = {
-  '01': '一月',
-  '02': '二月',
-  '03': '三月',
-  '04': '四月',
-  '05': '五月',
-  '06': '六月',
-  '07': '七月',
-  '08': '八月',
-  '09': '九月',
-  '10': '十月',
-  '11': '十一月',
-  '12': '十二月',
-};
-/** Events without a date: the heading then reads " 未定月份活動 ". */
-const UNDATED_LABEL = '未定月';
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-// Before start-up installs Ionic's boxes: nothing is shown and nothing is confirmed.
-const noDialogs: Dialogs = {
-  alert: (message) => diagnosticLog.add('alert before start-up: ' + message),
-  confirm: () => Promise.resolve(0),
-};
-let dialogs: Dialogs = noDialogs;
-
+/**
+ * The app-wide helpers under the names the screens know them by. Each only hands on to the
+ * module that owns the thing: the member number to the session, the boxes to dialogs/, the
+ * log to log/, the texts and the focus to util/.
+ */
 export const AppUtil = {
   /**
    * The signed-in member's `serial_no` as the server gave it; undefined before
    * the first sign-in. It lives in the session, which sign-in sets and start-up
    * restores; sign-out leaves it as it was.
    */
-  get uid(): unknown {
+  get uid(): MemberNumber | undefined {
     return signedInUid();
   },
-  set uid(value: unknown) {
+  set uid(value: MemberNumber | undefined) {
     signedInUid.set(value);
   },
 
   /** The shared guest account. */
   isGuest(): boolean {
-    return looseEquals(AppUtil.uid, 1);
+    return recordKeyEquals(AppUtil.uid, 1);
   },
 
   /** A registered member (above 1). */
@@ -68,31 +40,27 @@ export const AppUtil = {
   },
 
   installDialogs(installed: Dialogs): void {
-    dialogs = installed;
+    installDialogs(installed);
   },
 
   /** Shows a message box and returns at once; the box stays over whatever screen comes next. */
   alert(message: unknown, title?: string, button?: string): void {
-    dialogs.alert(displayText(message), title || ALERT_TITLE, button || ALERT_BUTTON);
+    showAlert(message, title, button);
   },
 
   /** Answers 2 when the user confirmed; anything else means declined. */
   confirm(question: string): Promise<number> {
-    return dialogs.confirm(displayText(question));
+    return askConfirm(question);
   },
 
   /** Today on the phone, in the form of the server's `bdate`/`edate`: "2026-12-22". */
   getToday(): string {
-    const now = new Date();
-    return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+    return todayText();
   },
 
   /** "05" → "五月"; the empty text (events without a date) → "未定月". */
   getTWMonthLabel(mm: string): string {
-    if (mm === '') {
-      return UNDATED_LABEL;
-    }
-    return MONTH_LABELS[mm] ?? mm;
+    return monthLabel(mm);
   },
 
   /**
@@ -101,33 +69,11 @@ export const AppUtil = {
    * a key without "=" has the empty value.
    */
   getQueryObj(text: string): Record<string, string> {
-    const start = text.indexOf('?');
-    if (start < 0) {
-      return {};
-    }
-    const seen = new Map<string, string>();
-    for (const pair of text.slice(start + 1).split('&')) {
-      const eq = pair.indexOf('=');
-      const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
-      const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
-      if (key !== '' && !seen.has(key)) {
-        seen.set(key, value);
-      }
-    }
-    return Object.fromEntries(seen);
+    return queryObject(text);
   },
 
   focusInput(id: string): void {
-    const element = document.getElementById(id) as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
-    if (!element) {
-      return;
-    }
-    // ion-input hands the focus to its inner field through setFocus.
-    if (typeof element.setFocus === 'function') {
-      void element.setFocus();
-    } else {
-      element.focus();
-    }
+    focusField(id);
   },
 
   /** To the diagnostic log; nothing is shown. */
@@ -135,11 +81,3 @@ export const AppUtil = {
     log(value);
   },
 };
-
-function decodePart(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return part;
-  }
-}

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AppUtil, displayText } from '../app-util';
+import { displayText, log } from '../log/diagnostic-log';
 import { PLATFORM_LOADED } from './platform';
 import { PLATFORM_SET, PlatformSet, platformTokenProviders } from './platform-set';
 import { createWebPlatform } from './web/web-platform';
@@ -53,7 +53,7 @@ export function choosePlatform(
     return simulatedKind(tab?.getItem(SIMULATED_DEVICE_KEY) ?? null) ?? 'web';
   } catch (error) {
     // A browser that refuses session storage still simulates for this page.
-    AppUtil.log('platform: ' + displayText(error));
+    log('platform: ' + displayText(error));
     return simulatedKind(asked) ?? 'web';
   }
 }

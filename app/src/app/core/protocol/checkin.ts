@@ -1,11 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService, valueText } from '../app-service';
-import { AppUtil } from '../app-util';
-import { md5 } from '../md5';
 import { asRecord, field, idLike, text, decodeEnvelope } from './decode';
-import type { ApiEnvelope, CheckinInfo, CheckinInfoAnswer, Id } from './models';
-
-// ---- decoders ----
+import type { CheckinInfo, CheckinInfoAnswer } from './models';
 
 function decodeCheckinInfo(value: unknown): CheckinInfo | undefined {
   const info = asRecord(value);
@@ -22,50 +16,4 @@ function decodeCheckinInfo(value: unknown): CheckinInfo | undefined {
 
 export function decodeCheckinInfoAnswer(answer: unknown): CheckinInfoAnswer {
   return { ...decodeEnvelope(answer), info: decodeCheckinInfo(field(answer, 'info')) };
-}
-
-/** Today's date in UTC as eight digits, the way the server checks typed check-in codes. */
-function utcDateDigits(now: Date): string {
-  const mm = String(now.getUTCMonth() + 1).padStart(2, '0');
-  const dd = String(now.getUTCDate()).padStart(2, '0');
-  return `${now.getUTCFullYear()}${mm}${dd}`;
-}
-
-// ---- operations ----
-
-/** The staff screen's door check: what a pass stands for, and recording the check-in. */
-@Injectable({ providedIn: 'root' })
-export class CheckinApi {
-  private readonly transport = inject(AppService);
-
-  /** `sid` is the sign-up record number read from a pass. */
-  getCheckinInfo(sid: Id): Promise<CheckinInfoAnswer> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'getCheckinInfo', { sid }).then(decodeCheckinInfoAnswer);
-  }
-
-  /** `formId` and `uid` are the pass holder's, as getCheckinInfo gave them (check value A). */
-  doCheckin(formId: Id | undefined, uid: Id | undefined, actUser: string | undefined): Promise<ApiEnvelope> {
-    return this.transport
-      .getWith(AppService.baseUrl + '/json/checkIn.php', [
-        ['FormID', formId],
-        ['Md5Chk', md5(valueText(formId) + valueText(uid))],
-        ['actUser', actUser],
-      ])
-      .then(decodeEnvelope);
-  }
-
-  /** A typed check-in code, hashed with today's UTC date (check value B). */
-  doCheckin2(formIdCode: string, actUser: string | undefined): Promise<ApiEnvelope> {
-    const date = utcDateDigits(new Date());
-    AppUtil.log('date=' + date);
-    AppUtil.log('code=' + formIdCode);
-    return this.transport
-      .getWith(AppService.baseUrl + '/json/checkIn.php', [
-        ['FormIDcode', formIdCode],
-        ['Md5Chk', md5(formIdCode + date)],
-        ['actUser', actUser],
-      ])
-      .then(decodeEnvelope);
-  }
 }

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asRecords, asText, field, isOk, looseEquals } from './decode';
+import { asList, asNumber, asRecord, asRecords, asText, field, isOk } from './decode';
 
 describe('answer readers', () => {
   it.each([
@@ -31,12 +31,7 @@ describe('answer readers', () => {
     expect(asNumber(value)).toBe(num);
   });
 
-  it('compares loosely', () => {
-    expect(looseEquals(1, '1')).toBe(true);
-    expect(looseEquals('12', 12)).toBe(true);
-    expect(looseEquals('a', 'a')).toBe(true);
-    expect(looseEquals(undefined, undefined)).toBe(false);
-    expect(looseEquals('1', '2')).toBe(false);
+  it('tells a good answer by its status', () => {
     expect(isOk({ status: 'ok' })).toBe(true);
     expect(isOk([])).toBe(false);
   });

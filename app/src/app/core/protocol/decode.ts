@@ -51,21 +51,6 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Loose comparison of server values: 1 equals "1"; absent equals nothing. */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  const x = asText(a);
-  const y = asText(b);
-  if (x === undefined || y === undefined) {
-    return false;
-  }
-  if (x === y) {
-    return true;
-  }
-  const nx = asNumber(x);
-  const ny = asNumber(y);
-  return nx !== undefined && ny !== undefined && nx === ny;
-}
-
 /** The `status` of an answer is exactly "ok". */
 export function isOk(answer: unknown): boolean {
   return field(answer, 'status') === 'ok';

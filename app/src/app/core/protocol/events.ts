@@ -1,6 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
-import { AppUtil } from '../app-util';
 import {
   asRecord,
   decodeList,
@@ -21,14 +18,11 @@ import type {
   EventGroupsAnswer,
   EventItem,
   EventListAnswer,
-  Id,
   MySignUp,
   MySignUpAnswer,
   SignUpForm,
   SignUpFormsAnswer,
 } from './models';
-
-// ---- decoders ----
 
 /** A picker option; one without a value cannot be chosen or matched, so it is dropped. */
 export function decodeCategoryOption(record: Record_): CategoryOption | undefined {
@@ -109,45 +103,4 @@ function decodeMySignUp(value: unknown): MySignUp | undefined {
 
 export function decodeMySignUpAnswer(answer: unknown): MySignUpAnswer {
   return { ...decodeEnvelope(answer), myForm: decodeMySignUp(field(answer, 'myForm')) };
-}
-
-// ---- operations ----
-
-/** The event calendar, the surveys, and an event's sign-up forms. */
-@Injectable({ providedIn: 'root' })
-export class EventsApi {
-  private readonly transport = inject(AppService);
-
-  /** Every event and survey, with this member's interest marks and sign-ups. */
-  calendarGetList(): Promise<EventListAnswer> {
-    const t = this.transport;
-    return t.getWith(t.appBaseUrl + 'calendarGetList', [['uid', AppUtil.uid]]).then(decodeEventList);
-  }
-
-  calendarGetGroups(): Promise<EventGroupsAnswer> {
-    const t = this.transport;
-    return t.get(t.appBaseUrl + 'calendarGetGroups').then(decodeEventGroups);
-  }
-
-  /** `cid` is the event's `id`. */
-  calendarGetForms(cid: Id | undefined): Promise<SignUpFormsAnswer> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'calendarGetForms', { cid, uid: AppUtil.uid }).then(decodeSignUpForms);
-  }
-
-  /** `cid` is the event's `id`. */
-  calendarGetMyForm(cid: Id | undefined): Promise<MySignUpAnswer> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'calendarGetMyForm', { cid, uid: AppUtil.uid }).then(decodeMySignUpAnswer);
-  }
-
-  pollGetGroups(): Promise<EventGroupsAnswer> {
-    const t = this.transport;
-    return t.get(t.appBaseUrl + 'pollGetGroups').then(decodeEventGroups);
-  }
-
-  pollGetList(): Promise<EventListAnswer> {
-    const t = this.transport;
-    return t.getWith(t.appBaseUrl + 'pollGetList', [['uid', AppUtil.uid]]).then(decodeEventList);
-  }
 }

@@ -1,12 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
-import { AppUtil } from '../app-util';
-import { StorageService } from '../storage-service';
-import { USER_READ } from '../store-keys';
 import { count, optList, optText, recordItem, type Record_, decodeEnvelope } from './decode';
-import type { ApiEnvelope, Id, ReadAnswer, ReadEntry, ReadMarkers, UnreadAnswer } from './models';
-
-// ---- decoders ----
+import type { ReadAnswer, ReadEntry, ReadMarkers, UnreadAnswer } from './models';
 
 /** An entry without a section or a record number marks nothing, so it is dropped. */
 function decodeReadEntry(record: Record_): ReadEntry | undefined {
@@ -40,48 +33,4 @@ export function decodeUnreadAnswer(answer: unknown): UnreadAnswer {
     poll: count(answer, 'poll'),
     marketNews: count(answer, 'marketNews'),
   };
-}
-
-// ---- operations ----
-
-/** What the member has read, marked as interesting, and has not read yet. */
-@Injectable({ providedIn: 'root' })
-export class MarksApi {
-  private readonly transport = inject(AppService);
-  private readonly storage = inject(StorageService);
-
-  /** Some callers reload their list when the answer arrives. */
-  toggleInterested(iid: Id | undefined): Promise<ApiEnvelope> {
-    const t = this.transport;
-    const body = { db_cat: 'calendar', db_iid: iid, db_uid: AppUtil.uid };
-    return t.post(t.appBaseUrl + 'toggleInterested', body).then(decodeEnvelope);
-  }
-
-  /** `cat` is the section ("news", "calendar", "proceedings", "activity"), `rid` the entry's record number. */
-  setRead(cat: string, rid: Id | undefined): Promise<ReadAnswer> {
-    const t = this.transport;
-    return this.withReadMarkers(t.post(t.appBaseUrl + 'setRead', { db_cat: cat, db_rid: rid, db_uid: AppUtil.uid }));
-  }
-
-  getRead(): Promise<ReadAnswer> {
-    const t = this.transport;
-    return this.withReadMarkers(t.post(t.appBaseUrl + 'getRead', { db_uid: AppUtil.uid }));
-  }
-
-  countUnread(): Promise<UnreadAnswer> {
-    const t = this.transport;
-    return t.post(t.appBaseUrl + 'countUnread', { uid: AppUtil.uid }).then(decodeUnreadAnswer);
-  }
-
-  /** Rebuilds ReadMarkers as a whole from the answer before the caller sees it. */
-  private withReadMarkers(request: Promise<unknown>): Promise<ReadAnswer> {
-    return request.then((raw) => {
-      const answer = decodeReadAnswer(raw);
-      const markers = readMarkersOf(answer);
-      if (markers) {
-        this.storage.write(USER_READ, markers);
-      }
-      return answer;
-    });
-  }
 }

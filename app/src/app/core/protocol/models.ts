@@ -1,7 +1,9 @@
 /**
  * Every record the server sends, as the screens see it after decoding. The records are defined
  * once, for the server and the app, in the protocol package (its conventions are written there);
- * the app takes only their types, so no schema code reaches its bundle.
+ * the app takes only their types, so no schema code reaches its bundle. Record numbers and
+ * categories keep the form the server sent: compare them with `recordKeyEquals`
+ * (`loose-comparisons.ts`).
  */
 export type {
   ActivityItem,

@@ -1,12 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
-import { AppUtil } from '../app-util';
-import { decodeCategories } from './events';
 import { asRecord, bool, decodeList, idLike, list, optList, optText, recordItem, text, textItem } from './decode';
 import type { Record_ } from './decode';
-import type { ActivityItem, ActivityPhoto, CategoryOption, MarketNewsItem, NewsItem, ProceedingsItem } from './models';
-
-// ---- decoders ----
+import type { ActivityItem, ActivityPhoto, MarketNewsItem, NewsItem, ProceedingsItem } from './models';
 
 /** An announcement, from the list answer or from the store. */
 export function decodeNewsItem(record: Record_): NewsItem {
@@ -95,34 +89,4 @@ export function decodeStoredNews(value: unknown): NewsItem | undefined {
 export function decodeStoredActivity(value: unknown): ActivityItem | undefined {
   const record = asRecord(value);
   return record ? decodeActivityItem(record) : undefined;
-}
-
-// ---- operations ----
-
-/** Announcements, the journal, activity highlights and market reports. */
-@Injectable({ providedIn: 'root' })
-export class PublicationsApi {
-  private readonly transport = inject(AppService);
-
-  newsGetList(): Promise<NewsItem[]> {
-    return this.transport.get(this.transport.switchedAddress('newsGetList')).then(decodeNewsList);
-  }
-
-  newsGetCats(): Promise<CategoryOption[]> {
-    return this.transport.get(this.transport.switchedAddress('newsGetCats')).then(decodeCategories);
-  }
-
-  activityGetList(): Promise<ActivityItem[]> {
-    return this.transport.get(this.transport.switchedAddress('activityGetList')).then(decodeActivityList);
-  }
-
-  proceedingsGetList(): Promise<ProceedingsItem[]> {
-    return this.transport.get(this.transport.switchedAddress('proceedingsGetList')).then(decodeProceedingsList);
-  }
-
-  marketNewsGetList(): Promise<MarketNewsItem[]> {
-    return this.transport
-      .getWith(AppService.baseUrl + '/json/monthlyReport.php', [['userID', AppUtil.uid]])
-      .then(decodeMarketNewsList);
-  }
 }

@@ -1,11 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AppService } from '../app-service';
-import { decodeCategories } from './events';
 import { asRecord, bool, decodeList, idLike, list, optList, recordItem, text, textItem } from './decode';
 import type { Record_ } from './decode';
-import type { CategoryOption, ProductImage, SponsorCatalog, SponsorItem } from './models';
-
-// ---- decoders ----
+import type { ProductImage, SponsorCatalog, SponsorItem } from './models';
 
 function decodeProductImage(record: Record_): ProductImage {
   return { pic: text(record, 'pic'), title: text(record, 'title') };
@@ -46,20 +41,4 @@ export function decodeSponsorList(answer: unknown): SponsorItem[] {
 export function decodeStoredSponsor(value: unknown): SponsorItem | undefined {
   const record = asRecord(value);
   return record ? decodeSponsorItem(record) : undefined;
-}
-
-// ---- operations ----
-
-/** The sponsor directory. */
-@Injectable({ providedIn: 'root' })
-export class SponsorsApi {
-  private readonly transport = inject(AppService);
-
-  sponsorGetCats(): Promise<CategoryOption[]> {
-    return this.transport.get(this.transport.switchedAddress('sponsorGetCats')).then(decodeCategories);
-  }
-
-  sponsorGetList(): Promise<SponsorItem[]> {
-    return this.transport.get(this.transport.switchedAddress('sponsorGetList')).then(decodeSponsorList);
-  }
 }

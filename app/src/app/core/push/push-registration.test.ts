@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AccountApi } from '../protocol/account';
+import { AccountApi } from '../operations/account';
 import { decodeEnvelope } from '../protocol/decode';
 import { ALERT_TITLE, AppUtil, type Dialogs } from '../app-util';
 import { type FakePlatformOptions, provideFakePlatform } from '../platform/fake/fake-platform';

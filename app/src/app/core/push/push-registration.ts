@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AppUtil } from '../app-util';
+import { showAlert } from '../dialogs/dialogs';
+import { log } from '../log/diagnostic-log';
 import { DEVICE, PUSH_MESSAGING } from '../platform/platform';
-import { AccountApi } from '../protocol/account';
+import { AccountApi } from '../operations/account';
 import { PUSH_ALERT_BUTTON, notificationAlert, tokenFailureText } from './push-messages';
 
 /**
@@ -44,7 +45,7 @@ export class PushRegistration {
       token = await this.push.getToken();
     } catch (reason) {
       if (generation === this.generation) {
-        AppUtil.alert(tokenFailureText(reason));
+        showAlert(tokenFailureText(reason));
       }
       return;
     }
@@ -61,14 +62,14 @@ export class PushRegistration {
     }
     const msg = answer.msg;
     if (msg && msg.trim() !== '') {
-      AppUtil.alert(msg);
+      showAlert(msg);
     }
   }
 
   private show(notification: unknown): void {
     const shown = notificationAlert(notification);
     if (shown) {
-      AppUtil.alert(shown.message, shown.title, PUSH_ALERT_BUTTON);
+      showAlert(shown.message, shown.title, PUSH_ALERT_BUTTON);
     }
   }
 
@@ -76,7 +77,7 @@ export class PushRegistration {
     try {
       this.stops.push(start());
     } catch (error) {
-      AppUtil.log(error);
+      log(error);
     }
   }
 

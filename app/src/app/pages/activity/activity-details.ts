@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { ActivityItem } from '../../core/protocol/models';
 import { DEVICE, PHOTO_VIEWER } from '../../core/platform/platform';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { RichTextComponent } from '../../widgets/rich-text/rich-text';

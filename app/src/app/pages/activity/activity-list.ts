@@ -1,6 +1,6 @@
-import { asText } from '../../core/answer';
-import { uniqueKeys } from '../../core/list-keys';
-import { pictureAddress } from '../../core/picture-address';
+import { asText } from '../../core/protocol/decode';
+import { uniqueKeys } from '../../shared/lists/list-keys';
+import { pictureAddress } from '../../core/pictures/picture-address';
 import type { ActivityPhoto } from '../../core/protocol/models';
 
 /** The fields of a highlight that its card shows. */

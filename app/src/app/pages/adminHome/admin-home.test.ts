@@ -3,10 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil, type Dialogs, diagnosticLog } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { CheckinApi, decodeCheckinInfoAnswer } from '../../core/protocol/checkin';
+import { decodeCheckinInfoAnswer } from '../../core/protocol/checkin';
+import { CheckinApi } from '../../core/operations/checkin';
 import { decodeEnvelope } from '../../core/protocol/decode';
 import type { ApiEnvelope, Id } from '../../core/protocol/models';
-import { ADMIN_DATA } from '../../core/store-keys';
+import { ADMIN_DATA } from '../../core/store/store-keys';
 import { AdminHomePage, EMPTY_CODE, SIGN_OUT_QUESTION, STAFF_TITLE, UNREADABLE_INFO } from './admin-home';
 
 const PASS = '"?FormID=7&Md5Chk=e94550c93cd70fe748e6982b3439ad3b"';

@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
 import { BARCODE_SCANNER } from '../../core/platform/platform';
-import { CheckinApi } from '../../core/protocol/checkin';
+import { CheckinApi } from '../../core/operations/checkin';
 import type { CheckinInfo, Id } from '../../core/protocol/models';
-import { Session } from '../../core/session';
-import { StorageService } from '../../core/storage-service';
-import { ADMIN_DATA } from '../../core/store-keys';
+import { Session } from '../../core/session/session';
+import { StorageService } from '../../core/store/storage-service';
+import { ADMIN_DATA } from '../../core/store/store-keys';
 
 export const STAFF_TITLE = ' 工作人員系統 ';
 export const EMPTY_CODE = '請輸入報到代碼';

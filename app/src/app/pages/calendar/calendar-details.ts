@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CALENDAR_ITEM } from '../../core/store-keys';
+import { CALENDAR_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PassComponent } from '../../widgets/pass/pass';
 import { loadQrGenerator } from '../../widgets/pass/qr-drawer';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
-import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
-import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
-import { EventDetails } from './event-details';
-import { eventBlock } from './sign-up';
+import { EventDetails } from '../../shared/event-details/event-details';
+import { EventSummaryComponent } from '../../shared/event-details/event-summary';
+import { eventBlock } from '../../shared/event-details/sign-up';
 
 export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
 
@@ -22,18 +21,10 @@ export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
   // The element is named after its route, as every screen is.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-calendarDetails',
-  imports: [
-    IonContent,
-    HeaderComponent,
-    SlideStripComponent,
-    RichTextComponent,
-    SelectComponent,
-    PdfComponent,
-    PassComponent,
-  ],
+  imports: [IonContent, HeaderComponent, EventSummaryComponent, SelectComponent, PdfComponent, PassComponent],
   providers: [LinkTakeover],
   templateUrl: './calendar-details.html',
-  styleUrl: './event-details.scss',
+  styleUrl: '../../shared/event-details/event-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarDetailsPage extends EventDetails {

@@ -4,13 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
 import { provideFakePlatform, type FakePlatform } from '../../core/platform/fake/fake-platform';
 import { decodeEnvelope } from '../../core/protocol/decode';
-import { EventsApi, decodeEventGroups, decodeEventList } from '../../core/protocol/events';
-import { MarksApi } from '../../core/protocol/marks';
+import { decodeEventGroups, decodeEventList } from '../../core/protocol/events';
+import { EventsApi } from '../../core/operations/events';
+import { MarksApi } from '../../core/operations/marks';
 import type { ApiEnvelope, EventGroupsAnswer, EventListAnswer } from '../../core/protocol/models';
-import { StorageService } from '../../core/storage-service';
-import { CALENDAR_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { CALENDAR_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { CalendarPage } from './calendar';
+import type { MemberNumber } from '../../core/session/session';
 
 @Component({ selector: 'qm-banner', template: '' })
 class NoBannerComponent {}
@@ -74,8 +76,9 @@ interface Setup {
   root: () => HTMLElement;
 }
 
-function setUp(uid: unknown = 25): Setup {
-  AppUtil.uid = uid;
+// null: nobody signed in (undefined would take the default member).
+function setUp(uid: MemberNumber | null = 25): Setup {
+  AppUtil.uid = uid ?? undefined;
   const lists: Deferred<EventListAnswer>[] = [];
   const groups: Deferred<EventGroupsAnswer>[] = [];
   const toggles: { id: unknown; answer: Deferred<ApiEnvelope> }[] = [];
@@ -149,7 +152,11 @@ function setUp(uid: unknown = 25): Setup {
 }
 
 /** Categories, then the list, as the server answers them. */
-async function loaded(list: unknown = LIST, groupAnswer: unknown = GROUPS, uid: unknown = 25): Promise<Setup> {
+async function loaded(
+  list: unknown = LIST,
+  groupAnswer: unknown = GROUPS,
+  uid: MemberNumber | null = 25,
+): Promise<Setup> {
   const s = setUp(uid);
   s.groups[0]?.resolve(decodeEventGroups(groupAnswer));
   await s.settle();
@@ -321,7 +328,7 @@ describe('CalendarPage cards', () => {
     expect(pictures).toEqual([true, false, false]);
   });
 
-  it.each<[string, unknown, number]>([
+  it.each<[string, MemberNumber | null, number]>([
     ['the guest (1)', 1, 0],
     ['the guest as text ("1")', '1', 0],
     ['nobody signed in', null, 0],

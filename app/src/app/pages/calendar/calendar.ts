@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CategoryOption } from '../../core/protocol/models';
-import { CALENDAR_ITEM } from '../../core/store-keys';
+import { CALENDAR_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
-import { ALL_OPTION, SURVEY_LABEL } from './event-list';
-import { EventListScreen } from './event-list-screen';
-import { EventTimelineComponent } from './event-timeline';
-import { ALL_CATS, LIST_TYPES, type ListType, makeMonthList, trimSearchText } from './month-list';
+import { ALL_OPTION, SURVEY_LABEL } from '../../shared/lists/event-list';
+import { EventListScreen } from '../../shared/lists/event-list-screen';
+import { EventTimelineComponent } from '../../shared/lists/event-timeline';
+import { ALL_CATS, LIST_TYPES, type ListType, makeMonthList, trimSearchText } from '../../shared/lists/month-list';
 
 export const CALENDAR_TABS: readonly TabItem[] = [
   { on: 'assets/img/02/0201on.jpg', off: 'assets/img/02/0201off.jpg' },

@@ -4,8 +4,8 @@ import { provideRouter } from '@angular/router';
 import { type FakePlatform, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import type { PlatformName } from '../../core/platform/platform';
 import type { IntroRecord } from '../../core/protocol/models';
-import { ProfileApi } from '../../core/protocol/profile';
-import { PromotionApi } from '../../core/protocol/promotion';
+import { ProfileApi } from '../../core/operations/profile';
+import { PromotionApi } from '../../core/operations/promotion';
 import { IntroPage, NO_RECORD_MESSAGE } from './intro';
 
 const RECORD: IntroRecord = {

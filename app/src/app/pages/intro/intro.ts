@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { DEVICE, type OutsideScheme, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import type { IntroRecord } from '../../core/protocol/models';
-import { ProfileApi } from '../../core/protocol/profile';
+import { ProfileApi } from '../../core/operations/profile';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { mailAddress, mapAddress, telAddress } from '../../widgets/contact-rows/contact-addresses';
 import type { ContactRowItem } from '../../widgets/contact-rows/contact-row-item';

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { AccountApi } from '../../core/protocol/account';
+import type { AccountApi } from '../../core/operations/account';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
-import { Session } from '../../core/session';
-import { settings } from '../../core/settings';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import { Session } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
 import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
 
 const PICTURES = {
@@ -70,7 +70,7 @@ export class LoginPage implements OnInit {
    * the screen shows: this is the app's first download.
    */
   private async accountApi(): Promise<AccountApi> {
-    const { AccountApi } = await import('../../core/protocol/account');
+    const { AccountApi } = await import('../../core/operations/account');
     return this.injector.get(AccountApi);
   }
 

@@ -3,10 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { Session, provideSession, resetSession } from '../../core/session';
-import { settings } from '../../core/settings';
-import { StorageService } from '../../core/storage-service';
-import { USER_DATA } from '../../core/store-keys';
+import { Session, provideSession, resetSession } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
+import { StorageService } from '../../core/store/storage-service';
+import { USER_DATA } from '../../core/store/store-keys';
 import { MenuPage, SIGN_OUT_QUESTION } from './menu';
 import { required } from '../../../testing/required';
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
-import { Session } from '../../core/session';
-import { settings } from '../../core/settings';
+import { Session } from '../../core/session/session';
+import { settings } from '../../core/settings/settings';
 
 /** The sign-out question; its seventh character is U+5C80, as the association writes it. */
 export const SIGN_OUT_QUESTION = '確定要離開登岀嗎？';

@@ -1,13 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppUtil, type Dialogs } from '../../core/app-util';
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
-import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
+import { decodeReadAnswer } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { NewsItem } from '../../core/protocol/models';
 import { decodeNewsList } from '../../core/protocol/publications';
-import { StorageService } from '../../core/storage-service';
-import { NEWS_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { NEWS_ITEM } from '../../core/store/store-keys';
 import { COMPLETE_DELAY_MS } from '../../widgets/pdf/pdf';
 import { NewsDetailsPage } from './news-details';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pictureAddress } from '../../core/picture-address';
-import { MarksApi } from '../../core/protocol/marks';
+import { pictureAddress } from '../../core/pictures/picture-address';
+import { MarksApi } from '../../core/operations/marks';
 import type { NewsItem } from '../../core/protocol/models';
-import { StorageService } from '../../core/storage-service';
-import { NEWS_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { NEWS_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';

@@ -1,5 +1,5 @@
 import { ALL_CATEGORIES, NEWS_LIST_LIMIT, categoryLabels, categoryTag, filterNews, newsStateText } from './news-list';
-import { trimSearchText } from '../calendar/month-list';
+import { trimSearchText } from '../../shared/lists/month-list';
 
 interface Row {
   recordID: number;

@@ -1,7 +1,7 @@
-import { asText } from '../../core/answer';
-import { uniqueKeys } from '../../core/list-keys';
-import { looseEqual } from '../../core/loose';
-import { pictureAddress } from '../../core/picture-address';
+import { asText } from '../../core/protocol/decode';
+import { uniqueKeys } from '../../shared/lists/list-keys';
+import { filterValueEquals } from '../../core/protocol/loose-comparisons';
+import { pictureAddress } from '../../core/pictures/picture-address';
 
 /** The list shows at most this many announcements: 101, not 100. */
 export const NEWS_LIST_LIMIT = 101;
@@ -30,7 +30,7 @@ export function filterNews<T extends NewsFilterable>(allItems: readonly T[], myC
   const everyCat = myCat === ALL_CATEGORIES;
   const taken: T[] = [];
   for (const item of allItems) {
-    if (!everyCat && !looseEqual(myCat, item.cat)) {
+    if (!everyCat && !filterValueEquals(myCat, item.cat)) {
       continue;
     }
     if (searchText !== '' && !(typeof item.title === 'string' && item.title.includes(searchText))) {

@@ -3,14 +3,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppUtil, type Dialogs } from '../../core/app-util';
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 import { type FakePlatformOptions, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { decodeCategories } from '../../core/protocol/events';
-import { MarksApi, decodeReadAnswer } from '../../core/protocol/marks';
-import { PromotionApi, decodeBanners } from '../../core/protocol/promotion';
-import { PublicationsApi, decodeNewsList } from '../../core/protocol/publications';
-import { StorageService } from '../../core/storage-service';
-import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
+import { decodeReadAnswer } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
+import { decodeBanners } from '../../core/protocol/promotion';
+import { PromotionApi } from '../../core/operations/promotion';
+import { decodeNewsList } from '../../core/protocol/publications';
+import { PublicationsApi } from '../../core/operations/publications';
+import { StorageService } from '../../core/store/storage-service';
+import { NEWS_ITEM, USER_READ } from '../../core/store/store-keys';
 import { FIRST_CARDS, LOADING_DISMISS_MS, NewsPage, READ_REFRESH_MS } from './news';
 
 // 12:00 on 22 December 2026 in UTC: the check date is 2026/12/15.

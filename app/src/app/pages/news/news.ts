@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppUtil, displayText } from '../../core/app-util';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
-import { MarksApi } from '../../core/protocol/marks';
+import { MarksApi } from '../../core/operations/marks';
 import type { CategoryOption, NewsItem } from '../../core/protocol/models';
-import { PublicationsApi } from '../../core/protocol/publications';
-import { applyReadMarks } from '../../core/read-marks';
-import { StorageService } from '../../core/storage-service';
-import { NEWS_ITEM, USER_READ } from '../../core/store-keys';
+import { PublicationsApi } from '../../core/operations/publications';
+import { applyReadMarks } from '../../core/protocol/read-marks';
+import { StorageService } from '../../core/store/storage-service';
+import { NEWS_ITEM, USER_READ } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
@@ -18,7 +18,7 @@ import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SelectComponent } from '../../widgets/select/select';
 import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
-import { trimSearchText } from '../calendar/month-list';
+import { trimSearchText } from '../../shared/lists/month-list';
 
 /** The loading indicator goes this long after the list has arrived. */
 export const LOADING_DISMISS_MS = 300;

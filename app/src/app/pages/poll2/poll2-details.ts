@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { POLL2_ITEM } from '../../core/store-keys';
+import { POLL2_ITEM } from '../../core/store/store-keys';
 import { HeaderComponent } from '../../widgets/header/header';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
-import { RichTextComponent } from '../../widgets/rich-text/rich-text';
 import { SelectComponent } from '../../widgets/select/select';
-import { SlideStripComponent } from '../../widgets/slide-strip/slide-strip';
-import { EventDetails } from '../calendar/event-details';
-import { surveyBlock } from '../calendar/sign-up';
+import { EventDetails } from '../../shared/event-details/event-details';
+import { EventSummaryComponent } from '../../shared/event-details/event-summary';
+import { surveyBlock } from '../../shared/event-details/sign-up';
 
 /**
  * One survey: the event details screen without sign-up period, count, check-in or pass. The
@@ -18,10 +17,10 @@ import { surveyBlock } from '../calendar/sign-up';
   // The element is named after its route, as every screen is.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-poll2Details',
-  imports: [IonContent, HeaderComponent, SlideStripComponent, RichTextComponent, SelectComponent, PdfComponent],
+  imports: [IonContent, HeaderComponent, EventSummaryComponent, SelectComponent, PdfComponent],
   providers: [LinkTakeover],
   templateUrl: './poll2-details.html',
-  styleUrl: '../calendar/event-details.scss',
+  styleUrl: '../../shared/event-details/event-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Poll2DetailsPage extends EventDetails {

@@ -4,13 +4,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { decodeEnvelope } from '../../core/protocol/decode';
-import { EventsApi, decodeEventGroups, decodeEventList } from '../../core/protocol/events';
-import { MarksApi } from '../../core/protocol/marks';
+import { decodeEventGroups, decodeEventList } from '../../core/protocol/events';
+import { EventsApi } from '../../core/operations/events';
+import { MarksApi } from '../../core/operations/marks';
 import type { EventGroupsAnswer, EventListAnswer } from '../../core/protocol/models';
-import { StorageService } from '../../core/storage-service';
-import { POLL2_ITEM } from '../../core/store-keys';
+import { StorageService } from '../../core/store/storage-service';
+import { POLL2_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { Poll2Page } from './poll2';
+import type { MemberNumber } from '../../core/session/session';
 
 @Component({ selector: 'qm-banner', template: '' })
 class NoBannerComponent {}
@@ -37,7 +39,7 @@ const LIST = {
   ],
 };
 
-function setUp(uid: unknown = 25) {
+function setUp(uid: MemberNumber | undefined = 25) {
   AppUtil.uid = uid;
   const order: string[] = [];
   const list = deferred<EventListAnswer>();

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CategoryOption } from '../../core/protocol/models';
-import { POLL2_ITEM } from '../../core/store-keys';
+import { POLL2_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
-import { ALL_OPTION, SURVEY_LABEL } from '../calendar/event-list';
-import { EventListScreen } from '../calendar/event-list-screen';
-import { EventTimelineComponent } from '../calendar/event-timeline';
-import { ALL_CATS, makeMonthList } from '../calendar/month-list';
+import { ALL_OPTION, SURVEY_LABEL } from '../../shared/lists/event-list';
+import { EventListScreen } from '../../shared/lists/event-list-screen';
+import { EventTimelineComponent } from '../../shared/lists/event-timeline';
+import { ALL_CATS, makeMonthList } from '../../shared/lists/month-list';
 
 /** The surveys: the events of the category labelled "問卷", by month, as on the event calendar. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, type WritableSignal, inj
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AccountApi } from '../../core/protocol/account';
+import { AccountApi } from '../../core/operations/account';
 import { AppUtil } from '../../core/app-util';
 import { HeaderComponent } from '../../widgets/header/header';
 import { type RegisterField, type RegisterForm, registerOutcome, registerFormProblem } from './register-rules';

@@ -1,4 +1,4 @@
-import { looseEqual } from '../../core/loose';
+import { filterValueEquals } from '../../core/protocol/loose-comparisons';
 
 /** The category value that stands for every category. */
 export const ALL_CATEGORIES = '*';
@@ -20,7 +20,7 @@ export function filterSponsors<T extends FilterableSponsor>(
 ): T[] {
   return allItems.filter(
     (item) =>
-      (myCat === ALL_CATEGORIES || looseEqual(myCat, item.cat)) &&
+      (myCat === ALL_CATEGORIES || filterValueEquals(myCat, item.cat)) &&
       (searchText === '' || (item.title ?? '').includes(searchText)),
   );
 }

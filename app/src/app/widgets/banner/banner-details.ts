@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PublicationsApi } from '../../core/protocol/publications';
-import { SponsorsApi } from '../../core/protocol/sponsors';
-import { StorageService } from '../../core/storage-service';
-import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store-keys';
+import { PublicationsApi } from '../../core/operations/publications';
+import { SponsorsApi } from '../../core/operations/sponsors';
+import { StorageService } from '../../core/store/storage-service';
+import { ACTIVITY_ITEM, SPONSOR_ITEM } from '../../core/store/store-keys';
 import { findRecord } from './banner-target';
 
 /**

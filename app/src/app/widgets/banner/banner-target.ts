@@ -1,4 +1,4 @@
-import { looseEquals } from '../../core/protocol/decode';
+import { recordKeyEquals } from '../../core/protocol/loose-comparisons';
 import type { BannerItem, Id } from '../../core/protocol/models';
 
 /** Where a tap on a banner leads. */
@@ -61,5 +61,5 @@ function destinationOf(target: string, targetId: string): BannerDestination {
 
 /** The first record of a list whose `recordID` equals the id; 12 and "12" are the same record. */
 export function findRecord<T extends { recordID?: Id }>(list: readonly T[], recordId: string): T | undefined {
-  return list.find((record) => looseEquals(record.recordID, recordId));
+  return list.find((record) => recordKeyEquals(record.recordID, recordId));
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER, VIDEO_PLAYER } from '../../core/platform/platform';
-import { PromotionApi } from '../../core/protocol/promotion';
+import { PromotionApi } from '../../core/operations/promotion';
 import { BannerDetails } from './banner-details';
 import type { BannerItem } from '../../core/protocol/models';
 import { bannerCaption, bannerPicture, bannerTap } from './banner-target';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import type { ContactRowItem } from './contact-row-item';
 
 /**

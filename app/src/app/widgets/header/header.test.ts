@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppService } from '../../core/app-service';
+import { AppService } from '../../core/transport/app-service';
 import { AppUtil, Dialogs, diagnosticLog } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';

@@ -5,9 +5,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppUtil } from '../../core/app-util';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
-import { AccountApi } from '../../core/protocol/account';
+import { AccountApi } from '../../core/operations/account';
 import type { AdminContact } from '../../core/protocol/models';
-import { ProfileApi } from '../../core/protocol/profile';
+import { ProfileApi } from '../../core/operations/profile';
 import { MenuIconComponent } from '../menu-icon/menu-icon';
 
 const PUSH_TEST_PERIOD_MS = 5000;

@@ -1,4 +1,5 @@
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
+import type { MemberNumber } from '../../core/session/session';
 
 /**
  * The check-in pass: the JSON string of "?FormID=<sid>&Md5Chk=<md5(sid + uid)>", double quotes
@@ -22,7 +23,7 @@ function digitsOf(value: unknown): string | undefined {
  * The pass text for a sign-up number and a member number; the empty text (no pass) when either
  * is not written in decimal digits, since anything else would put a broken code in the QR image.
  */
-export function passText(sid: unknown, uid: unknown): string {
+export function passText(sid: unknown, uid: MemberNumber | undefined): string {
   const sidText = digitsOf(sid);
   const uidText = digitsOf(typeof uid === 'string' ? uid.trim() : uid);
   if (sidText === undefined || uidText === undefined) {

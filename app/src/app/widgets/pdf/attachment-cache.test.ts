@@ -1,4 +1,4 @@
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 import { AttachmentRecord, cacheFileName, checkFiles, loadedText, progressPercent } from './attachment-cache';
 
 describe('cacheFileName', () => {

@@ -1,4 +1,4 @@
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 import { AttachmentFiles, DeviceInfo } from '../../core/platform/platform';
 
 /**

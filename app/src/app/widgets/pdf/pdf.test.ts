@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppUtil, type Dialogs } from '../../core/app-util';
-import { md5 } from '../../core/md5';
+import { md5 } from '../../core/util/md5';
 import { FakePlatform, provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { PlatformName } from '../../core/platform/platform';
 import { COMPLETE_DELAY_MS, PdfComponent, REFRESH_MS } from './pdf';

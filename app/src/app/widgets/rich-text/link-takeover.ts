@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
-import { displayText, log } from '../../core/diagnostic-log';
+import { displayText, log } from '../../core/log/diagnostic-log';
 import { SYSTEM_BROWSER } from '../../core/platform/platform';
 import { LINK_SCHEMES, linkAddress } from './link-address';
 

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { AppUtil } from '../../core/app-util';
-import { looseEqual } from '../../core/loose';
+import { filterValueEquals } from '../../core/protocol/loose-comparisons';
 import { CHOICE_DIALOG, type ChoiceEntry } from './choice-dialog';
 
 /** One option of a picker, as the server's category and form lists give it. */
@@ -84,7 +84,7 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
   /** Confirms the first item whose value equals the marked one (5 and "5" alike); emits on every OK. */
   onOK(): void {
     const marked = this.selectedValue();
-    const item = this.items().find((candidate) => looseEqual(candidate.value, marked));
+    const item = this.items().find((candidate) => filterValueEquals(candidate.value, marked));
     if (!item) {
       return;
     }

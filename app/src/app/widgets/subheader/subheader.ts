@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { PICTURE_LABELS } from '../../core/picture-labels';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 
 /** One tab: the pictures of its selected and unselected states. */
 export interface TabItem {

@@ -6,7 +6,7 @@ import {
   InAppBrowser as InAppBrowserPlugin,
   iOSViewStyle,
 } from '@capacitor/inappbrowser';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
 
@@ -72,7 +72,7 @@ class PluginWindow implements InAppBrowserWindow {
     try {
       await this.plugin.close();
     } catch (error) {
-      AppUtil.log('in-app browser: ' + displayText(error));
+      log('in-app browser: ' + displayText(error));
     }
   }
 
@@ -91,7 +91,7 @@ class PluginWindow implements InAppBrowserWindow {
       try {
         handler(event);
       } catch (error) {
-        AppUtil.log('in-app browser: ' + displayText(error));
+        log('in-app browser: ' + displayText(error));
       }
     }
   }
@@ -106,7 +106,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<InAppBrowserWindow> {
     const address = checkOutsideAddress(url, SCHEMES.web);
     if (!address.ok) {
-      AppUtil.log('in-app browser: not opened, ' + address.reason);
+      log('in-app browser: not opened, ' + address.reason);
       return CLOSED_WINDOW;
     }
     // The plugin keeps one window; opening another replaces it, so the old one reports no more.
@@ -119,7 +119,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
       window.markOpened();
       return window;
     } catch (error) {
-      AppUtil.log('in-app browser: ' + displayText(error));
+      log('in-app browser: ' + displayText(error));
       window.detach();
       return CLOSED_WINDOW;
     }

@@ -5,7 +5,7 @@ import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { filter, first } from 'rxjs';
-import { log } from '../../diagnostic-log';
+import { log } from '../../log/diagnostic-log';
 
 /** Below every handler of the app and of Ionic: reached only when nothing else takes the back key. */
 export const LAST_BACK_KEY_PRIORITY = -1;

@@ -1,6 +1,6 @@
 import { PushNotificationSchema, PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { asRecord } from '../../answer';
-import { AppUtil, displayText } from '../../app-util';
+import { asRecord } from '../../protocol/decode';
+import { displayText, log } from '../../log/diagnostic-log';
 import { PushMessaging, PushNotification } from '../platform';
 
 /** What this class needs of the plugin. */
@@ -52,14 +52,14 @@ export class CapacitorPushMessaging implements PushMessaging {
   onNotification(handler: (notification: PushNotification) => void): () => void {
     const entry = { handle: handler };
     this.notificationHandlers.add(entry);
-    this.listen().catch((error: unknown) => AppUtil.log('push: ' + displayText(error)));
+    this.listen().catch((error: unknown) => log('push: ' + displayText(error)));
     return () => this.notificationHandlers.delete(entry);
   }
 
   onTokenRefresh(handler: (token: string) => void): () => void {
     const entry = { handle: handler };
     this.tokenHandlers.add(entry);
-    this.listen().catch((error: unknown) => AppUtil.log('push: ' + displayText(error)));
+    this.listen().catch((error: unknown) => log('push: ' + displayText(error)));
     return () => this.tokenHandlers.delete(entry);
   }
 
@@ -116,7 +116,7 @@ export class CapacitorPushMessaging implements PushMessaging {
     const answered = this.waiting;
     this.waiting = [];
     if (answered.length === 0) {
-      AppUtil.log('push: registration error ' + reason);
+      log('push: registration error ' + reason);
     }
     for (const entry of answered) {
       entry.reject(new Error(reason));

@@ -1,5 +1,5 @@
 import { Share, SharePlugin } from '@capacitor/share';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { ShareSheet } from '../platform';
 
 /** The phone's share sheet with a subject and a message; a cancel is no failure. */
@@ -10,7 +10,7 @@ export class CapacitorShareSheet implements ShareSheet {
     try {
       await this.plugin.share({ title: subject, text: message });
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
+      log('share: ' + displayText(error));
     }
   }
 }

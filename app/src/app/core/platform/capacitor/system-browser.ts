@@ -1,5 +1,5 @@
 import { Browser, BrowserPlugin } from '@capacitor/browser';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { OutsideScheme, SystemBrowser } from '../platform';
 import { checkOutsideAddress, isWebScheme } from '../shared/outside-address';
 
@@ -24,7 +24,7 @@ export class CapacitorSystemBrowser implements SystemBrowser {
   async open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void> {
     const address = checkOutsideAddress(url, allowedSchemes);
     if (!address.ok) {
-      AppUtil.log('system browser: not opened, ' + address.reason);
+      log('system browser: not opened, ' + address.reason);
       return;
     }
     try {
@@ -34,7 +34,7 @@ export class CapacitorSystemBrowser implements SystemBrowser {
         this.toPhone(address.href);
       }
     } catch (error) {
-      AppUtil.log('system browser: ' + displayText(error));
+      log('system browser: ' + displayText(error));
     }
   }
 }

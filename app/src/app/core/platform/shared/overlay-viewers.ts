@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { PhotoViewer, VideoPlayer } from '../platform';
 import { toVideoId } from './video-id';
 
@@ -13,14 +13,14 @@ export class OverlayPhotoViewer implements PhotoViewer {
 
   async show(url: string): Promise<void> {
     if (typeof url !== 'string' || url.trim() === '') {
-      AppUtil.log('photo viewer: no picture address');
+      log('photo viewer: no picture address');
       return;
     }
     try {
       const { presentPhoto } = await import('./photo-overlay');
       await presentPhoto(this.injector, url);
     } catch (error) {
-      AppUtil.log('photo viewer: ' + displayText(error));
+      log('photo viewer: ' + displayText(error));
     }
   }
 }
@@ -31,14 +31,14 @@ export class OverlayVideoPlayer implements VideoPlayer {
   async play(videoId: string): Promise<void> {
     const id = toVideoId(videoId);
     if (!id) {
-      AppUtil.log('video player: not a video id');
+      log('video player: not a video id');
       return;
     }
     try {
       const { presentVideo } = await import('./video-overlay');
       await presentVideo(this.injector, id);
     } catch (error) {
-      AppUtil.log('video player: ' + displayText(error));
+      log('video player: ' + displayText(error));
     }
   }
 }

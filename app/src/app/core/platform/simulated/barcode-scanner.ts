@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { BarcodeScanner } from '../platform';
 import { addPhoneStyles, button, element, openLayer } from './phone-layer';
 import type { QrReader } from './qr-reader';

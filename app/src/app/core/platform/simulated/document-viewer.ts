@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 // The build copies the worker among the app's own files and gives its address: nothing is fetched elsewhere.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs' with { loader: 'file' };
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { addPhoneStyles, button, element, openLayer, topBar } from './phone-layer';
 
 /** Sharper than the screen's own pixels only up to this factor: memory grows with its square. */

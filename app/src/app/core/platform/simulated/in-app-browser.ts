@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
 import { PhoneLayer, addPhoneStyles, button, element, openLayer } from './phone-layer';

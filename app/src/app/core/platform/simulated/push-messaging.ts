@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { KeyValueStore, PushMessaging, PushNotification } from '../platform';
 import { addPhoneStyles, element } from './phone-layer';
 

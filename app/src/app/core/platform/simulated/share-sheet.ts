@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { ShareSheet } from '../platform';
 import { openSheet } from './phone-layer';
 

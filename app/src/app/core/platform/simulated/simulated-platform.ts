@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 import { PlatformSet } from '../platform-set';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewers';

@@ -1,4 +1,4 @@
-import { displayText, log } from '../../diagnostic-log';
+import { displayText, log } from '../../log/diagnostic-log';
 import { OutsideScheme, SystemBrowser } from '../platform';
 import { checkOutsideAddress, isWebScheme } from '../shared/outside-address';
 import { openSheet } from './phone-layer';

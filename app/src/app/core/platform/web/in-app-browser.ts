@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
 
@@ -45,7 +45,7 @@ class TabWindow implements InAppBrowserWindow {
     try {
       this.tab.close();
     } catch (error) {
-      AppUtil.log('in-app browser: ' + displayText(error));
+      log('in-app browser: ' + displayText(error));
     }
   }
 
@@ -68,7 +68,7 @@ class TabWindow implements InAppBrowserWindow {
       try {
         handler({ type: 'loadstart', url });
       } catch (error) {
-        AppUtil.log('in-app browser: ' + displayText(error));
+        log('in-app browser: ' + displayText(error));
       }
     }
   }
@@ -87,12 +87,12 @@ export class WebInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<InAppBrowserWindow> {
     const address = checkOutsideAddress(url, SCHEMES.web);
     if (!address.ok) {
-      AppUtil.log('in-app browser: not opened, ' + address.reason);
+      log('in-app browser: not opened, ' + address.reason);
       return CLOSED_WINDOW;
     }
     const tab = this.openTab(address.href);
     if (!tab) {
-      AppUtil.log('in-app browser: the browser blocked the window');
+      log('in-app browser: the browser blocked the window');
       return CLOSED_WINDOW;
     }
     // The tab must not reach back into the app (it is still ours to close and to look at).

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { ShareSheet } from '../platform';
 
 /** The browser's own share sheet where it has one; elsewhere only a diagnostic line. */
@@ -7,13 +7,13 @@ export class WebShareSheet implements ShareSheet {
 
   async share(message: string, subject: string): Promise<void> {
     if (typeof this.nav?.share !== 'function') {
-      AppUtil.log('share: this browser has no share sheet');
+      log('share: this browser has no share sheet');
       return;
     }
     try {
       await this.nav.share({ title: subject, text: message });
     } catch (error) {
-      AppUtil.log('share: ' + displayText(error));
+      log('share: ' + displayText(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { AppUtil, displayText } from '../../app-util';
+import { displayText, log } from '../../log/diagnostic-log';
 import { OutsideScheme, SystemBrowser } from '../platform';
 import { checkOutsideAddress, isWebScheme } from '../shared/outside-address';
 
@@ -19,7 +19,7 @@ export class WebSystemBrowser implements SystemBrowser {
   async open(url: string, allowedSchemes: readonly OutsideScheme[]): Promise<void> {
     const address = checkOutsideAddress(url, allowedSchemes);
     if (!address.ok) {
-      AppUtil.log('system browser: not opened, ' + address.reason);
+      log('system browser: not opened, ' + address.reason);
       return;
     }
     try {
@@ -29,7 +29,7 @@ export class WebSystemBrowser implements SystemBrowser {
         this.page.location.assign(address.href);
       }
     } catch (error) {
-      AppUtil.log('system browser: ' + displayText(error));
+      log('system browser: ' + displayText(error));
     }
   }
 }

@@ -1,0 +1,89 @@
+import { EnvironmentInjector, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { diagnosticLog, displayText, log } from '../log/diagnostic-log';
+
+/** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
+export interface Dialogs {
+  alert(message: string, title: string, button: string): void;
+  /** Resolves with 2 when the second, confirming button was pressed. */
+  confirm(question: string): Promise<number>;
+}
+
+export const ALERT_TITLE = '提示';
+export const ALERT_BUTTON = '確定';
+export const CONFIRM_CANCEL = '取消';
+export const CONFIRM_OK = '確定';
+
+// Before start-up installs Ionic's boxes: nothing is shown and nothing is confirmed.
+const noDialogs: Dialogs = {
+  alert: (message) => diagnosticLog.add('alert before start-up: ' + message),
+  confirm: () => Promise.resolve(0),
+};
+let dialogs: Dialogs = noDialogs;
+
+export function installDialogs(installed: Dialogs): void {
+  dialogs = installed;
+}
+
+/** Shows a message box and returns at once; the box stays over whatever screen comes next. */
+export function showAlert(message: unknown, title?: string, button?: string): void {
+  dialogs.alert(displayText(message), title || ALERT_TITLE, button || ALERT_BUTTON);
+}
+
+/** Answers 2 when the user confirmed; anything else means declined. */
+export function askConfirm(question: string): Promise<number> {
+  return dialogs.confirm(displayText(question));
+}
+
+/** The message boxes on Ionic's alert. */
+export function ionicDialogs(alerts: Pick<AlertController, 'create'>): Dialogs {
+  async function show(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement> {
+    const box = await alerts.create(options);
+    // The message is plain text; keep its line breaks.
+    box.style.setProperty('white-space', 'pre-line');
+    await box.present();
+    return box;
+  }
+
+  return {
+    alert(message, title, button) {
+      show({ header: title, message, buttons: [button] }).catch((error) => log(error));
+    },
+    async confirm(question) {
+      try {
+        const box = await show({
+          header: ALERT_TITLE,
+          message: question,
+          backdropDismiss: false,
+          buttons: [
+            { text: CONFIRM_CANCEL, role: 'cancel' },
+            { text: CONFIRM_OK, role: 'confirm' },
+          ],
+        });
+        const { role } = await box.onDidDismiss();
+        return role === 'confirm' ? 2 : 1;
+      } catch (error) {
+        log(error);
+        return 0;
+      }
+    },
+  };
+}
+
+/**
+ * Installs Ionic's boxes at start-up. The alert component is
+ * fetched with the first box, so that it stays out of the first download.
+ */
+export function provideDialogs(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const injector = inject(EnvironmentInjector);
+    let controller: Promise<AlertController> | undefined;
+    const lazyAlerts: Pick<AlertController, 'create'> = {
+      async create(options) {
+        controller ??= import('@ionic/angular/alert-controller').then((m) => injector.get(m.AlertController));
+        return (await controller).create(options);
+      },
+    };
+    installDialogs(ionicDialogs(lazyAlerts));
+  });
+}

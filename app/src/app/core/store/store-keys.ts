@@ -1,0 +1,61 @@
+import { asRecord } from '../protocol/decode';
+import { decodeAdminData, decodeMemberData } from '../protocol/members';
+import { decodeStoredMarkers } from '../protocol/read-marks';
+import type {
+  ActivityItem,
+  AdminData,
+  EventItem,
+  MemberData,
+  NewsItem,
+  ReadMarkers,
+  SponsorItem,
+} from '../protocol/models';
+
+/** Every key of the local store and the type of what it holds. */
+export interface StoreValues {
+  /** The member record of the last member sign-in. */
+  USER_DATA: MemberData;
+  /** The whole answer of the last staff sign-in. */
+  ADMIN_DATA: AdminData;
+  USER_READ: ReadMarkers;
+  /** The records a list screen hands to its details screen. */
+  NEWS_ITEM: NewsItem;
+  CALENDAR_ITEM: EventItem;
+  POLL2_ITEM: EventItem;
+  ACTIVITY_ITEM: ActivityItem;
+  SPONSOR_ITEM: SponsorItem;
+}
+
+export type StoreKey = keyof StoreValues;
+
+export const USER_DATA = 'USER_DATA' satisfies StoreKey;
+export const ADMIN_DATA = 'ADMIN_DATA' satisfies StoreKey;
+export const USER_READ = 'USER_READ' satisfies StoreKey;
+export const NEWS_ITEM = 'NEWS_ITEM' satisfies StoreKey;
+export const CALENDAR_ITEM = 'CALENDAR_ITEM' satisfies StoreKey;
+export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
+export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
+export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
+
+export type StoreDecoder<K extends StoreKey> = (
+  value: unknown,
+) => StoreValues[K] | undefined | Promise<StoreValues[K] | undefined>;
+
+/**
+ * How each key's value is read back. What is kept may be older than this
+ * version of the app, or written by something else: whatever does not fit the
+ * key's type reads as absent, field by field. The records of the sections are
+ * decoded by their sections' code, fetched when such a record is first read
+ * (by then its list screen has fetched it already), so that the first
+ * download, which reads the member at start-up, carries none of it.
+ */
+export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
+  USER_DATA: (value) => decodeMemberData(value),
+  ADMIN_DATA: (value) => (asRecord(value) ? decodeAdminData(value) : undefined),
+  USER_READ: (value) => decodeStoredMarkers(value),
+  NEWS_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredNews(value),
+  CALENDAR_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
+  POLL2_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
+  ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
+  SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
+};

@@ -1,0 +1,204 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppUtil } from '../../core/app-util';
+import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
+import type { MonthGroup } from './month-list';
+import { CARD_GAP_PX, type CardRecord, type TimelineRow, makeTimeline, rowsBetween } from './timeline';
+
+/** Rows kept in the page above and below the viewport, so that a quick fling finds them drawn. */
+const OVERSCAN_PX = 400;
+
+// The cards' pictures are backgrounds in event-timeline.scss; these name the buttons.
+export const INTEREST_OFF = 'assets/img/02/interested_off.jpg';
+export const SHARE_PICTURE = 'assets/img/02/share_off.jpg';
+
+/** What one slot of the pool shows: a year badge, a month heading, a card, or nothing. */
+export interface RowSlot<T> {
+  readonly kind: 'year' | 'month' | 'card' | 'unused';
+  readonly top: number;
+  readonly height: number;
+  /** The year or the month heading. */
+  readonly caption: string;
+  readonly record: T | undefined;
+  readonly title: string;
+  readonly date: string;
+  readonly time: string;
+  readonly location: string;
+  readonly canJoin: boolean;
+  readonly interested: boolean;
+}
+
+function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<T> {
+  const blank = { top: 0, height: 0, caption: '', record: undefined, title: '', date: '', time: '', location: '' };
+  if (!row) {
+    return { ...blank, kind: 'unused', canJoin: false, interested: false };
+  }
+  if (row.kind === 'year') {
+    return {
+      ...blank,
+      kind: 'year',
+      top: row.top,
+      height: row.height,
+      caption: row.year,
+      canJoin: false,
+      interested: false,
+    };
+  }
+  if (row.kind === 'month') {
+    return {
+      ...blank,
+      kind: 'month',
+      top: row.top,
+      height: row.height,
+      caption: row.heading,
+      canJoin: false,
+      interested: false,
+    };
+  }
+  const record = row.record;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    kind: 'card',
+    top: row.top,
+    height: row.height,
+    caption: '',
+    record,
+    title: textOf(record.title) || '（未命名）',
+    date: textOf(record.date),
+    time: textOf(record.time),
+    location: textOf(record.location),
+    canJoin: record.canJoin === '是',
+    interested: record.interested !== undefined && record.interested !== null,
+  };
+}
+
+export interface CardTap<T> {
+  readonly tap: Event;
+  readonly record: T;
+}
+
+/**
+ * The month timeline of the event and survey lists: year badges, month headings and cards along
+ * a line with a dot per card. Only the rows near the viewport are in the page.
+ */
+@Component({
+  selector: 'qm-event-timeline',
+  templateUrl: './event-timeline.html',
+  styleUrl: './event-timeline.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventTimelineComponent<T extends CardRecord> {
+  readonly groups = input<readonly MonthGroup<T>[]>([]);
+  /** Follows the month's label in its heading. */
+  readonly headingEnd = input('份活動 ');
+  /** Interest buttons are for registered members only. */
+  readonly showInterest = input(false);
+
+  readonly openCard = output<T>();
+  readonly interestTap = output<CardTap<T>>();
+  readonly shareTap = output<CardTap<T>>();
+
+  readonly interestLabel = PICTURE_LABELS[INTEREST_OFF] ?? '';
+  readonly shareLabel = PICTURE_LABELS[SHARE_PICTURE] ?? '';
+  readonly cardGap = CARD_GAP_PX;
+
+  readonly timeline = computed(() => makeTimeline(this.groups(), this.headingEnd()));
+  /** Top of the viewport, counted from the top of the list. */
+  private readonly viewTop = signal(0);
+  private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);
+  readonly visibleRows = computed<TimelineRow<T>[]>(() => {
+    const top = this.viewTop();
+    return rowsBetween(this.timeline().rows, top - OVERSCAN_PX, top + this.viewHeight() + OVERSCAN_PX);
+  });
+  /**
+   * The drawn rows as a pool of slots that only grows: a new list or a scroll rebinds the slots
+   * in place (unused ones hidden) instead of making and dropping elements, and the page order
+   * stays the order on screen.
+   */
+  readonly slots = computed<RowSlot<T>[]>(() => {
+    const rows = this.visibleRows();
+    this.poolSize = Math.max(this.poolSize, rows.length);
+    const slots = new Array<RowSlot<T>>(this.poolSize);
+    for (let i = 0; i < this.poolSize; i++) {
+      slots[i] = slotOf(rows[i]);
+    }
+    return slots;
+  });
+  private poolSize = 0;
+
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly content = inject(IonContent, { optional: true });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      void this.follow(destroyRef).catch((error: unknown) => AppUtil.log(error));
+    });
+  }
+
+  tapCard(slot: RowSlot<T>): void {
+    if (slot.record) {
+      this.openCard.emit(slot.record);
+    }
+  }
+
+  tapInterest(tap: Event, slot: RowSlot<T>): void {
+    tap.stopPropagation();
+    if (slot.record) {
+      this.interestTap.emit({ tap, record: slot.record });
+    }
+  }
+
+  tapShare(tap: Event, slot: RowSlot<T>): void {
+    tap.stopPropagation();
+    if (slot.record) {
+      this.shareTap.emit({ tap, record: slot.record });
+    }
+  }
+
+  /** Keeps the drawn rows following the scroll position of the screen's content. */
+  private async follow(destroyRef: DestroyRef): Promise<void> {
+    const scroller = await this.content?.getScrollElement();
+    if (!scroller || destroyRef.destroyed) {
+      return;
+    }
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const list = this.list().nativeElement;
+      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      this.viewTop.set(scroller.scrollTop - listTop);
+      if (scroller.clientHeight > 0) {
+        this.viewHeight.set(scroller.clientHeight);
+      }
+    };
+    const schedule = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(measure);
+      }
+    };
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    resizes?.observe(scroller);
+    measure();
+    destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', schedule);
+      resizes?.disconnect();
+      if (frame !== 0) {
+        cancelAnimationFrame(frame);
+      }
+    });
+  }
+}
