@@ -9,6 +9,7 @@ export const environment: Settings = {
   registerLabel: '註冊會員',
   guestAccount: { id: 'guest', password: 'guest1234' },
   checkSecret: 'qmV3l0ra',
+  timeZone: 'Asia/Taipei',
   storeUrl: {
     android: 'https://play.google.com/store/apps/details?id=org.association.member',
     ios: 'https://apps.apple.com/app/id0000000000',

@@ -10,6 +10,8 @@ import {
   InAppBrowser,
   KEY_VALUE_STORE,
   KeyValueStore,
+  LOCAL_REMINDERS,
+  LocalReminders,
   PHOTO_VIEWER,
   PUSH_MESSAGING,
   PhotoViewer,
@@ -32,6 +34,7 @@ export interface PlatformSet {
   scanner: BarcodeScanner;
   push: PushMessaging;
   shareSheet: ShareSheet;
+  reminders: LocalReminders;
   photoViewer: PhotoViewer;
   videoPlayer: VideoPlayer;
 }
@@ -50,6 +53,7 @@ export function platformTokenProviders(): Provider[] {
     { provide: BARCODE_SCANNER, useFactory: () => inject(PLATFORM_SET).scanner },
     { provide: PUSH_MESSAGING, useFactory: () => inject(PLATFORM_SET).push },
     { provide: SHARE_SHEET, useFactory: () => inject(PLATFORM_SET).shareSheet },
+    { provide: LOCAL_REMINDERS, useFactory: () => inject(PLATFORM_SET).reminders },
     { provide: PHOTO_VIEWER, useFactory: () => inject(PLATFORM_SET).photoViewer },
     { provide: VIDEO_PLAYER, useFactory: () => inject(PLATFORM_SET).videoPlayer },
   ];

@@ -139,6 +139,42 @@ export interface PushMessaging {
 export interface ShareSheet {
   /** A message and a subject, no file and no link. Resolves when the sheet has closed, also when cancelled. */
   share(message: string, subject: string): Promise<void>;
+  /**
+   * A file made by the app, handed to the system (the share sheet offers the apps that take it,
+   * the calendar for an event file); in a plain browser it is downloaded.
+   */
+  shareFile(file: SharedFile, subject: string): Promise<void>;
+}
+
+export interface SharedFile {
+  /** A plain name with its extension, e.g. "event-12.ics". */
+  name: string;
+  /** The media type, e.g. "text/calendar". */
+  type: string;
+  text: string;
+}
+
+/** A notification the phone shows by itself at a set time, without the server. */
+export interface LocalReminder {
+  /** A positive 31-bit number, unique among the app's reminders. */
+  id: number;
+  /** When, in milliseconds since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+  /** Handed back when the member taps the reminder. */
+  extra: Record<string, string>;
+}
+
+/** The phone's own scheduled notifications. Every `on…` returns a function that stops the watch. */
+export interface LocalReminders {
+  /** Asks the member where the phone still has to; resolves true when reminders may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Schedules each reminder, replacing one of the same id. */
+  schedule(reminders: LocalReminder[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** The member tapped a reminder: its `extra`. */
+  onOpen(handler: (extra: Record<string, string>) => void): () => void;
 }
 
 export interface PhotoViewer {
@@ -159,6 +195,7 @@ export const ATTACHMENT_FILES = new InjectionToken<AttachmentFiles>('ATTACHMENT_
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BARCODE_SCANNER');
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
+export const LOCAL_REMINDERS = new InjectionToken<LocalReminders>('LOCAL_REMINDERS');
 export const PHOTO_VIEWER = new InjectionToken<PhotoViewer>('PHOTO_VIEWER');
 export const VIDEO_PLAYER = new InjectionToken<VideoPlayer>('VIDEO_PLAYER');
 

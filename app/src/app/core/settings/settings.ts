@@ -14,6 +14,8 @@ export interface Settings {
   guestAccount: { id: string; password: string };
   /** The 8-character text shared with the server for check value C. */
   checkSecret: string;
+  /** The association's time zone (IANA name): event dates and times are its wall clock. */
+  timeZone: string;
   /** Where the update screen sends the user for a newer version. */
   storeUrl: { android: string; ios: string };
 }

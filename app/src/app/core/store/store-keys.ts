@@ -1,6 +1,7 @@
 import { asRecord } from '../protocol/decode';
 import { decodeAdminData, decodeMemberData } from '../protocol/members';
 import { decodeStoredMarkers } from '../protocol/read-marks';
+import type { StoredReminders } from '../protocol/stored-reminders';
 import type {
   ActivityItem,
   AdminData,
@@ -24,6 +25,8 @@ export interface StoreValues {
   POLL2_ITEM: EventItem;
   ACTIVITY_ITEM: ActivityItem;
   SPONSOR_ITEM: SponsorItem;
+  /** The member's event reminders that are switched on. */
+  EVENT_REMINDERS: StoredReminders;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -36,6 +39,7 @@ export const CALENDAR_ITEM = 'CALENDAR_ITEM' satisfies StoreKey;
 export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
+export const EVENT_REMINDERS = 'EVENT_REMINDERS' satisfies StoreKey;
 
 export type StoreDecoder<K extends StoreKey> = (
   value: unknown,
@@ -58,4 +62,5 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   POLL2_ITEM: async (value) => (await import('../protocol/events')).decodeStoredEvent(value),
   ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
   SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
+  EVENT_REMINDERS: async (value) => (await import('../protocol/stored-reminders')).decodeStoredReminders(value),
 };

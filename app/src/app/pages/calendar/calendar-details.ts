@@ -10,6 +10,7 @@ import { SelectComponent } from '../../widgets/select/select';
 import { EventDetails } from '../../shared/event-details/event-details';
 import { EventSummaryComponent } from '../../shared/event-details/event-summary';
 import { eventBlock } from '../../shared/event-details/sign-up';
+import { EventPocketComponent } from './pocket/event-pocket';
 
 export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
 
@@ -21,7 +22,15 @@ export const PASS_WARNING = '報到時，請將條碼給活動人員掃描';
   // The element is named after its route, as every screen is.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-calendarDetails',
-  imports: [IonContent, HeaderComponent, EventSummaryComponent, SelectComponent, PdfComponent, PassComponent],
+  imports: [
+    IonContent,
+    HeaderComponent,
+    EventSummaryComponent,
+    SelectComponent,
+    PdfComponent,
+    PassComponent,
+    EventPocketComponent,
+  ],
   providers: [LinkTakeover],
   templateUrl: './calendar-details.html',
   styleUrl: '../../shared/event-details/event-details.scss',

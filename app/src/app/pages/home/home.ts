@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   computed,
   inject,
@@ -123,6 +124,14 @@ export class HomePage implements OnDestroy {
       .then(() => push.start())
       .catch((error: unknown) => AppUtil.log(error));
     void this.marks.getRead();
+    if (AppUtil.isMember()) {
+      // Fetched apart from home's own code: a tapped reminder opens its event, and a browser,
+      // which forgets its timers with the page, gets the member's reminders back.
+      const injector = inject(Injector);
+      void import('../../core/reminders/event-reminders')
+        .then(({ EventReminders }) => injector.get(EventReminders).start())
+        .catch((error: unknown) => AppUtil.log(error));
+    }
   }
 
   ionViewWillEnter(): void {

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
 import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
+import { EventReminders } from '../../core/reminders/event-reminders';
 import { Session } from '../../core/session/session';
 import { settings } from '../../core/settings/settings';
 
@@ -30,6 +31,7 @@ function caption(path: string): string {
 })
 export class MenuPage {
   private readonly session = inject(Session);
+  private readonly reminders = inject(EventReminders);
   private readonly nav = inject(NavController);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
 
@@ -97,6 +99,8 @@ export class MenuPage {
     if ((await AppUtil.confirm(SIGN_OUT_QUESTION)) !== 2) {
       return;
     }
+    // The member's reminders go with the member.
+    void this.reminders.cancelAll();
     void this.session.signOutMember();
     await this.nav.navigateBack('/login');
   }

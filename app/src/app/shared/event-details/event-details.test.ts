@@ -100,6 +100,7 @@ async function setUp(options: Options = {}) {
     await platform.store.set(key, item);
   }
   TestBed.configureTestingModule({
+    imports: [page],
     providers: [
       provideZonelessChangeDetection(),
       provideRouter([]),
@@ -110,6 +111,8 @@ async function setUp(options: Options = {}) {
       { provide: QR_DRAWER, useValue: (text: string) => Promise.resolve('data:image/png;base64,' + btoa(text)) },
     ],
   });
+  // The calendar screen defers a block of its own: its code is resolved first.
+  await TestBed.compileComponents();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(page) as ComponentFixture<EventDetails>;
   fixture.detectChanges();

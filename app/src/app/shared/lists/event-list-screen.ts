@@ -5,6 +5,7 @@ import { EventsApi } from '../../core/operations/events';
 import { MarksApi } from '../../core/operations/marks';
 import type { EventItem } from '../../core/protocol/models';
 import { SHARE_SHEET } from '../../core/platform/platform';
+import { EventReminders } from '../../core/reminders/event-reminders';
 import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
@@ -29,6 +30,7 @@ export abstract class EventListScreen {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly reminders = inject(EventReminders);
 
   /** Read once: the member's number when the screen was created. */
   readonly uid: MemberNumber | undefined = AppUtil.uid;
@@ -36,6 +38,10 @@ export abstract class EventListScreen {
 
   protected readonly list = new EventList<EventItem>(async () => {
     const answer = await this.events.calendarGetList();
+    if (answer.status === 'ok') {
+      // An event that moved gets its reminders at the new time.
+      void this.reminders.refresh(answer.items);
+    }
     return answer.status === 'ok' ? answer.items : undefined;
   });
   readonly items = this.list.items;

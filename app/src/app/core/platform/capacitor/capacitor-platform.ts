@@ -5,6 +5,7 @@ import { CapacitorAttachmentFiles } from './attachment-files';
 import { MlkitBarcodeScanner } from './barcode-scanner';
 import { CapacitorDevice } from './device';
 import { CapacitorInAppBrowser } from './in-app-browser';
+import { CapacitorLocalReminders } from './local-reminders';
 import { PreferencesKeyValueStore } from './key-value-store';
 import { startPhoneShell } from './phone-shell';
 import { CapacitorPushMessaging } from './push-messaging';
@@ -24,6 +25,7 @@ export function createCapacitorPlatform(injector: Injector): PlatformSet {
     scanner: new MlkitBarcodeScanner(device.isAndroid),
     push: new CapacitorPushMessaging(),
     shareSheet: new CapacitorShareSheet(),
+    reminders: new CapacitorLocalReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };

@@ -9,6 +9,8 @@ import {
   InAppBrowserEvent,
   InAppBrowserWindow,
   KeyValueStore,
+  LocalReminder,
+  LocalReminders,
   OutsideScheme,
   PLATFORM_LOADED,
   PhotoViewer,
@@ -16,6 +18,7 @@ import {
   PushMessaging,
   PushNotification,
   SCHEMES,
+  SharedFile,
   ShareSheet,
   SystemBrowser,
   VideoPlayer,
@@ -394,9 +397,47 @@ export class FakePushMessaging implements PushMessaging {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: Array<{ message: string; subject: string }> = [];
+  readonly sharedFiles: Array<{ file: SharedFile; subject: string }> = [];
 
   async share(message: string, subject: string): Promise<void> {
     this.shared.push({ message, subject });
+  }
+
+  async shareFile(file: SharedFile, subject: string): Promise<void> {
+    this.sharedFiles.push({ file, subject });
+  }
+}
+
+export class FakeLocalReminders implements LocalReminders {
+  /** What the phone would show, by id. */
+  readonly scheduled = new Map<number, LocalReminder>();
+  /** The member's answer to the permission question. */
+  permission = true;
+  private readonly handlers = new Set<(extra: Record<string, string>) => void>();
+
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async schedule(reminders: LocalReminder[]): Promise<void> {
+    reminders.forEach((reminder) => this.scheduled.set(reminder.id, reminder));
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    ids.forEach((id) => this.scheduled.delete(id));
+  }
+
+  onOpen(handler: (extra: Record<string, string>) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** The member taps a reminder in the phone's list. */
+  tap(id: number): void {
+    const reminder = this.scheduled.get(id);
+    if (reminder) {
+      this.handlers.forEach((handle) => handle(reminder.extra));
+    }
   }
 }
 
@@ -434,6 +475,7 @@ export class FakePlatform implements PlatformSet {
   readonly scanner = new FakeBarcodeScanner();
   readonly push = new FakePushMessaging();
   readonly shareSheet = new FakeShareSheet();
+  readonly reminders = new FakeLocalReminders();
   readonly photoViewer = new FakePhotoViewer();
   readonly videoPlayer = new FakeVideoPlayer();
   readonly providers: Provider[];

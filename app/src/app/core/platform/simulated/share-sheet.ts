@@ -1,5 +1,6 @@
 import { displayText, log } from '../../log/diagnostic-log';
-import { ShareSheet } from '../platform';
+import { SharedFile, ShareSheet } from '../platform';
+import { downloadFile } from '../shared/file-download';
 import { openSheet } from './phone-layer';
 
 /** What this class needs of the browser. */
@@ -13,7 +14,26 @@ export interface ShareApi {
  * simulated phone with the subject, the message and a copy button.
  */
 export class SimulatedShareSheet implements ShareSheet {
-  constructor(private readonly nav: ShareApi = navigator) {}
+  constructor(
+    private readonly nav: ShareApi = navigator,
+    private readonly download: (file: SharedFile) => void = downloadFile,
+  ) {}
+
+  /**
+   * The phone's share sheet names the file and offers the apps that take it (the calendar for an
+   * event); here 儲存檔案 saves it, so it can be opened with the computer's calendar.
+   */
+  async shareFile(file: SharedFile, subject: string): Promise<void> {
+    const sheet = openSheet(
+      '分享檔案',
+      [{ text: subject }, { text: file.name, className: 'sim-address' }],
+      [
+        { label: '儲存檔案', onTap: () => this.download(file) },
+        { label: '完成', filled: true },
+      ],
+    );
+    await sheet.closed;
+  }
 
   async share(message: string, subject: string): Promise<void> {
     if (typeof this.nav.share === 'function') {

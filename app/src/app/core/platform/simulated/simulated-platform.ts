@@ -7,6 +7,7 @@ import { SimulatedAttachmentFiles, originDataDirectory } from './attachment-file
 import { SimulatedBarcodeScanner } from './barcode-scanner';
 import { SimulatedDevice } from './device';
 import { SimulatedInAppBrowser } from './in-app-browser';
+import { SimulatedLocalReminders } from './local-reminders';
 import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
 import { SimulatedShareSheet } from './share-sheet';
@@ -32,6 +33,7 @@ export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'andro
     scanner: new SimulatedBarcodeScanner(),
     push: new SimulatedPushMessaging(settings.baseUrl, store),
     shareSheet: new SimulatedShareSheet(),
+    reminders: new SimulatedLocalReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };

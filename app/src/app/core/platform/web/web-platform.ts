@@ -5,6 +5,7 @@ import { WebAttachmentFiles } from './attachment-files';
 import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
 import { WebInAppBrowser } from './in-app-browser';
+import { BrowserReminders } from '../shared/browser-reminders';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
 import { WebShareSheet } from './share-sheet';
@@ -22,6 +23,7 @@ export function createWebPlatform(injector: Injector): PlatformSet {
     scanner: new WebBarcodeScanner(),
     push: new WebPushMessaging(),
     shareSheet: new WebShareSheet(),
+    reminders: new BrowserReminders(),
     photoViewer: new OverlayPhotoViewer(injector),
     videoPlayer: new OverlayVideoPlayer(injector),
   };
