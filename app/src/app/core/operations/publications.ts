@@ -9,11 +9,13 @@ import {
 } from '../protocol/publications';
 import { signedInUid } from '../session/session';
 import { AppService } from '../transport/app-service';
+import { OfflineCopies, type Shown } from './offline-copies';
 
 /** Announcements, the journal, activity highlights and market reports. */
 @Injectable({ providedIn: 'root' })
 export class PublicationsApi {
   private readonly transport = inject(AppService);
+  private readonly copies = inject(OfflineCopies);
 
   newsGetList(): Promise<NewsItem[]> {
     return this.transport.get(this.transport.switchedAddress('newsGetList')).then(decodeNewsList);
@@ -21,6 +23,21 @@ export class PublicationsApi {
 
   newsGetCats(): Promise<CategoryOption[]> {
     return this.transport.get(this.transport.switchedAddress('newsGetCats')).then(decodeCategories);
+  }
+
+  /** As `newsGetList`; when it fails, the member's last list kept on the phone. */
+  newsGetListOrCopy(): Promise<Shown<NewsItem[]>> {
+    const request = this.transport.get(this.transport.switchedAddress('newsGetList'));
+    return this.copies
+      .answerOrCopy({ key: 'OFFLINE_NEWS_LIST' }, signedInUid(), request)
+      .then((shown) => ({ ...shown, answer: decodeNewsList(shown.answer) }));
+  }
+
+  newsGetCatsOrCopy(): Promise<Shown<CategoryOption[]>> {
+    const request = this.transport.get(this.transport.switchedAddress('newsGetCats'));
+    return this.copies
+      .answerOrCopy({ key: 'OFFLINE_NEWS_CATS' }, signedInUid(), request)
+      .then((shown) => ({ ...shown, answer: decodeCategories(shown.answer) }));
   }
 
   activityGetList(): Promise<ActivityItem[]> {

@@ -64,6 +64,11 @@ export interface InAppBrowserEvent {
 export interface InAppBrowserWindow {
   /** Called for every page load of this window, until it is closed. */
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void;
+  /**
+   * Called once when the window has gone, however it went: closed by the app, by the page's own
+   * button, by the back key or by a swipe. A window that never opened calls it at once.
+   */
+  onClose(handler: () => void): void;
   /** Closes the window; closing a closed window does nothing. */
   close(): Promise<void>;
 }

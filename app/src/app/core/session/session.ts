@@ -13,7 +13,7 @@ import { log } from '../log/diagnostic-log';
 import { DEVICE, PLATFORM_LOADED } from '../platform/platform';
 import { StorageService } from '../store/storage-service';
 import type { AdminData, Id, MemberData } from '../protocol/models';
-import { ADMIN_DATA, USER_DATA } from '../store/store-keys';
+import { ADMIN_DATA, OFFLINE_KEYS, USER_DATA, type StoreKey } from '../store/store-keys';
 
 // App-wide, like the store behind them: every Session instance sees the same
 // sign-in, and AppUtil.uid reads the same number without being injected.
@@ -77,10 +77,11 @@ export class Session {
     staff.set(record);
   }
 
-  /** Forgets the member; `uid` keeps its value until the next member sign-in. */
+  /** Forgets the member and the copies kept for showing offline; `uid` keeps its value until the next member sign-in. */
   signOutMember(): Promise<void> {
     member.set(undefined);
-    return this.storage.remove(USER_DATA);
+    const keys: StoreKey[] = [USER_DATA, ...OFFLINE_KEYS];
+    return Promise.all(keys.map((key) => this.storage.remove(key))).then(() => undefined);
   }
 
   signOutStaff(): Promise<void> {

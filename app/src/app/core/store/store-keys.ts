@@ -11,6 +11,7 @@ import type {
   ReadMarkers,
   SponsorItem,
 } from '../protocol/models';
+import type { KeptAnswer, KeptAnswers } from './kept-answers';
 
 /** Every key of the local store and the type of what it holds. */
 export interface StoreValues {
@@ -27,6 +28,14 @@ export interface StoreValues {
   SPONSOR_ITEM: SponsorItem;
   /** The member's event reminders that are switched on. */
   EVENT_REMINDERS: StoredReminders;
+  /** The member's last answers, shown when a request fails (removed at sign-out). */
+  OFFLINE_EVENT_GROUPS: KeptAnswer;
+  OFFLINE_EVENT_LIST: KeptAnswer;
+  OFFLINE_NEWS_CATS: KeptAnswer;
+  OFFLINE_NEWS_LIST: KeptAnswer;
+  /** By event `id`: the forms and the member's own sign-up of each event whose details were seen. */
+  OFFLINE_EVENT_FORMS: KeptAnswers;
+  OFFLINE_EVENT_MY_FORMS: KeptAnswers;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -40,6 +49,18 @@ export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
 export const EVENT_REMINDERS = 'EVENT_REMINDERS' satisfies StoreKey;
+
+/** The keys of the offline copies: one answer each, or one answer per event. */
+export type OfflineListKey = 'OFFLINE_EVENT_GROUPS' | 'OFFLINE_EVENT_LIST' | 'OFFLINE_NEWS_CATS' | 'OFFLINE_NEWS_LIST';
+export type OfflineEntryKey = 'OFFLINE_EVENT_FORMS' | 'OFFLINE_EVENT_MY_FORMS';
+export const OFFLINE_KEYS: readonly (OfflineListKey | OfflineEntryKey)[] = [
+  'OFFLINE_EVENT_GROUPS',
+  'OFFLINE_EVENT_LIST',
+  'OFFLINE_NEWS_CATS',
+  'OFFLINE_NEWS_LIST',
+  'OFFLINE_EVENT_FORMS',
+  'OFFLINE_EVENT_MY_FORMS',
+];
 
 export type StoreDecoder<K extends StoreKey> = (
   value: unknown,
@@ -63,4 +84,10 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
   SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
   EVENT_REMINDERS: async (value) => (await import('../protocol/stored-reminders')).decodeStoredReminders(value),
+  OFFLINE_EVENT_GROUPS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_EVENT_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_NEWS_CATS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_NEWS_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
+  OFFLINE_EVENT_FORMS: async (value) => (await import('./kept-answers')).decodeKeptAnswers(value),
+  OFFLINE_EVENT_MY_FORMS: async (value) => (await import('./kept-answers')).decodeKeptAnswers(value),
 };

@@ -49,7 +49,7 @@ export class CalendarDetailsPage extends EventDetails {
 
   /** A member with a sign-up goes straight to that form; otherwise the form picker opens. */
   goSignin(): void {
-    if (this.refuseGuest()) {
+    if (this.refuseGuest() || this.waitsForServer()) {
       return;
     }
     if (this.signedUp()) {

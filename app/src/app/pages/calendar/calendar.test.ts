@@ -69,6 +69,8 @@ interface Setup {
   toggles: { id: unknown; answer: Deferred<ApiEnvelope> }[];
   nav: { navigateForward: ReturnType<typeof vi.fn> };
   written: [string, unknown][];
+  /** When set, the answers come as a copy kept at that time. */
+  kept: { at?: number };
   platform: FakePlatform;
   /** Lets pending answers through and redraws. */
   settle: () => Promise<void>;
@@ -83,6 +85,8 @@ function setUp(uid: MemberNumber | null = 25): Setup {
   const groups: Deferred<EventGroupsAnswer>[] = [];
   const toggles: { id: unknown; answer: Deferred<ApiEnvelope> }[] = [];
   const written: [string, unknown][] = [];
+  /** Set to answer the next requests with a kept copy of that time. */
+  const kept: { at?: number } = {};
   const nav = { navigateForward: vi.fn((_url: string) => Promise.resolve(true)) };
   const platform = provideFakePlatform();
   TestBed.configureTestingModule({
@@ -92,15 +96,15 @@ function setUp(uid: MemberNumber | null = 25): Setup {
       {
         provide: EventsApi,
         useValue: {
-          calendarGetList: () => {
+          calendarGetListOrCopy: () => {
             const answer = deferred<EventListAnswer>();
             lists.push(answer);
-            return answer.promise;
+            return answer.promise.then((shown) => ({ answer: shown, offlineAt: kept.at }));
           },
-          calendarGetGroups: () => {
+          calendarGetGroupsOrCopy: () => {
             const answer = deferred<EventGroupsAnswer>();
             groups.push(answer);
-            return answer.promise;
+            return answer.promise.then((shown) => ({ answer: shown, offlineAt: kept.at }));
           },
         },
       },
@@ -144,6 +148,7 @@ function setUp(uid: MemberNumber | null = 25): Setup {
     toggles,
     nav,
     written,
+    kept,
     platform,
     settle,
     titles,
@@ -392,6 +397,30 @@ describe('CalendarPage interest marks', () => {
     await s.settle();
     expect(interestButton(s, 'cnc 入門')?.getAttribute('aria-pressed')).toBe('true');
     expect(interestButton(s, '工廠參訪')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a list from the kept copy shows under the offline line; the next fresh list takes the line away', async () => {
+    const s = setUp();
+    s.groups[0]?.resolve(decodeEventGroups(GROUPS));
+    await s.settle();
+    s.kept.at = new Date(2026, 11, 24, 18, 7).getTime();
+    s.lists[0]?.resolve(decodeEventList(LIST));
+    await s.settle();
+    const note = () => s.root().querySelector('.offline-note')?.textContent?.trim();
+    expect(note()).toBe('離線顯示（最後更新 18:07）');
+    expect(s.titles().length).toBeGreaterThan(0);
+
+    s.kept.at = undefined;
+    const [first] = s.page.items();
+    if (!first) {
+      throw new Error('no event');
+    }
+    void s.page.goInterested(new Event('click'), first);
+    s.toggles[0]?.answer.resolve(decodeEnvelope({ status: 'ok' }));
+    await s.settle();
+    s.lists[1]?.resolve(decodeEventList(LIST));
+    await s.settle();
+    expect(note()).toBeUndefined();
   });
 
   it('a failed list request keeps the list that was shown', async () => {

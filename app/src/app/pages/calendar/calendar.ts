@@ -54,8 +54,9 @@ export class CalendarPage extends EventListScreen {
   }
 
   private async load(): Promise<void> {
-    const answer = await this.events.calendarGetGroups();
-    const cats = answer.status === 'ok' ? answer.items : undefined;
+    const shown = await this.events.calendarGetGroupsOrCopy();
+    this.groupsOfflineAt.set(shown.offlineAt);
+    const cats = shown.answer.status === 'ok' ? shown.answer.items : undefined;
     // Without the categories the surveys cannot be told apart: the list is not asked for.
     if (!cats) {
       this.list.fail();

@@ -51,8 +51,8 @@ function setUp(options: { news?: unknown; cats?: unknown; platform?: FakePlatfor
   const loading = { create: vi.fn(() => Promise.resolve(indicator)) };
   const storage = () => TestBed.inject(StorageService);
   const api = {
-    newsGetList: vi.fn(() => list.promise.then(decodeNewsList)),
-    newsGetCats: vi.fn(() => cats.promise.then(decodeCategories)),
+    newsGetListOrCopy: vi.fn(() => list.promise.then((answer) => ({ answer: decodeNewsList(answer) }))),
+    newsGetCatsOrCopy: vi.fn(() => cats.promise.then((answer) => ({ answer: decodeCategories(answer) }))),
     pageGetBanners: vi.fn(() => Promise.resolve(decodeBanners([]))),
     // As the real operation does: the markers of the answer replace the stored ones.
     setRead: vi.fn((cat: string, rid: unknown) => {
@@ -275,8 +275,8 @@ describe('NewsPage', () => {
     page.onSearchText('公告');
     page.ionViewWillEnter();
     await settle(fixture, LOADING_DISMISS_MS);
-    expect(api.newsGetList).toHaveBeenCalledTimes(2);
-    expect(api.newsGetCats).toHaveBeenCalledTimes(2);
+    expect(api.newsGetListOrCopy).toHaveBeenCalledTimes(2);
+    expect(api.newsGetCatsOrCopy).toHaveBeenCalledTimes(2);
     expect(cards(fixture).map((card) => card.querySelector('.title')?.textContent)).toEqual(['已讀公告']);
   });
 

@@ -10,6 +10,7 @@ import { PublicationsApi } from '../../core/operations/publications';
 import { applyReadMarks } from '../../core/protocol/read-marks';
 import { StorageService } from '../../core/store/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store/store-keys';
+import { offlineNoteOf } from '../../core/util/offline-note';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
@@ -61,6 +62,11 @@ export class NewsPage {
   readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
   /** The list has been answered (or has failed): an empty list is then said so. */
   readonly loaded = signal(false);
+  /** Set while the categories, or the list, shown are the copy kept on the phone. */
+  readonly catsOfflineAt = signal<number | undefined>(undefined);
+  readonly listOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.catsOfflineAt(), this.listOfflineAt()));
 
   readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
   /**
@@ -132,13 +138,17 @@ export class NewsPage {
   }
 
   private async loadCats(): Promise<void> {
-    const cats = await this.publications.newsGetCats();
+    const shown = await this.publications.newsGetCatsOrCopy();
+    const cats = shown.answer;
+    this.catsOfflineAt.set(shown.offlineAt);
     this.catLabels.set(categoryLabels(cats));
     this.cats.set([{ value: ALL_CATEGORIES, label: ALL_CATEGORIES_LABEL }, ...cats]);
   }
 
   private async loadList(loading: Promise<HTMLIonLoadingElement | undefined>): Promise<void> {
-    const list = await this.publications.newsGetList();
+    const shown = await this.publications.newsGetListOrCopy();
+    const list = shown.answer;
+    this.listOfflineAt.set(shown.offlineAt);
     applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
     this.allItems.set(list);
     this.loaded.set(true);

@@ -29,7 +29,7 @@ export class Poll2DetailsPage extends EventDetails {
 
   /** The form the member answered, else the first form, full or not; with no form nothing opens. */
   goSignin(): void {
-    if (this.refuseGuest()) {
+    if (this.refuseGuest() || this.waitsForServer()) {
       return;
     }
     if (this.signedUp()) {

@@ -53,13 +53,13 @@ function setUp(uid: MemberNumber | undefined = 25) {
       {
         provide: EventsApi,
         useValue: {
-          calendarGetList: () => {
+          calendarGetListOrCopy: () => {
             order.push('list');
-            return list.promise;
+            return list.promise.then((answer) => ({ answer }));
           },
-          calendarGetGroups: () => {
+          calendarGetGroupsOrCopy: () => {
             order.push('groups');
-            return groups.promise;
+            return groups.promise.then((answer) => ({ answer }));
           },
         },
       },

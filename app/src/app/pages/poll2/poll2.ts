@@ -35,8 +35,9 @@ export class Poll2Page extends EventListScreen {
   }
 
   private async loadCats(): Promise<void> {
-    const answer = await this.events.calendarGetGroups();
-    const cats = answer.status === 'ok' ? answer.items : undefined;
+    const shown = await this.events.calendarGetGroupsOrCopy();
+    this.groupsOfflineAt.set(shown.offlineAt);
+    const cats = shown.answer.status === 'ok' ? shown.answer.items : undefined;
     if (!cats) {
       return;
     }

@@ -73,20 +73,28 @@ const settle = async (fixture: ComponentFixture<EventDetails>, ms = 0) => {
 async function setUp(options: Options = {}) {
   const { page = CalendarDetailsPage, uid = 42, name = 'ios' } = options;
   const item = 'item' in options ? options.item : EVENT;
-  const answers = { forms: options.forms ?? FORMS, myForm: options.myForm ?? NOT_SIGNED_UP };
+  const answers: { forms: unknown; myForm: unknown; offlineAt?: number } = {
+    forms: options.forms ?? FORMS,
+    myForm: options.myForm ?? NOT_SIGNED_UP,
+  };
   vi.setSystemTime(new Date(`${TODAY}T10:00:00+08:00`));
   AppUtil.uid = uid;
   const dialogs = { alert: vi.fn<Dialogs['alert']>(), confirm: vi.fn<Dialogs['confirm']>() };
   AppUtil.installDialogs(dialogs);
   const events = {
-    calendarGetForms: vi.fn((_cid: Id | undefined) => Promise.resolve(decodeSignUpForms(answers.forms))),
-    calendarGetMyForm: vi.fn((_cid: Id | undefined) => Promise.resolve(decodeMySignUpAnswer(answers.myForm))),
+    calendarGetFormsOrCopy: vi.fn((_cid: Id | undefined) =>
+      Promise.resolve({ answer: decodeSignUpForms(answers.forms), offlineAt: answers.offlineAt }),
+    ),
+    calendarGetMyFormOrCopy: vi.fn((_cid: Id | undefined) =>
+      Promise.resolve({ answer: decodeMySignUpAnswer(answers.myForm), offlineAt: answers.offlineAt }),
+    ),
   };
   const marks = {
+    toggleAnswer: { status: 'ok' } as unknown,
     setRead: vi.fn((_cat: string, _rid: Id | undefined) =>
       Promise.resolve(decodeReadAnswer({ status: 'ok', items: [] })),
     ),
-    toggleInterested: vi.fn((_iid: Id | undefined) => Promise.resolve(decodeEnvelope({ status: 'ok' }))),
+    toggleInterested: vi.fn((_iid: Id | undefined) => Promise.resolve(decodeEnvelope(marks.toggleAnswer))),
   };
   let dialog: ChoiceDialogOptions | undefined;
   const choiceDialog = {
@@ -197,8 +205,8 @@ describe('CalendarDetailsPage', () => {
     ]);
     expect(root(fixture).querySelector('.join-total')?.textContent).toBe('主活動：已報名 22 人');
     expect(marks.setRead).toHaveBeenCalledExactlyOnceWith('calendar', 30);
-    expect(events.calendarGetForms).toHaveBeenCalledExactlyOnceWith(30);
-    expect(events.calendarGetMyForm).toHaveBeenCalledExactlyOnceWith(30);
+    expect(events.calendarGetFormsOrCopy).toHaveBeenCalledExactlyOnceWith(30);
+    expect(events.calendarGetMyFormOrCopy).toHaveBeenCalledExactlyOnceWith(30);
   });
 
   it('keeps the period lines when the dates are empty, and leaves out empty rows and the download', async () => {
@@ -221,7 +229,7 @@ describe('CalendarDetailsPage', () => {
     const { fixture, events } = await setUp({ item: undefined });
     expect(root(fixture).querySelector('.details-missing')?.textContent).toContain('找不到這個活動');
     expect(root(fixture).querySelector('.details-card')).toBeNull();
-    expect(events.calendarGetForms).not.toHaveBeenCalled();
+    expect(events.calendarGetFormsOrCopy).not.toHaveBeenCalled();
   });
 
   describe('the sign-up block', () => {
@@ -410,7 +418,7 @@ describe('CalendarDetailsPage', () => {
       window.loadStart('closeInAppBrowser');
       await settle(fixture);
       expect(window.closeCalls).toBe(0);
-      expect(events.calendarGetForms).toHaveBeenCalledTimes(1);
+      expect(events.calendarGetFormsOrCopy).toHaveBeenCalledTimes(1);
     });
 
     it('"closeInAppBrowser" in the query part closes the window and refreshes the status', async () => {
@@ -425,19 +433,34 @@ describe('CalendarDetailsPage', () => {
       window.loadStart('http://127.0.0.1/custom_form.php?next=closeInAppBrowser');
       expect(window.closeCalls).toBe(1);
       await settle(fixture);
-      expect(events.calendarGetForms).toHaveBeenCalledTimes(2);
-      expect(events.calendarGetMyForm).toHaveBeenCalledTimes(2);
+      expect(events.calendarGetFormsOrCopy).toHaveBeenCalledTimes(2);
+      expect(events.calendarGetMyFormOrCopy).toHaveBeenCalledTimes(2);
       expect(blockButtons(fixture)).toEqual(['已報到 (off)']);
       expect(diagnosticLog.entries().some((line) => line.includes('closeInAppBrowser'))).toBe(true);
     });
 
-    it('a window closed by the member refreshes nothing', async () => {
+    it('a window the member closes without the closing address still brings the new status and the pass', async () => {
+      const { fixture, screen, platform, events, answers } = await setUp();
+      expect(blockButtons(fixture)).toEqual(['報名活動']);
+      screen.onSelectForm({ value: '12_1' });
+      await settle(fixture);
+      answers.myForm = SIGNED_UP;
+      platform.inAppBrowser.last?.closeByUser();
+      await settle(fixture);
+      expect(events.calendarGetMyFormOrCopy).toHaveBeenCalledTimes(2);
+      expect(blockButtons(fixture)).toEqual(['報名表修改']);
+      expect(screen.myCode()).toBe(passText(203, 42));
+    });
+
+    it('the closing address refreshes once: the close that follows asks nothing more', async () => {
       const { fixture, screen, platform, events } = await setUp();
       screen.onSelectForm({ value: '12_1' });
       await settle(fixture);
+      platform.inAppBrowser.last?.loadStart('http://127.0.0.1/custom_form.php?closeInAppBrowser=1');
       platform.inAppBrowser.last?.closeByUser();
       await settle(fixture);
-      expect(events.calendarGetMyForm).toHaveBeenCalledTimes(1);
+      expect(events.calendarGetFormsOrCopy).toHaveBeenCalledTimes(2);
+      expect(events.calendarGetMyFormOrCopy).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -455,6 +478,58 @@ describe('CalendarDetailsPage', () => {
     expect(await platform.store.get(CALENDAR_ITEM)).toEqual(EVENT);
   });
 
+  describe('without a signal', () => {
+    // 09:05 on the phone's own clock.
+    const KEPT_AT = new Date(2026, 5, 15, 9, 5).getTime();
+
+    async function offlineAfterSignUp() {
+      const online = await setUp({ myForm: SIGNED_UP });
+      const onlinePass = online.screen.myCode();
+      TestBed.resetTestingModule();
+      const offline = await setUp({ myForm: SIGNED_UP });
+      offline.answers.offlineAt = KEPT_AT;
+      offline.screen.loadForms();
+      await settle(offline.fixture);
+      return { onlinePass, ...offline };
+    }
+
+    it('the kept sign-up draws the same pass as the server did, under the offline line', async () => {
+      const { onlinePass, fixture, screen } = await offlineAfterSignUp();
+      expect(onlinePass).toBe(passText(203, 42));
+      expect(screen.myCode()).toBe(onlinePass);
+      expect(root(fixture).querySelector('.offline-note')?.textContent?.trim()).toBe('離線顯示（最後更新 09:05）');
+      expect(root(fixture).textContent).toContain(PASS_WARNING);
+    });
+
+    it('a fresh answer takes the offline line away', async () => {
+      const { fixture, answers, screen } = await offlineAfterSignUp();
+      answers.offlineAt = undefined;
+      screen.loadForms();
+      await settle(fixture);
+      expect(root(fixture).querySelector('.offline-note')).toBeNull();
+    });
+
+    it('a sign-up tap on a kept status opens no form: it asks the server again', async () => {
+      const { fixture, platform, events } = await offlineAfterSignUp();
+      const asked = events.calendarGetMyFormOrCopy.mock.calls.length;
+      button(fixture, '報名表修改').click();
+      await settle(fixture);
+      expect(platform.inAppBrowser.windows).toEqual([]);
+      expect(events.calendarGetMyFormOrCopy.mock.calls.length).toBe(asked + 1);
+    });
+
+    it('an interest mark the server did not take goes back', async () => {
+      const { fixture, marks } = await setUp();
+      marks.toggleAnswer = [];
+      button(fixture, '關注此活動').click();
+      fixture.detectChanges();
+      expect(button(fixture, '已關注，點按取消')).toBeTruthy();
+      await settle(fixture);
+      expect(button(fixture, '關注此活動')).toBeTruthy();
+      expect(marks.toggleInterested).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('shares the description under the title', async () => {
     const { fixture, platform } = await setUp();
     button(fixture, '分享活動').click();
@@ -469,7 +544,7 @@ describe('CalendarDetailsPage', () => {
     expect(platform.systemBrowser.opened).toEqual([EVENT.pdf]);
     fixture.debugElement.query(By.directive(PdfComponent)).componentInstance.onComplete.emit();
     await settle(fixture);
-    expect(events.calendarGetForms).toHaveBeenCalledTimes(2);
+    expect(events.calendarGetFormsOrCopy).toHaveBeenCalledTimes(2);
   });
 
   it('takes over taps on links while it lives', async () => {

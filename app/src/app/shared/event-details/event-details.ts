@@ -9,6 +9,7 @@ import { MarksApi } from '../../core/operations/marks';
 import type { EventItem, Id, MySignUpAnswer, SignUpFormsAnswer } from '../../core/protocol/models';
 import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
+import { offlineNoteOf } from '../../core/util/offline-note';
 import { LinkTakeover } from '../../widgets/rich-text/link-takeover';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { SelectComponent } from '../../widgets/select/select';
@@ -70,6 +71,11 @@ export abstract class EventDetails {
   readonly forms = signal<FormOption[]>([]);
   readonly total = signal(0);
   readonly myCode = signal('');
+  /** Set while the forms, or the member's sign-up, shown are the copy kept on the phone. */
+  readonly formsOfflineAt = signal<number | undefined>(undefined);
+  readonly myFormOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.formsOfflineAt(), this.myFormOfflineAt()));
 
   readonly formPickerTitle = FORM_PICKER_TITLE;
   readonly isMember = (() => {
@@ -105,8 +111,14 @@ export abstract class EventDetails {
   /** Both requests at once; each answer is applied when it arrives, the last to arrive deciding. */
   loadForms(): void {
     const cid = this.item().id;
-    void this.events.calendarGetForms(cid).then((answer) => this.takeForms(answer));
-    void this.events.calendarGetMyForm(cid).then((answer) => this.takeMyForm(answer));
+    void this.events.calendarGetFormsOrCopy(cid).then((shown) => {
+      this.formsOfflineAt.set(shown.offlineAt);
+      this.takeForms(shown.answer);
+    });
+    void this.events.calendarGetMyFormOrCopy(cid).then((shown) => {
+      this.myFormOfflineAt.set(shown.offlineAt);
+      this.takeMyForm(shown.answer);
+    });
   }
 
   /** The sign-up step, from the block's active button. */
@@ -118,16 +130,25 @@ export abstract class EventDetails {
     void this.openSignUpPage(address);
   }
 
+  /**
+   * Flips the mark at once. When the server did not take the toggle (no connection, a refusal), the
+   * mark goes back, so the screen never shows a mark the server does not hold.
+   */
   goCollect(): void {
     const item = this.item();
+    let flipped: EventItem;
     if (item.interested === undefined) {
-      this.item.set({ ...item, interested: true });
+      flipped = { ...item, interested: true };
     } else {
-      const rest = { ...item };
-      delete rest.interested;
-      this.item.set(rest);
+      flipped = { ...item };
+      delete flipped.interested;
     }
-    void this.marks.toggleInterested(item.id);
+    this.item.set(flipped);
+    void this.marks.toggleInterested(item.id).then((answer) => {
+      if (answer.status !== 'ok' && this.item() === flipped) {
+        this.item.set(item);
+      }
+    });
   }
 
   goShare(): void {
@@ -139,6 +160,18 @@ export abstract class EventDetails {
 
   goDownload(): void {
     this.pdfviewer().openPdf(this.item().pdf);
+  }
+
+  /**
+   * A sign-up needs the server: while the status shown is a kept copy, the tap asks the server
+   * again instead of opening the form, and the member taps again once the screen is up to date.
+   */
+  protected waitsForServer(): boolean {
+    if (this.offlineNote() === '') {
+      return false;
+    }
+    this.loadForms();
+    return true;
   }
 
   /** The guest cannot sign up: told so, and sent to registration without waiting for the box. */
@@ -200,11 +233,20 @@ export abstract class EventDetails {
 
   private async openSignUpPage(address: string): Promise<void> {
     const window = await this.inAppBrowser.open(address);
+    let refreshed = false;
     window.onLoadStart((event: InAppBrowserEvent) => {
       AppUtil.log(event);
       if (isCloseAddress(event.url)) {
+        refreshed = true;
         this.loadForms();
         window.close().catch((error: unknown) => AppUtil.log('in-app browser: ' + displayText(error)));
+      }
+    });
+    // The form may have been sent before the member closed the window another way (its 關閉
+    // button, the back key, a swipe): the screen asks again rather than show the old status.
+    window.onClose(() => {
+      if (!refreshed) {
+        this.loadForms();
       }
     });
   }

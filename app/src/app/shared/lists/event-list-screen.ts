@@ -8,6 +8,7 @@ import { SHARE_SHEET } from '../../core/platform/platform';
 import { EventReminders } from '../../core/reminders/event-reminders';
 import { StorageService } from '../../core/store/storage-service';
 import type { CALENDAR_ITEM, POLL2_ITEM } from '../../core/store/store-keys';
+import { offlineNoteOf } from '../../core/util/offline-note';
 import { EventList, emptyListMessage, withInterestFlipped } from './event-list';
 import type { MonthGroup } from './month-list';
 import type { MemberNumber } from '../../core/session/session';
@@ -37,18 +38,26 @@ export abstract class EventListScreen {
   readonly showInterest = AppUtil.isMember();
 
   protected readonly list = new EventList<EventItem>(async () => {
-    const answer = await this.events.calendarGetList();
-    if (answer.status === 'ok') {
-      // An event that moved gets its reminders at the new time.
+    const shown = await this.events.calendarGetListOrCopy();
+    const answer = shown.answer;
+    if (answer.status !== 'ok') {
+      return undefined;
+    }
+    // An event that moved gets its reminders at the new time; a kept copy tells nothing new.
+    if (shown.offlineAt === undefined) {
       void this.reminders.refresh(answer.items);
     }
-    return answer.status === 'ok' ? answer.items : undefined;
+    return { items: answer.items, offlineAt: shown.offlineAt };
   });
   readonly items = this.list.items;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, this.itemNoun),
   );
+  /** Set while the categories shown are the copy kept on the phone. */
+  protected readonly groupsOfflineAt = signal<number | undefined>(undefined);
+  /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown, with the time of the oldest one; else empty. */
+  readonly offlineNote = computed(() => offlineNoteOf(this.groupsOfflineAt(), this.list.offlineAt()));
 
   /** The month groups again, over the whole list. */
   abstract rebuild(): void;

@@ -10,6 +10,12 @@ export const ALL_OPTION: CategoryOption = { value: '*', label: '不分類' };
 
 export type LoadState = 'loading' | 'shown' | 'failed';
 
+/** A list as the server gave it, or as kept on the phone since `offlineAt`. */
+export interface ShownList<T> {
+  readonly items: readonly T[];
+  readonly offlineAt?: number;
+}
+
 /**
  * The list of an event or survey screen as the server last gave it. Requests overlap: only the
  * answer to the latest request is applied, so that an older answer arriving late never shows
@@ -18,9 +24,11 @@ export type LoadState = 'loading' | 'shown' | 'failed';
 export class EventList<T extends CardRecord> {
   readonly items = signal<readonly T[]>([]);
   readonly state = signal<LoadState>('loading');
+  /** Set while the list shown is the copy kept on the phone: when the server gave it. */
+  readonly offlineAt = signal<number | undefined>(undefined);
   private latest = 0;
 
-  constructor(private readonly fetch: () => Promise<readonly T[] | undefined>) {}
+  constructor(private readonly fetch: () => Promise<ShownList<T> | undefined>) {}
 
   /** Asks for the list; resolves true when its answer was applied. A failed request keeps what was shown. */
   async reload(): Promise<boolean> {
@@ -35,7 +43,8 @@ export class EventList<T extends CardRecord> {
       }
       return false;
     }
-    this.items.set(list);
+    this.items.set(list.items);
+    this.offlineAt.set(list.offlineAt);
     this.state.set('shown');
     return true;
   }

@@ -72,9 +72,26 @@ describe('CapacitorInAppBrowser', () => {
     const window = await new CapacitorInAppBrowser(stub.api()).open('https://example.org.tw/f.php');
     const seen: InAppBrowserEvent[] = [];
     window.onLoadStart((event) => seen.push(event));
+    let closes = 0;
+    window.onClose(() => closes++);
+    stub.emit('browserClosed');
     stub.emit('browserClosed');
     stub.emit('browserPageNavigationCompleted', { url: 'https://example.org.tw/late.php' });
     expect(seen).toEqual([]);
+    // The swipe down and the back key past the first page: heard once, also by a late listener.
+    expect(closes).toBe(1);
+    window.onClose(() => closes++);
+    expect(closes).toBe(2);
+  });
+
+  it('a window the app closes tells its close handlers once', async () => {
+    const stub = new PluginStub();
+    const window = await new CapacitorInAppBrowser(stub.api()).open('https://example.org.tw/f.php');
+    let closes = 0;
+    window.onClose(() => closes++);
+    await window.close();
+    stub.emit('browserClosed');
+    expect(closes).toBe(1);
   });
 
   it('a new window replaces the old one: the old stops reporting, the closing of the old does not end the new', async () => {

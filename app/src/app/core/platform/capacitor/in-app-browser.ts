@@ -9,6 +9,7 @@ import {
 import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
+import { WindowClosing } from '../shared/window-closing';
 
 /** What this class needs of the plugin. */
 export type InAppBrowserApi = Pick<typeof InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
@@ -28,6 +29,7 @@ const WINDOW_OPTIONS = {
 /** A window that never opened, or is gone: it reports nothing. */
 export const CLOSED_WINDOW: InAppBrowserWindow = {
   onLoadStart: () => undefined,
+  onClose: (handler) => handler(),
   close: () => Promise.resolve(),
 };
 
@@ -35,6 +37,7 @@ class PluginWindow implements InAppBrowserWindow {
   private readonly handlers: Array<(event: InAppBrowserEvent) => void> = [];
   private listeners: PluginListenerHandle[] = [];
   private closed = false;
+  private readonly closing = new WindowClosing();
   /** A closed-event before the window is up belongs to the window it replaced. */
   private opened = false;
 
@@ -64,6 +67,11 @@ class PluginWindow implements InAppBrowserWindow {
     }
   }
 
+  /** The back key past the first page (Android) and the swipe down (iOS) reach here as `browserClosed`. */
+  onClose(handler: () => void): void {
+    this.closing.add(handler);
+  }
+
   async close(): Promise<void> {
     if (this.closed) {
       return;
@@ -84,6 +92,7 @@ class PluginWindow implements InAppBrowserWindow {
       void listener.remove();
     }
     this.listeners = [];
+    this.closing.fire();
   }
 
   private report(event: InAppBrowserEvent): void {

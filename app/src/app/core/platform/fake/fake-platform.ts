@@ -146,12 +146,21 @@ export class FakeInAppWindow implements InAppBrowserWindow {
   closed = false;
   closeCalls = 0;
   private handlers: Array<(event: InAppBrowserEvent) => void> = [];
+  private closeHandlers: Array<() => void> = [];
 
   constructor(readonly url: string) {}
 
   onLoadStart(handler: (event: InAppBrowserEvent) => void): void {
     if (!this.closed) {
       this.handlers.push(handler);
+    }
+  }
+
+  onClose(handler: () => void): void {
+    if (this.closed) {
+      handler();
+    } else {
+      this.closeHandlers.push(handler);
     }
   }
 
@@ -177,8 +186,14 @@ export class FakeInAppWindow implements InAppBrowserWindow {
   }
 
   private shut(): void {
+    if (this.closed) {
+      return;
+    }
     this.closed = true;
     this.handlers = [];
+    const closeHandlers = this.closeHandlers;
+    this.closeHandlers = [];
+    closeHandlers.forEach((handler) => handler());
   }
 }
 

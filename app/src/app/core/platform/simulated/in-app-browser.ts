@@ -1,6 +1,7 @@
 import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
+import { WindowClosing } from '../shared/window-closing';
 import { PhoneLayer, addPhoneStyles, button, element, openLayer } from './phone-layer';
 
 const FRAME_STYLES = `
@@ -29,6 +30,7 @@ interface NavigationLike {
 
 const CLOSED_WINDOW: InAppBrowserWindow = {
   onLoadStart: () => undefined,
+  onClose: (handler) => handler(),
   close: () => Promise.resolve(),
 };
 
@@ -49,6 +51,7 @@ class FrameWindow implements InAppBrowserWindow {
   /** Pages the frame has moved on to since its first one: each left an entry in the tab's history. */
   private laterLoads = 0;
   private readonly historyAtOpen = history.length;
+  private readonly closing = new WindowClosing();
 
   constructor(private readonly url: string) {
     addPhoneStyles(FRAME_STYLES);
@@ -66,6 +69,7 @@ class FrameWindow implements InAppBrowserWindow {
     void this.layer.closed.then(() => {
       this.handlers.length = 0;
       this.forgetFrameHistory();
+      this.closing.fire();
     });
   }
 
@@ -73,6 +77,11 @@ class FrameWindow implements InAppBrowserWindow {
     if (this.frame.isConnected) {
       this.handlers.push(handler);
     }
+  }
+
+  /** The 關閉 button, Escape (the back key) and the app's own close all end here. */
+  onClose(handler: () => void): void {
+    this.closing.add(handler);
   }
 
   async close(): Promise<void> {

@@ -73,9 +73,12 @@ describe('WebInAppBrowser', () => {
     expect(first.tab.closeCalls).toBe(1);
 
     const second = await openTab();
+    let closes = 0;
+    second.window.onClose(() => closes++);
     second.tab.closed = true;
     vi.advanceTimersByTime(WATCH_INTERVAL_MS);
     expect(vi.getTimerCount()).toBe(0);
+    expect(closes).toBe(1);
   });
 
   it('opens no tab for an address that is not a web address', async () => {

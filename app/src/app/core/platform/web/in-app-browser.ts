@@ -1,6 +1,7 @@
 import { displayText, log } from '../../log/diagnostic-log';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, SCHEMES } from '../platform';
 import { checkOutsideAddress } from '../shared/outside-address';
+import { WindowClosing } from '../shared/window-closing';
 
 /** How often an open window's address is looked at. */
 export const WATCH_INTERVAL_MS = 250;
@@ -15,6 +16,7 @@ export interface OpenedWindow {
 
 const CLOSED_WINDOW: InAppBrowserWindow = {
   onLoadStart: () => undefined,
+  onClose: (handler) => handler(),
   close: () => Promise.resolve(),
 };
 
@@ -29,6 +31,7 @@ class TabWindow implements InAppBrowserWindow {
   private lastUrl = '';
   private readonly timer: ReturnType<typeof setInterval>;
   private stopped = false;
+  private readonly closing = new WindowClosing();
 
   constructor(private readonly tab: OpenedWindow) {
     this.timer = setInterval(() => this.look(), WATCH_INTERVAL_MS);
@@ -38,6 +41,11 @@ class TabWindow implements InAppBrowserWindow {
     if (!this.stopped) {
       this.handlers.push(handler);
     }
+  }
+
+  /** A tab the member closed is noticed at the next look. */
+  onClose(handler: () => void): void {
+    this.closing.add(handler);
   }
 
   async close(): Promise<void> {
@@ -77,6 +85,7 @@ class TabWindow implements InAppBrowserWindow {
     this.stopped = true;
     this.handlers.length = 0;
     clearInterval(this.timer);
+    this.closing.fire();
   }
 }
 
