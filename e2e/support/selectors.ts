@@ -25,6 +25,15 @@ export const staffScreen = {
   codeField: (page: Page) => page.locator('page-adminHome').getByRole('textbox', { name: '報到代碼', exact: true }),
   typeButton: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '輸入報到代碼', exact: true }),
   signOut: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '登岀', exact: true }),
+  /** A result over the camera or the screen; its colour is its class (door-recorded, door-refused, door-notice). */
+  banner: (page: Page, text: string | RegExp) => page.locator('page-adminHome .door-banner').filter({ hasText: text }),
+  /** The camera's own controls while it runs behind the screen. */
+  // By its class: an open question hides the rest of the screen from the accessibility tree.
+  scanner: (page: Page) => page.locator('page-adminHome .door-scanner'),
+  endScan: (page: Page) => page.locator('page-adminHome').getByRole('button', { name: '結束掃描', exact: true }),
+  tally: (page: Page) => page.locator('page-adminHome').getByRole('heading', { name: /^本機今日已報到 \d+ 人$/ }),
+  recent: (page: Page) => page.locator('page-adminHome').getByRole('list', { name: '最近結果' }).getByRole('listitem'),
+  kept: (page: Page) => page.locator('page-adminHome').getByRole('list', { name: '離線紀錄' }).getByRole('listitem'),
 };
 
 export const dialogs = {

@@ -148,35 +148,29 @@ test.describe('sign-up, the pass and the door', () => {
       await expect(question).toContainText(OPEN_EVENT);
       await expect(question).toContainText(`會員名稱:${MEMBER_NAME}`);
       await shot(staff, 'road-06-staff-confirms');
+      const lookups: string[] = [];
+      staff.on('request', (request) => {
+        if (request.url().endsWith(APP + 'getCheckinInfo')) {
+          lookups.push(request.url());
+        }
+      });
       await question.getByRole('button', { name: '確定' }).tap();
       await expect(question).toHaveCount(0);
 
-      // The scanner opens again at once and, the pass still before the camera, reads it a second time.
-      // Should it be read before the check-in is stored, the question comes again and is declined.
-      const refusal = dialogs.alert(staff).filter({ hasText: '無需重複報到' });
-      const repeated = dialogs.alert(staff).filter({ hasText: '執行報到？' });
-      await expect(refusal.or(repeated).first()).toBeVisible({ timeout: 20_000 });
-      if (await repeated.isVisible()) {
-        await repeated.getByRole('button', { name: '取消' }).tap();
-      }
-      // 8. The second scan is refused, in words that say who, which event, and when the pass was checked in.
-      await expect(refusal).toBeVisible({ timeout: 20_000 });
-      await expect(refusal).toContainText(MEMBER_NAME);
-      await expect(refusal).toContainText(`「${OPEN_EVENT}」`);
-      await expect(refusal).toContainText(/已於 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 完成/);
-      await shot(staff, 'road-08-staff-second-scan-refused');
-      const firstCheckIn = await refusal.innerText();
-      await refusal.getByRole('button', { name: '確定' }).tap();
-
-      // 6 (continued). Under it, the message of the confirmed check-in.
-      const done = dialogs.alert(staff).filter({ hasText: '報到成功' });
+      // 7. The message of the confirmed check-in shows over the running camera, naming the member.
+      const done = staffScreen.banner(staff, '報到成功');
       await expect(done).toContainText(MEMBER_NAME);
       await expect(done).toContainText(OPEN_EVENT);
+      await expect(staffScreen.scanner(staff)).toBeVisible();
       await shot(staff, 'road-07-staff-check-in-recorded');
-      await done.getByRole('button', { name: '確定' }).tap();
+      // The pass still before the camera is not read again: no second look-up, no box.
+      await expect(done).toHaveCount(0);
+      expect(lookups).toHaveLength(0);
       await expect(dialogs.alert(staff)).toHaveCount(0);
+      await staffScreen.endScan(staff).tap();
+      await expect(staffScreen.tally(staff)).toHaveText('本機今日已報到 1 人');
 
-      // Nothing new was recorded: a third look names the same first check-in.
+      // 8. A second look at the pass is refused, in words that say who, which event, and when it was checked in.
       const again = await fetch(server.url + APP + 'getCheckinInfo', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -184,7 +178,10 @@ test.describe('sign-up, the pass and the door', () => {
       });
       const answer = (await again.json()) as { status: string; msg: string };
       expect(answer.status).toBe('already');
-      expect(firstCheckIn).toContain(answer.msg);
+      expect(answer.msg).toContain(MEMBER_NAME);
+      expect(answer.msg).toContain(`「${OPEN_EVENT}」`);
+      expect(answer.msg).toMatch(/已於 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 完成/);
+      expect(answer.msg).toContain('無需重複報到');
       await staffContext.close();
     } finally {
       await staffBrowser?.close();
@@ -239,11 +236,11 @@ test.describe('sign-up, the pass and the door', () => {
       const sent = staff.waitForRequest((request) => request.url().includes('/json/checkIn.php'));
       await staffScreen.typeButton(staff).tap();
       expect(new URL((await sent).url()).searchParams.get('FormIDcode')).toBe(typed);
-      const done = dialogs.alert(staff).filter({ hasText: '報到成功' });
+      const done = staffScreen.banner(staff, '報到成功');
       await expect(done).toContainText(MEMBER_NAME);
       await expect(done).toContainText(SIGNED_UP_EVENT);
+      await expect(done).toHaveClass(/door-recorded/);
       await shot(staff, 'code-02-staff-typed-the-code');
-      await done.getByRole('button', { name: '確定' }).tap();
       await expect(dialogs.alert(staff)).toHaveCount(0);
       await expect(staffScreen.codeField(staff)).toHaveValue(typed);
       await expectNoAxeViolations(staff, 'the staff screen after a check-in');

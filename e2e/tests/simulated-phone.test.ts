@@ -171,45 +171,54 @@ test.describe('the simulated phone', () => {
     await expect(sheet).toHaveCount(0);
   });
 
-  test('its scanner reads a pass from a chosen picture where there is no camera, and can be cancelled', async ({
+  test('its scanner runs behind the page, reads a pass from a chosen picture where there is no camera, and stops', async ({
     page,
   }) => {
     await loadPhone(page);
-    const scan = () =>
-      page.evaluate(() => {
-        const w = window as unknown as {
-          phone: { SimulatedBarcodeScanner: new (media?: unknown) => { scan(o: { flash: 'off' }): Promise<string> } };
-          scanned: Promise<string>;
+    await page.evaluate(async () => {
+      const w = window as unknown as {
+        phone: {
+          SimulatedBarcodeScanner: new (media?: unknown) => {
+            start(
+              o: { flash: 'off' },
+              l: { code(t: string): void; notice(t: string): void; ended(r: string): void },
+            ): Promise<{ stop(): Promise<void> }>;
+          };
         };
-        // This machine has no camera.
-        const noCamera = { getUserMedia: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) };
-        w.scanned = new w.phone.SimulatedBarcodeScanner(noCamera).scan({ flash: 'off' });
-        w.scanned.catch(() => undefined);
-      });
-    const result = () =>
-      page.evaluate(() =>
-        (window as unknown as { scanned: Promise<string> }).scanned.then(
-          (text) => ({ text }),
-          (error: Error) => ({ error: error.message }),
-        ),
+        heard: { codes: string[]; notices: string[] };
+        running: { stop(): Promise<void> };
+      };
+      w.heard = { codes: [], notices: [] };
+      // This machine has no camera.
+      const noCamera = { getUserMedia: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) };
+      w.running = await new w.phone.SimulatedBarcodeScanner(noCamera).start(
+        { flash: 'off' },
+        { code: (t) => w.heard.codes.push(t), notice: (t) => w.heard.notices.push(t), ended: () => undefined },
       );
-
-    await scan();
-    const scanner = page.getByRole('dialog', { name: '掃描條碼' });
-    await expect(scanner.getByRole('status')).toHaveText('無法使用相機，請選擇含有條碼的圖片');
-    await expectNoAxeViolations(page, 'the scanner');
-    await shot(page, 'simulated-scanner');
+    });
+    const heard = () =>
+      page.evaluate(() => (window as unknown as { heard: { codes: string[]; notices: string[] } }).heard);
+    await expect(page.locator('html')).toHaveClass(/scanner-active/);
+    await expect(page.locator('.sim-camera')).toHaveCount(1);
+    await expect.poll(async () => (await heard()).notices).toEqual(['無法使用相機，請選擇含有條碼的圖片']);
     const pass = '"?FormID=502&Md5Chk=0123456789abcdef0123456789abcdef"';
-    await scanner.locator('input[type=file]').setInputFiles({
+    const picture = page.locator('.sim-camera input[type=file]');
+    await picture.setInputFiles({
       name: 'pass.png',
       mimeType: 'image/png',
       buffer: await qrcode.toBuffer(pass, { width: 360, margin: 4 }),
     });
-    expect(await result()).toEqual({ text: pass });
-    await expect(scanner).toHaveCount(0);
+    await expect.poll(async () => (await heard()).codes).toEqual([pass]);
+    // It goes on reading: a second picture is a second code.
+    await picture.setInputFiles({
+      name: 'other.png',
+      mimeType: 'image/png',
+      buffer: await qrcode.toBuffer('"?FormID=503&Md5Chk=x"', { width: 360, margin: 4 }),
+    });
+    await expect.poll(async () => (await heard()).codes).toEqual([pass, '"?FormID=503&Md5Chk=x"']);
 
-    await scan();
-    await page.getByRole('dialog', { name: '掃描條碼' }).getByRole('button', { name: '取消' }).tap();
-    expect(await result()).toEqual({ error: 'scan canceled.' });
+    await page.evaluate(() => (window as unknown as { running: { stop(): Promise<void> } }).running.stop());
+    await expect(page.locator('.sim-camera')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/scanner-active/);
   });
 });

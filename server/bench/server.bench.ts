@@ -5,7 +5,8 @@
  * autocannon, each figure beside a baseline of the same run:
  *   - the door (getCheckinInfo, then checkIn.php) and the lists, requests/s and p99, against checkVersion;
  *   - the first list request after an unrelated write, against the same request answered from cache;
- *   - each of 500 members' first calendar request and the memory it leaves, against the memory before.
+ *   - each of 500 members' first calendar request and the memory it leaves, against the memory before;
+ *   - members' sign-ins while 1 and then 20 other addresses flood the password checks (fair-hashing).
  */
 import autocannon, { type Options } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.js';
 import { hashPasswordSync } from '../src/domain/passwords.js';
+import { FLOOD_CASES, describeFlood, floodWhileMembersSignIn } from './fair-hashing.js';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(BENCH_DIR, '..');
@@ -122,7 +124,12 @@ interface Server {
   url: string;
 }
 
-function startServer(dbPath: string, port: number, workers: number): Promise<Server> {
+function startServer(
+  dbPath: string,
+  port: number,
+  workers: number,
+  settings: Record<string, string> = {},
+): Promise<Server> {
   // BENCH_CPU_PROFILE=<dir> writes the server's CPU profiles there when it stops.
   const profile = process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROFILE] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'src/main.ts'], {
@@ -138,10 +145,11 @@ function startServer(dbPath: string, port: number, workers: number): Promise<Ser
       APP_DIST: join(tmpdir(), 'no-app-build'),
       // Production mode, pinned to the address it is asked at.
       SERVER_MODE: 'production',
-      ALLOWED_HOSTS: '127.0.0.1',
+      ALLOWED_HOSTS: `127.0.0.1:${port}`,
       // The load comes from one address: lift the per-address limits the door and the lists would meet.
       CHECKIN_LOOKUPS_PER_MINUTE: '100000000',
       CHECKIN_CODES_PER_MINUTE: '100000000',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -452,6 +460,33 @@ async function runRound(template: string, dir: string, workers: number): Promise
   }
 }
 
+/**
+ * Members' sign-ins while other addresses flood the password checks, with the server's own
+ * settings (one process, the default hashing threads and queue) and the clients' addresses told
+ * apart through X-Forwarded-For.
+ */
+async function fairHashingRound(template: string, dir: string): Promise<string[]> {
+  const dbPath = join(dir, 'round-fair-hashing.sqlite');
+  copyFileSync(template, dbPath);
+  const server = await startServer(dbPath, 18100 + randomInt(100), 1, { TRUST_PROXY: 'true' });
+  const seconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 20);
+  const lines: string[] = [];
+  try {
+    console.log(`\n== Sign-ins under a flood of wrong ones, ${seconds} s each, 10 members at addresses of their own`);
+    for (const [round, floodCase] of FLOOD_CASES.entries()) {
+      // Fresh accounts each case: a member's earlier success at the same address must not help.
+      const accounts = Array.from({ length: 10 }, (_, i) => `member${MEMBER + 100 + round * 10 + i}`);
+      const figures = await floodWhileMembersSignIn(server.url, floodCase, accounts, PASSWORD, seconds, round);
+      const line = describeFlood(figures, floodCase.goal);
+      console.log(line);
+      lines.push(line);
+    }
+  } finally {
+    await stopServer(server);
+  }
+  return lines;
+}
+
 function report(rounds: Round[]): void {
   console.log('\n== Summary (requests/s as a share of checkVersion’s in the same round; p99 aim ≤ 20 ms)');
   const header = rounds.map((r) => `${r.workers} process${r.workers === 1 ? '' : 'es'}`.padEnd(30)).join('');
@@ -507,8 +542,12 @@ async function main(): Promise<void> {
     const template = join(dir, 'bench.sqlite');
     prepareDatabase(template);
     const rounds: Round[] = [];
-    for (const workers of ROUNDS) rounds.push(await runRound(template, dir, workers));
+    const only = process.env.BENCH_ONLY?.split(',');
+    const floodOnly = only !== undefined && only.every((key) => key === 'fair-hashing');
+    for (const workers of floodOnly ? [] : ROUNDS) rounds.push(await runRound(template, dir, workers));
+    const flood = !only || only.includes('fair-hashing') ? await fairHashingRound(template, dir) : [];
     report(rounds);
+    if (flood.length > 0) console.log(`\n== Sign-ins under a flood\n${flood.join('\n')}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -7,6 +7,7 @@ import type { Context } from './domain/context.js';
 import { PasswordHasher } from './domain/password-hasher.js';
 import { rateLimits } from './domain/rate-limit.js';
 import { SignInLimiter } from './domain/sign-in-limit.js';
+import { connectionLimitPlugin } from './plugins/connection-limit.js';
 import { databasePlugin } from './plugins/database.js';
 import { clientErrorAnswer, errorsPlugin, frameworkErrorAnswer } from './plugins/errors.js';
 import { BackgroundOutput, type LineSink } from './plugins/log-output.js';
@@ -27,6 +28,8 @@ import { promotionRoutes } from './routes/promotion.js';
 import { publicationRoutes } from './routes/publications.js';
 
 export const BODY_LIMIT = 64 * 1024;
+/** A request whose headers and body have not all arrived by then is cut (408). */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** The routes by endpoint family: each adds its routes to the server. */
 const ROUTES: ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
@@ -54,6 +57,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** Where log lines go (JSON, one per line); standard output, written in the background, by default. */
   logTo?: LineSink;
+  /** How long a request's headers and body may take to arrive; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 /** TRUST_PROXY as Fastify takes it: a number of hops becomes the test of the hop count. */
@@ -68,6 +73,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   const db = options.db ?? openDatabase(config.dbPath);
   const now = options.now ?? (() => new Date());
   const output = options.logTo ?? new BackgroundOutput();
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const app = Fastify({
     logger: {
@@ -81,6 +87,10 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     childLoggerFactory: (logger) => logger,
     trustProxy: trustProxyOption(config.trustProxy),
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    // Node looks for requests past their time-out every 30 s by default: a slow body would then
+    // hold its connection for up to a minute.
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // The app joins a base address ending in "/" with "/json/…": both forms reach the same page.
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // No route answers HEAD unless it says so (the static files do): a HEAD must never write.
@@ -91,7 +101,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   });
 
   const repos = openRepositories(db);
-  const hasher = new PasswordHasher(config.hashThreads, config.hashQueue, config.scryptN);
+  const hasher = new PasswordHasher(config.hashThreads, config.hashQueue, config.scryptN, config.hashPerAddress);
   const ctx: Context = {
     db,
     repos,
@@ -105,6 +115,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   };
   app.decorate('ctx', ctx);
 
+  void app.register(connectionLimitPlugin, { config });
   void app.register(databasePlugin, { db, closeWithServer: !options.db });
   void app.register(signInLimiterPlugin, { hasher });
   if (config.logRequests) void app.register(requestLogPlugin);

@@ -1,3 +1,4 @@
+import envSchema from 'env-schema';
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,10 @@ export interface Config {
   /** Password hashes run on this many threads of their own, with at most `hashQueue` waiting. */
   hashThreads: number;
   hashQueue: number;
+  /** Password checks of one client address running or waiting at once; more are refused as busy. */
+  hashPerAddress: number;
+  /** Open connections from one address (not counting trusted proxies); more are closed at once. */
+  connectionsPerAddress: number;
   /** Registrations per address within an hour. */
   registrationsPerAddress: number;
   /** Per address: getCheckinInfo and typed check-in codes per minute, pushTest per hour. */
@@ -91,30 +96,88 @@ export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
-function text(env: Env, name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
+const whole = (minimum: number, maximum: number, fallback: number) =>
+  ({ type: 'integer', minimum, maximum, default: fallback }) as const;
+const words = (fallback: string) => ({ type: 'string', default: fallback }) as const;
+const FLAG_WORDS = ['1', 'true', 'yes', 'on', '0', 'false', 'no', 'off'];
+const flagWords = (fallback: boolean) => ({ type: 'string', enum: FLAG_WORDS, default: String(fallback) }) as const;
+
+/**
+ * The settings as the environment gives them, as a schema: types, ranges and defaults. What a
+ * schema cannot say (a power of two, a known time zone, origins and addresses) is checked below.
+ */
+export const SETTINGS_SCHEMA = {
+  type: 'object',
+  properties: {
+    PORT: whole(0, 65535, 8100),
+    HOST: words('127.0.0.1'),
+    DB_PATH: words('server/data/demo.sqlite'),
+    APP_DIST: words('app/dist/browser'),
+    MEDIA_DIR: words('server/public/media'),
+    PUBLIC_URL: words(''),
+    NEWEST_VERSION: words('1.0'),
+    CHECK_SECRET: { type: 'string', minLength: 8, maxLength: 8, default: 'qmV3l0ra' },
+    GUEST_ID: words('guest'),
+    GUEST_PASSWORD: words('guest1234'),
+    ALLOWED_ORIGINS: words(DEFAULT_ALLOWED_ORIGINS.join(',')),
+    SCRYPT_N: whole(2, 2 ** 20, DEFAULT_SCRYPT_N),
+    AUTO_APPROVE: flagWords(false),
+    LOGIN_FREE_FAILURES: whole(1, 1_000, 5),
+    LOGIN_FAILURES_PER_ADDRESS: whole(1, 1_000_000, 500),
+    HASH_THREADS: whole(1, 64, 2),
+    HASH_QUEUE: whole(0, 10_000, 16),
+    HASH_PER_ADDRESS: whole(1, 10_000, 4),
+    CONNECTIONS_PER_ADDRESS: whole(1, 1_000_000, 256),
+    REGISTRATIONS_PER_ADDRESS: whole(1, 1_000_000, 10),
+    CHECKIN_LOOKUPS_PER_MINUTE: whole(1, 1_000_000_000, 120),
+    CHECKIN_CODES_PER_MINUTE: whole(1, 1_000_000_000, 30),
+    PUSH_TESTS_PER_HOUR: whole(1, 1_000_000_000, 20),
+    ALLOWED_HOSTS: words(''),
+    TRUST_PROXY: words('false'),
+    TIME_ZONE: words('Asia/Taipei'),
+    LOG_REQUESTS: flagWords(true),
+    WORKERS: whole(1, 64, 1),
+    SERVER_MODE: { type: 'string', enum: [...SERVER_MODES], default: 'production' },
+    SLOW_DOCUMENTS_BYTES_PER_SECOND: whole(0, 1_000_000_000, 0),
+  },
+} as const;
+
+type Properties = typeof SETTINGS_SCHEMA.properties;
+type Raw = {
+  [Name in keyof Properties]: Properties[Name]['type'] extends 'integer' ? number : string;
+};
+
+/**
+ * The environment's values for the schema: blanks around a value dropped (a password is taken as
+ * set), an empty value taken as unset, whole numbers only as digits, the flags' words in lower case.
+ */
+function present(env: Env): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, schema] of Object.entries(SETTINGS_SCHEMA.properties)) {
+    const given = env[name];
+    if (given === undefined || given.trim() === '') continue;
+    const value = name === 'GUEST_PASSWORD' ? given : given.trim();
+    if (schema.type === 'integer' && !/^\d+$/.test(value)) {
+      throw new ConfigError(`${name} must be a whole number, not "${given}"`);
+    }
+    values[name] = 'enum' in schema && schema.enum === FLAG_WORDS ? value.toLowerCase() : value;
+  }
+  return values;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, not "${raw}"`);
-  const value = Number(raw.trim());
-  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}, not ${value}`);
-  return value;
+function readSchema(env: Env): Raw {
+  try {
+    return envSchema<Raw>({ schema: SETTINGS_SCHEMA, data: present(env), env: false });
+  } catch (error) {
+    if (error instanceof ConfigError) throw error;
+    throw new ConfigError(error instanceof Error ? error.message.replaceAll('env/', '') : String(error));
+  }
 }
 
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const raw = env[name]?.trim().toLowerCase();
-  if (raw === undefined || raw === '') return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
-  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
-  throw new ConfigError(`${name} must be true or false, not "${env[name]}"`);
-}
+const isOn = (word: string) => ['1', 'true', 'yes', 'on'].includes(word);
 
-function list(env: Env, name: string): string[] {
-  return text(env, name, '')
+function list(value: string): string[] {
+  return value
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
@@ -123,12 +186,16 @@ function list(env: Env, name: string): string[] {
 const ADDRESS_OR_RANGE =
   /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:.]*:[0-9a-f:.]*)(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
 
-function trustProxy(env: Env): boolean | number | string[] {
-  const raw = text(env, 'TRUST_PROXY', 'false').toLowerCase();
+function trustProxy(setting: string): boolean | number | string[] {
+  const raw = setting.toLowerCase();
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   if (['true', 'yes', 'on'].includes(raw)) return true;
-  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 1, 32);
-  const entries = list(env, 'TRUST_PROXY');
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops < 1 || hops > 32) throw new ConfigError(`TRUST_PROXY must lie between 1 and 32 hops, not ${hops}`);
+    return hops;
+  }
+  const entries = list(setting);
   for (const entry of entries) {
     if (!ADDRESS_OR_RANGE.test(entry)) {
       throw new ConfigError(`TRUST_PROXY: "${entry}" is not an address, a CIDR range, true, false or a number of hops`);
@@ -137,80 +204,73 @@ function trustProxy(env: Env): boolean | number | string[] {
   return entries;
 }
 
-function path(env: Env, name: string, fallback: string): string {
-  const value = text(env, name, fallback);
+function path(value: string): string {
   if (value === ':memory:') return value;
   return isAbsolute(value) ? value : join(ROOT_DIR, value);
 }
 
 /** The server's settings from the environment, with safe defaults for everything. */
 export function loadConfig(env: Env = process.env): Config {
-  const checkSecret = text(env, 'CHECK_SECRET', 'qmV3l0ra');
-  if (checkSecret.length !== 8) throw new ConfigError('CHECK_SECRET must be exactly 8 characters');
-  const scryptN = integer(env, 'SCRYPT_N', DEFAULT_SCRYPT_N, 2, 2 ** 20);
+  const raw = readSchema(env);
+  const scryptN = raw.SCRYPT_N;
   if ((scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
-  const timeZone = text(env, 'TIME_ZONE', 'Asia/Taipei');
+  const timeZone = raw.TIME_ZONE;
   try {
     new Intl.DateTimeFormat('en-CA', { timeZone });
   } catch {
     throw new ConfigError(`TIME_ZONE "${timeZone}" is not a known time zone`);
   }
-  const origins = text(env, 'ALLOWED_ORIGINS', DEFAULT_ALLOWED_ORIGINS.join(','))
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== '');
+  const origins = list(raw.ALLOWED_ORIGINS).map((origin) => origin.replace(/\/+$/, ''));
   for (const origin of origins) {
     if (origin === '*' || !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
       throw new ConfigError(`ALLOWED_ORIGINS: "${origin}" is not an origin such as https://example.org`);
     }
   }
-  const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  const publicUrl = raw.PUBLIC_URL.replace(/\/+$/, '');
   if (publicUrl !== '' && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(publicUrl)) {
     throw new ConfigError(`PUBLIC_URL "${publicUrl}" is not an http(s) address`);
   }
-  const allowedHosts = list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase());
+  const allowedHosts = list(raw.ALLOWED_HOSTS).map((host) => host.toLowerCase());
   for (const host of allowedHosts) {
     if (!/^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(host)) {
       throw new ConfigError(`ALLOWED_HOSTS: "${host}" is not a host name such as app.example.org or 10.0.0.5:8100`);
     }
   }
-  const mode = text(env, 'SERVER_MODE', 'production');
-  if (!(SERVER_MODES as readonly string[]).includes(mode)) {
-    throw new ConfigError(`SERVER_MODE must be one of ${SERVER_MODES.join(', ')}, not "${mode}"`);
-  }
-  const slowDocuments = integer(env, 'SLOW_DOCUMENTS_BYTES_PER_SECOND', 0, 0, 1_000_000_000);
+  const mode = raw.SERVER_MODE as ServerMode;
+  const slowDocuments = raw.SLOW_DOCUMENTS_BYTES_PER_SECOND;
   if (slowDocuments > 0 && mode !== 'test') {
     throw new ConfigError('SLOW_DOCUMENTS_BYTES_PER_SECOND is a test setting: it needs SERVER_MODE=test');
   }
   return {
-    port: integer(env, 'PORT', 8100, 0, 65535),
-    host: text(env, 'HOST', '127.0.0.1'),
-    dbPath: path(env, 'DB_PATH', 'server/data/demo.sqlite'),
-    appDist: path(env, 'APP_DIST', 'app/dist/browser'),
-    mediaDir: path(env, 'MEDIA_DIR', 'server/public/media'),
+    port: raw.PORT,
+    host: raw.HOST,
+    dbPath: path(raw.DB_PATH),
+    appDist: path(raw.APP_DIST),
+    mediaDir: path(raw.MEDIA_DIR),
     publicUrl,
-    newestVersion: text(env, 'NEWEST_VERSION', '1.0'),
-    checkSecret,
-    guestId: text(env, 'GUEST_ID', 'guest'),
-    // A password is taken as set, blanks included.
-    guestPassword: env['GUEST_PASSWORD'] ? env['GUEST_PASSWORD'] : 'guest1234',
+    newestVersion: raw.NEWEST_VERSION,
+    checkSecret: raw.CHECK_SECRET,
+    guestId: raw.GUEST_ID,
+    guestPassword: raw.GUEST_PASSWORD,
     allowedOrigins: origins,
     scryptN,
-    autoApprove: flag(env, 'AUTO_APPROVE', false),
-    loginFreeFailures: integer(env, 'LOGIN_FREE_FAILURES', 5, 1, 1_000),
-    loginFailuresPerAddress: integer(env, 'LOGIN_FAILURES_PER_ADDRESS', 500, 1, 1_000_000),
-    hashThreads: integer(env, 'HASH_THREADS', 2, 1, 64),
-    hashQueue: integer(env, 'HASH_QUEUE', 16, 0, 10_000),
-    registrationsPerAddress: integer(env, 'REGISTRATIONS_PER_ADDRESS', 10, 1, 1_000_000),
-    checkinLookupsPerMinute: integer(env, 'CHECKIN_LOOKUPS_PER_MINUTE', 120, 1, 1_000_000_000),
-    checkinCodesPerMinute: integer(env, 'CHECKIN_CODES_PER_MINUTE', 30, 1, 1_000_000_000),
-    pushTestsPerHour: integer(env, 'PUSH_TESTS_PER_HOUR', 20, 1, 1_000_000_000),
+    autoApprove: isOn(raw.AUTO_APPROVE),
+    loginFreeFailures: raw.LOGIN_FREE_FAILURES,
+    loginFailuresPerAddress: raw.LOGIN_FAILURES_PER_ADDRESS,
+    hashThreads: raw.HASH_THREADS,
+    hashQueue: raw.HASH_QUEUE,
+    hashPerAddress: raw.HASH_PER_ADDRESS,
+    connectionsPerAddress: raw.CONNECTIONS_PER_ADDRESS,
+    registrationsPerAddress: raw.REGISTRATIONS_PER_ADDRESS,
+    checkinLookupsPerMinute: raw.CHECKIN_LOOKUPS_PER_MINUTE,
+    checkinCodesPerMinute: raw.CHECKIN_CODES_PER_MINUTE,
+    pushTestsPerHour: raw.PUSH_TESTS_PER_HOUR,
     allowedHosts,
-    trustProxy: trustProxy(env),
+    trustProxy: trustProxy(raw.TRUST_PROXY),
     timeZone,
-    logRequests: flag(env, 'LOG_REQUESTS', true),
-    workers: integer(env, 'WORKERS', 1, 1, 64),
-    mode: mode as ServerMode,
+    logRequests: isOn(raw.LOG_REQUESTS),
+    workers: raw.WORKERS,
+    mode,
     slowDocumentsBytesPerSecond: slowDocuments,
   };
 }

@@ -7,6 +7,7 @@ import {
   APP,
   GUEST,
   MEMBER_REFUSED,
+  NOW,
   SWITCHED_OFF,
   appPost,
   getJson,
@@ -141,7 +142,7 @@ describe('failed sign-in limit', () => {
   });
 
   it('counts attempts still being checked against the limit per address', async () => {
-    const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '20', HASH_QUEUE: '1000' });
+    const limited = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '20', HASH_QUEUE: '1000', HASH_PER_ADDRESS: '1000' });
     try {
       const before = checks(limited);
       const answers = await Promise.all(
@@ -211,6 +212,74 @@ describe('failed sign-in limit', () => {
     expect(checks(s)).toBe(before);
     expect(s.logs.join('')).toContain('a sign-in attempt could not be recorded');
   });
+});
+
+describe("a shared address (a venue's Wi-Fi, clients behind one proxy)", () => {
+  const HALL = '10.5.5.5';
+  const DAY = 24 * 3600;
+  const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
+  const member = (server: TestServer, account: string, password: string) =>
+    appPost(server.app, 'login', { LoginID: account, LoginPWD: password }, { remoteAddress: HALL }).then((res) =>
+      res.json<{ status: string; msg: string }>(),
+    );
+  const staff = (server: TestServer, password: string) =>
+    server.app
+      .inject({
+        method: 'GET',
+        url: `/json/checkInActLogin.php?${query({ userID: 'door', userPW: password })}`,
+        remoteAddress: HALL,
+      })
+      .then((res) => res.json<{ status: string; msg: string }>());
+  const guesses = async (server: TestServer, count: number) => {
+    for (let i = 0; i < count; i++) await member(server, `guess${i}`, 'x');
+  };
+  const LOCKED = '登入失敗次數過多，請於一小時後再試。';
+
+  it.each([
+    ['a member who signed in there before', () => member(hall, 'alice', 'secret12'), 'ok', 0],
+    ['staff who signed in there before', () => staff(hall, 'staff123'), 'ok', 0],
+    ['a member who signed in there 29 days ago', () => member(hall, 'alice', 'secret12'), 'ok', 29 * DAY],
+    ['a member who signed in there 31 days ago', () => member(hall, 'alice', 'secret12'), LOCKED, 31 * DAY],
+    ['a member who never signed in there', () => member(hall, 'bob', 'secret12'), LOCKED, 0],
+  ])('after a guesser used up the address: %s gets %s', async (_case, signIn, expected, ago) => {
+    hall.setNow(at(0));
+    expect((await member(hall, 'alice', 'secret12')).status).toBe('ok');
+    expect((await staff(hall, 'staff123')).status).toBe('ok');
+    hall.setNow(at(ago));
+    await guesses(hall, 5);
+    expect((await member(hall, 'carol', 'secret12')).msg).toBe(LOCKED);
+    const answer = await signIn();
+    if (expected === 'ok') expect(answer.status).toBe('ok');
+    else expect(answer.msg).toBe(expected);
+  });
+
+  it('still slows a known account by its own failures there', async () => {
+    expect((await member(hall, 'alice', 'secret12')).status).toBe('ok');
+    await guesses(hall, 5);
+    // Five free failures of its own, then a wait, even with the right password.
+    for (let i = 0; i < 5; i++) expect((await member(hall, 'alice', `wrong${i}`)).msg).toBe('帳號或密碼錯誤');
+    expect((await member(hall, 'alice', 'secret12')).msg).toBe('登入失敗次數過多，請於 1 秒後再試。');
+    hall.setNow(at(2));
+    expect((await member(hall, 'alice', 'secret12')).status).toBe('ok');
+  });
+
+  it('gives a guesser no more checks there for the accounts it has not signed in with', async () => {
+    expect((await member(hall, 'alice', 'secret12')).status).toBe('ok');
+    const before = hall.app.ctx.hasher.computed;
+    await guesses(hall, 20);
+    expect(hall.app.ctx.hasher.computed - before).toBe(5);
+  });
+
+  it('does not vouch for an account whose sign-in was refused (switched off)', async () => {
+    expect((await member(hall, 'off', 'secret12')).msg).toBe('您的會員帳號已停用，如有疑問請洽公會辦公室。');
+    expect(hall.db.prepare('SELECT COUNT(*) AS n FROM known_sign_ins').get()).toEqual({ n: 0 });
+  });
+
+  let hall: TestServer;
+  beforeEach(() => {
+    hall = makeServer({ LOGIN_FAILURES_PER_ADDRESS: '5' });
+  });
+  afterEach(() => hall.app.close());
 });
 
 describe('staff sign-in', () => {

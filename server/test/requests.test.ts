@@ -149,6 +149,88 @@ describe('requests from other web pages', () => {
   });
 });
 
+describe('writes that a browser marks as sent by a page of another site', () => {
+  const send = (server: TestServer, url: string, values: Record<string, string | number>, headers: Headers) =>
+    url.startsWith(APP)
+      ? server.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+          payload: JSON.stringify(values),
+        })
+      : server.app.inject({ method: 'GET', url: `${url}?${query(values)}`, headers });
+  type Headers = Record<string, string>;
+
+  const REFUSED: [string, Headers][] = [
+    [
+      'a picture of another site',
+      { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' },
+    ],
+    ['a link followed from another site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }],
+    ['a picture of a sibling site', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors' }],
+    [
+      'a script of a sibling site',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: 'https://www.localhost' },
+    ],
+    [
+      'a script of another site',
+      { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors', origin: 'https://evil.example' },
+    ],
+    ['a cors request without an origin', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors' }],
+  ];
+  const CARRIED_OUT: [string, Headers][] = [
+    ['a client that sends no such headers', {}],
+    [
+      'the served app itself',
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', origin: 'http://localhost:80' },
+    ],
+    ['an address typed by the user', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }],
+    ['the iOS shell', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors', origin: 'capacitor://localhost' }],
+    ['the Android shell', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors', origin: 'https://localhost' }],
+    [
+      'the Android shell over http',
+      { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: 'http://localhost' },
+    ],
+  ];
+
+  describe.each(WRITES)('%s', (_name, url, values) => {
+    it.each(REFUSED)('is refused from %s, and records nothing', async (_case, headers) => {
+      const before = databaseDump(s.db);
+      const res = await send(s, url, values, headers);
+      expect(res.statusCode).toBe(403);
+      const msg = '不接受來自其他網站的請求';
+      expect(res.json()).toEqual(
+        url === '/register.php'
+          ? { type: 'error', Msg: msg, version: '1.0' }
+          : { status: 'error', msg, version: '1.0' },
+      );
+      expect(databaseDump(s.db)).toBe(before);
+    });
+
+    it.each(CARRIED_OUT)('is carried out from %s', async (_case, headers) => {
+      const plain = makeServer();
+      try {
+        const expected = (await send(plain, url, values, {})).json();
+        const res = await send(s, url, values, headers);
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual(expected);
+      } finally {
+        await plain.app.close();
+      }
+    });
+  });
+
+  it('leaves reads to other sites: a picture of another site may still show the banners', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/json/Banners.php?getType=home',
+      headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toHaveLength(2);
+  });
+});
+
 describe('the Host header', () => {
   const proceedings = (server: TestServer, host: string) =>
     server.app.inject({ method: 'GET', url: '/json/proceedings.php', headers: { host } });
@@ -166,7 +248,9 @@ describe('the Host header', () => {
   it.each([
     ['app.example.org', 200],
     ['APP.example.org', 200],
-    ['app.example.org:8100', 200],
+    ['app.example.org:80', 200],
+    ['app.example.org:8100', 421],
+    ['app.example.org:6666', 421],
     ['10.0.0.5:8100', 200],
     ['10.0.0.5:9999', 421],
     ['attacker.example', 421],
@@ -177,6 +261,52 @@ describe('the Host header', () => {
       expect(res.statusCode).toBe(status);
       if (status === 200) expect(res.json()[0].pdf).toBe(`http://${host}/media/p1.pdf`);
       else expect(res.json()).toEqual({ status: 'error', msg: '此伺服器不服務這個網址', version: '1.0' });
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it.each([
+    ['https', 'true', 200, 'https://localhost:80/media/p1.pdf'],
+    ['http', 'true', 200, 'http://localhost:80/media/p1.pdf'],
+    ['javascript', 'true', 400, ''],
+    ['data', 'true', 400, ''],
+    ['https, javascript', 'true', 400, ''],
+    ['javascript', 'false', 200, 'http://localhost:80/media/p1.pdf'],
+  ])('takes X-Forwarded-Proto %s (TRUST_PROXY=%s) only as http or https: %i', async (proto, trust, status, pdf) => {
+    const server = makeServer({ TRUST_PROXY: trust });
+    try {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: '/json/proceedings.php',
+        headers: { 'x-forwarded-proto': proto },
+      });
+      expect(res.statusCode).toBe(status);
+      if (status === 200) expect(res.json()[0].pdf).toBe(pdf);
+      else expect(res.json()).toEqual({ status: 'error', msg: '傳送的資料格式不正確', version: '1.0' });
+    } finally {
+      await server.app.close();
+    }
+  });
+
+  it.each([
+    ['http', 'app.example.org', 200],
+    ['http', 'app.example.org:80', 200],
+    ['http', 'app.example.org:443', 421],
+    ['https', 'app.example.org', 200],
+    ['https', 'app.example.org:443', 200],
+    ['https', 'app.example.org:80', 421],
+    ['https', 'app.example.org:6666', 421],
+  ])('takes a name without a port for the default port of %s only: %s answers %i', async (proto, host, status) => {
+    const server = makeServer({ ALLOWED_HOSTS: 'app.example.org', TRUST_PROXY: 'true' });
+    try {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: '/json/proceedings.php',
+        headers: { host, 'x-forwarded-proto': proto },
+      });
+      expect(res.statusCode).toBe(status);
+      if (status === 200) expect(res.json()[0].pdf).toBe(`${proto}://${host}/media/p1.pdf`);
     } finally {
       await server.app.close();
     }

@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { TableVersionsRepository, VersionedTable } from '../db/repositories/meta.js';
 
 /**
@@ -36,44 +37,26 @@ export class TableCache<T> {
 
 /**
  * Least recently used values up to a total size in bytes; `size` tells each value's. Values are
- * dropped, never kept past the budget.
+ * dropped, never kept past the budget; one larger than the whole budget is not kept at all.
  */
-export class SizedLru<T> {
-  private readonly entries = new Map<string, { value: T; bytes: number }>();
-  private total = 0;
+export class SizedLru<T extends NonNullable<unknown>> {
+  private readonly entries: LRUCache<string, T>;
 
-  constructor(
-    private readonly budget: number,
-    private readonly size: (value: T) => number,
-  ) {}
+  constructor(budget: number, size: (value: T) => number) {
+    // lru-cache counts sizes as positive whole numbers.
+    this.entries = new LRUCache<string, T>({ maxSize: budget, sizeCalculation: (value) => Math.max(1, size(value)) });
+  }
 
   get(key: string): T | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.value;
+    return this.entries.get(key);
   }
 
   /** Stores the value, or stores it again after it grew. */
   set(key: string, value: T): void {
-    const earlier = this.entries.get(key);
-    if (earlier) {
-      this.total -= earlier.bytes;
-      this.entries.delete(key);
-    }
-    const bytes = this.size(value);
-    if (bytes > this.budget) return;
-    this.entries.set(key, { value, bytes });
-    this.total += bytes;
-    for (const [oldKey, entry] of this.entries) {
-      if (this.total <= this.budget) break;
-      this.entries.delete(oldKey);
-      this.total -= entry.bytes;
-    }
+    this.entries.set(key, value);
   }
 
   get bytes(): number {
-    return this.total;
+    return this.entries.calculatedSize;
   }
 }

@@ -70,7 +70,7 @@ async function checkPassword(
   password: string,
   hash: string | undefined,
 ): Promise<boolean> {
-  ctx.hasher.assertRoom();
+  ctx.hasher.assertRoom(address);
   let admission;
   try {
     admission = ctx.signInLimiter.admit(kind, account, address);
@@ -80,7 +80,7 @@ async function checkPassword(
   }
   let outcome: Outcome = 'unchecked';
   try {
-    const matches = (await ctx.hasher.verify(password, hash)) && hash !== undefined;
+    const matches = (await ctx.hasher.verify(password, hash, address)) && hash !== undefined;
     outcome = matches ? 'success' : 'failure';
     return matches;
   } finally {
@@ -105,6 +105,7 @@ export async function login(ctx: Context, raw: Raw, address: string): Promise<Lo
   // A refusal rather than "noAuth": the sign-in screen shows the message once and stays.
   if (member.approved !== 1) throw new Refusal(MSG_NOT_APPROVED);
   if (member.enabled !== 1) throw new Refusal(MSG_SWITCHED_OFF);
+  ctx.signInLimiter.remember('member', account, address);
   return { status: 'ok', msg: '', memberData: memberData(member) };
 }
 
@@ -115,6 +116,7 @@ export async function staffLogin(ctx: Context, raw: Raw, address: string): Promi
   const matches = await checkPassword(ctx, 'staff', account, address, password, staff?.password_hash);
   if (!matches || !staff) throw new Refusal(MSG_WRONG_CREDENTIALS);
   if (staff.enabled !== 1) throw new Refusal('此工作人員帳號已停用');
+  ctx.signInLimiter.remember('staff', account, address);
   return { status: 'ok', msg: '登入成功', actUser: staff.act_user };
 }
 
@@ -145,9 +147,9 @@ export async function register(ctx: Context, raw: Raw, address: string): Promise
   const title = input.text('RegTitle', { missing: '請輸入職稱', max: 30, invalid: '職稱最多 30 個字' });
   if (account.toLowerCase() === ctx.config.guestId.toLowerCase()) throw new Refusal('此帳號已被使用，請換一個帳號');
   if (ctx.repos.members.isAccountTaken(account)) throw new Refusal('此帳號已被使用，請換一個帳號');
-  ctx.hasher.assertRoom();
+  ctx.hasher.assertRoom(address);
   admitRegistration(ctx, address);
-  const hash = await ctx.hasher.hash(password);
+  const hash = await ctx.hasher.hash(password, address);
   const approved = ctx.config.autoApprove;
   try {
     ctx.repos.members.insert({
@@ -255,7 +257,7 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
   if (!(await checkPassword(ctx, 'member', member.account, address, oldPassword, member.password_hash))) {
     throw new Refusal('舊密碼錯誤');
   }
-  const hash = newPassword === '' ? member.password_hash : await ctx.hasher.hash(newPassword);
+  const hash = newPassword === '' ? member.password_hash : await ctx.hasher.hash(newPassword, address);
   ctx.repos.members.updateProfile(
     member.serial_no,
     hash,

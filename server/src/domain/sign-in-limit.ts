@@ -9,6 +9,8 @@ export type { SignInKind };
 
 const HOUR_MS = 60 * 60 * 1000;
 const KEEP_MS = 24 * HOUR_MS;
+/** A successful sign-in from an address vouches for the account there this long. */
+export const KNOWN_FOR_MS = 30 * 24 * HOUR_MS;
 const EXPIRE_EVERY_MS = 60 * 1000;
 /** A check left behind by a process that died no longer holds its account after this. */
 const CHECK_EXPIRES_MS = 30 * 1000;
@@ -40,7 +42,9 @@ export interface Admission {
  * - per account and address together, after `loginFreeFailures` failures each further attempt has
  *   to wait twice as long as the one before (1 s, 2 s, 4 s … up to 15 minutes), so that nobody
  *   elsewhere can lock a member, the staff or the door out;
- * - per address, at most `loginFailuresPerAddress` failures within an hour;
+ * - per address, at most `loginFailuresPerAddress` failures within an hour, whatever the accounts;
+ *   an account that signed in successfully from the address within 30 days is not refused there
+ *   for that (an address may be a venue's Wi-Fi or a proxy), only slowed by its own failures;
  * - an admitted attempt counts as a failure until it is reported a success.
  * When the database takes no writes, nothing is admitted (the limit fails closed).
  */
@@ -75,12 +79,27 @@ export class SignInLimiter {
     };
   }
 
+  /**
+   * Records a sign-in that was carried out (right password, account usable): the account is known
+   * at this address from now on. Best effort: without it the account is only not vouched for.
+   */
+  remember(kind: SignInKind, account: string, address: string): void {
+    try {
+      this.repos.knownSignIns.record(kind, account, address, this.now().getTime());
+    } catch {
+      // A database that takes no writes: the sign-in itself has succeeded all the same.
+    }
+  }
+
   private reserve(kind: SignInKind, account: string, address: string, at: number, token: string): number | bigint {
-    const { loginFailures, signInChecks } = this.repos;
+    const { loginFailures, signInChecks, knownSignIns } = this.repos;
     const running = signInChecks.current(kind, account);
     if (running && running.started_ms > at - CHECK_EXPIRES_MS) throw new Refusal(MSG_CHECK_UNDER_WAY);
     const since = at - HOUR_MS;
-    if (loginFailures.countForAddress(address, since) >= this.config.loginFailuresPerAddress) {
+    if (
+      loginFailures.countForAddress(address, since) >= this.config.loginFailuresPerAddress &&
+      !knownSignIns.isKnown(kind, account, address, at - KNOWN_FOR_MS)
+    ) {
       throw new Refusal(MSG_TOO_MANY_FAILURES);
     }
     const pair = loginFailures.countForPair(kind, account, address, since);
@@ -90,6 +109,7 @@ export class SignInLimiter {
     if (at - this.lastExpiry > EXPIRE_EVERY_MS) {
       this.lastExpiry = at;
       loginFailures.removeOlderThan(at - KEEP_MS);
+      knownSignIns.removeOlderThan(at - KNOWN_FOR_MS);
     }
     return loginFailures.add(kind, account, address, at);
   }

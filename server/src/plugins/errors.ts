@@ -2,9 +2,10 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { FORM_PAGE_PATHS, sendFormErrorPage } from '../routes/form-page.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 export function userMessage(status: number): string {
+  if (status === 408) return '傳送逾時，請重新再試。';
   if (status === 413) return '傳送的資料過大';
   if (status === 415) return '不支援的資料格式';
   if (status === 404) return '查無此功能';
@@ -33,19 +34,23 @@ export function errorAnswer(path: string, msg: string, version: string): Record<
  * page that the in-app window shows, as a page in the form's style. Faults are logged with the
  * path only: query texts may carry passwords.
  */
-export const errorsPlugin = namedPlugin<{ newestVersion: string }>('errors', (app, { newestVersion }) => {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
-    const unwritable = typeof error.code === 'string' && UNWRITABLE.test(error.code);
-    const given = error.statusCode ?? 500;
-    const status = unwritable ? 503 : given >= 400 && given < 600 ? given : 500;
-    if (status >= 500) request.log.error({ err: error, method: request.method, path }, 'fault');
-    const msg = userMessage(status);
-    reply.status(status).header('cache-control', 'no-store');
-    if (FORM_PAGE_PATHS.has(path.replace(/^\/+/, '/'))) return sendFormErrorPage(reply, msg);
-    return reply.send(errorAnswer(path, msg, newestVersion));
-  });
-});
+export const errorsPlugin = fp<{ newestVersion: string }>(
+  (app, { newestVersion }, done) => {
+    app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      const path = pathOf(request.url);
+      const unwritable = typeof error.code === 'string' && UNWRITABLE.test(error.code);
+      const given = error.statusCode ?? 500;
+      const status = unwritable ? 503 : given >= 400 && given < 600 ? given : 500;
+      if (status >= 500) request.log.error({ err: error, method: request.method, path }, 'fault');
+      const msg = userMessage(status);
+      reply.status(status).header('cache-control', 'no-store');
+      if (FORM_PAGE_PATHS.has(path.replace(/^\/+/, '/'))) return sendFormErrorPage(reply, msg);
+      return reply.send(errorAnswer(path, msg, newestVersion));
+    });
+    done();
+  },
+  { name: 'errors', fastify: '5.x' },
+);
 
 /** Malformed requests that never reach the router (a bad address): the same shape. */
 export function frameworkErrorAnswer(newestVersion: string) {
@@ -83,5 +88,7 @@ export function clientErrorAnswer(newestVersion: string) {
         'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
         body,
     );
+    // A client that neither reads nor closes (a slow body) does not keep the socket.
+    setTimeout(() => socket.destroy(), 1000).unref();
   };
 }

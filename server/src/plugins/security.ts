@@ -1,43 +1,104 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
-import { namedPlugin } from './named-plugin.js';
+import { isWriteMethods } from '../routes/common.js';
+import { errorAnswer } from './errors.js';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
+import fp from 'fastify-plugin';
 
 export const MSG_FOREIGN_ORIGIN = '不接受來自其他網站的請求';
 export const MSG_UNKNOWN_HOST = '此伺服器不服務這個網址';
+export const MSG_BAD_PROTOCOL = '傳送的資料格式不正確';
 
 /** What every answer carries; pages and the app's files set their own policy first. */
 const ANSWER_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-function hostAllowed(host: string, allowed: readonly string[]): boolean {
-  const name = host.toLowerCase();
-  const withoutPort = name.replace(/:\d+$/, '');
-  return allowed.some((entry) => entry === name || (!/:\d+$/.test(entry) && entry === withoutPort));
+const HOST = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
+
+/**
+ * The Host header against ALLOWED_HOSTS, port included: an entry without a port stands for the
+ * default port of the request's protocol only (a Host naming another port would put it into every
+ * address of the answers).
+ */
+export function hostAllowed(host: string, allowed: readonly string[], protocol: string): boolean {
+  const defaultPort = protocol === 'https' ? '443' : '80';
+  const normal = (text: string) => {
+    const match = HOST.exec(text.toLowerCase());
+    return match ? `${match[1]}:${match[2] ?? defaultPort}` : undefined;
+  };
+  const asked = normal(host);
+  return asked !== undefined && allowed.some((entry) => normal(entry) === asked);
+}
+
+/**
+ * A write that a browser says comes from a page of another site (Sec-Fetch-Site), and not by a
+ * script of an allowed origin (cors mode): an image, a link or a form of that page. Requests without
+ * these headers (tools, older web views) are not judged by them.
+ */
+export function crossSiteWrite(
+  headers: Record<string, string | string[] | undefined>,
+  originAllowed: (origin: string) => boolean,
+): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== 'cross-site' && site !== 'same-site') return false;
+  const origin = headers['origin'];
+  return headers['sec-fetch-mode'] !== 'cors' || typeof origin !== 'string' || !originAllowed(origin);
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route carries out a writing operation. */
+    write?: boolean;
+  }
+}
+
+function isWrite(request: FastifyRequest): boolean {
+  return request.routeOptions.config.write === true;
 }
 
 function refuse(reply: FastifyReply, status: number, msg: string, version: string): void {
-  void reply.status(status).header('cache-control', 'no-store').send({ status: 'error', msg, version });
+  const path = reply.request.url.split('?', 1)[0] ?? '';
+  void reply
+    .status(status)
+    .header('cache-control', 'no-store')
+    .send(errorAnswer(path, msg, version));
 }
 
 /**
  * Where requests may come from, and the headers every answer carries:
  * - with ALLOWED_HOSTS, a request naming another host is refused (its Host would otherwise
  *   steer the addresses in the answers);
+ * - a write that a browser marks as sent by a page of another site is refused (see crossSiteWrite);
  * - a request whose Origin is neither the serving origin nor an allowed one (the native shells')
  *   is refused, so that no other web page can post to the protocol with the member's browser; a
  *   request the browser itself marks as same-origin passes even when its Origin reads "null";
- * - allowed other origins get the CORS headers that let them read the answers;
+ * - allowed other origins get the CORS headers that let them read the answers (@fastify/cors);
  * - nosniff, no referrer, no framing, and a policy that allows nothing to what sets none itself.
  */
-export const securityPlugin = namedPlugin<{ config: Config }>(
-  'security',
-  (app, { config }) => {
+export const securityPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
     const version = config.newestVersion;
     const allowed = new Set(config.allowedOrigins);
     if (config.publicUrl !== '') allowed.add(new URL(config.publicUrl).origin);
 
+    app.addHook('onRoute', (route) => {
+      if (isWriteMethods(route.method)) route.config = { ...route.config, write: true };
+    });
+
     app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done) => {
-      if (config.allowedHosts.length > 0 && !hostAllowed(request.host, config.allowedHosts)) {
+      // X-Forwarded-Proto of a trusted proxy becomes the scheme of every address in the answers.
+      const protocol = request.protocol;
+      if (protocol !== 'http' && protocol !== 'https') {
+        refuse(reply, 400, MSG_BAD_PROTOCOL, version);
+        return;
+      }
+      if (config.allowedHosts.length > 0 && !hostAllowed(request.host, config.allowedHosts, protocol)) {
         refuse(reply, 421, MSG_UNKNOWN_HOST, version);
+        return;
+      }
+      const servingOrigin = `${protocol}://${request.host}`;
+      const originAllowed = (origin: string) => origin === servingOrigin || allowed.has(origin);
+      if (isWrite(request) && crossSiteWrite(request.headers, originAllowed)) {
+        refuse(reply, 403, MSG_FOREIGN_ORIGIN, version);
         return;
       }
       const origin = request.headers.origin;
@@ -45,7 +106,7 @@ export const securityPlugin = namedPlugin<{ config: Config }>(
         done();
         return;
       }
-      const serving = origin === `${request.protocol}://${request.host}`;
+      const serving = origin === servingOrigin;
       if (!serving && !allowed.has(origin)) {
         if (origin === 'null' && request.headers['sec-fetch-site'] === 'same-origin') {
           done();
@@ -54,20 +115,30 @@ export const securityPlugin = namedPlugin<{ config: Config }>(
         refuse(reply, 403, MSG_FOREIGN_ORIGIN, version);
         return;
       }
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-        void reply
-          .header('access-control-allow-methods', 'GET, POST')
-          .header('access-control-allow-headers', 'Content-Type')
-          .header('access-control-max-age', '600')
-          .status(204)
-          .send();
-        return;
-      }
       done();
     });
 
+    // The CORS headers, and the answers to preflights, for the origins let through above.
+    void app.register(
+      fastifyCors,
+      () => (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
+        const serving = `${request.protocol}://${request.host}`;
+        callback(null, {
+          origin: (origin, answer) => answer(null, origin !== undefined && (origin === serving || allowed.has(origin))),
+          methods: ['GET', 'POST'],
+          allowedHeaders: ['Content-Type'],
+          maxAge: 600,
+        });
+      },
+    );
+
     app.addHook('onSend', (_request, reply, payload, done) => {
+      // The static files set Vary on the raw answer, which the reply's own (Origin) would replace.
+      const rawVary = reply.raw.getHeader('vary');
+      const ownVary = reply.getHeader('vary');
+      if (rawVary !== undefined && ownVary !== undefined) {
+        reply.header('vary', `${String(ownVary)}, ${String(rawVary)}`);
+      }
       reply.header('x-content-type-options', 'nosniff');
       if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
       if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
@@ -78,6 +149,7 @@ export const securityPlugin = namedPlugin<{ config: Config }>(
       }
       done(null, payload);
     });
+    done();
   },
-  [],
+  { name: 'security', fastify: '5.x' },
 );

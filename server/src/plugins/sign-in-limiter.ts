@@ -1,11 +1,11 @@
 import type { PasswordHasher } from '../domain/password-hasher.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 /** The password hashing that the sign-in limit guards: its threads stop with the server. */
-export const signInLimiterPlugin = namedPlugin<{ hasher: PasswordHasher }>(
-  'sign-in-limiter',
-  (app, { hasher }) => {
+export const signInLimiterPlugin = fp<{ hasher: PasswordHasher }>(
+  (app, { hasher }, done) => {
     app.addHook('onClose', () => hasher.close());
+    done();
   },
-  ['database'],
+  { name: 'sign-in-limiter', fastify: '5.x', dependencies: ['database'] },
 );

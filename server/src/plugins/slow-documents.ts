@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../config.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 const TICK_MS = 100;
 
@@ -29,12 +29,17 @@ function throttled(source: Readable, bytesPerSecond: number): Readable {
  * A test setting: PDF documents under /media/ go out slowly, so that a running download can be
  * watched and cancelled. Off unless SLOW_DOCUMENTS_BYTES_PER_SECOND is set (test mode only).
  */
-export const slowDocumentsPlugin = namedPlugin<{ config: Config }>('slow-documents', (app, { config }) => {
-  const rate = config.slowDocumentsBytesPerSecond;
-  if (config.mode !== 'test' || rate <= 0) return;
-  app.addHook('onSend', (request, _reply, payload, done) => {
-    const path = request.url.split('?', 1)[0] ?? '';
-    if (path.startsWith('/media/') && /\.pdf$/i.test(path) && isStream(payload)) done(null, throttled(payload, rate));
-    else done(null, payload);
-  });
-});
+export const slowDocumentsPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
+    const rate = config.slowDocumentsBytesPerSecond;
+    if (config.mode === 'test' && rate > 0) {
+      app.addHook('onSend', (request, _reply, payload, done) => {
+        const path = request.url.split('?', 1)[0] ?? '';
+        const slow = path.startsWith('/media/') && /\.pdf$/i.test(path) && isStream(payload);
+        done(null, slow ? throttled(payload, rate) : payload);
+      });
+    }
+    done();
+  },
+  { name: 'slow-documents', fastify: '5.x' },
+);

@@ -5,7 +5,7 @@ import { basename, extname, join, sep } from 'node:path';
 import { appDistExists, type Config } from '../config.js';
 import { appPolicy } from '../static/app-policy.js';
 import { COMPRESSIBLE } from '../static/precompress.js';
-import { namedPlugin } from './named-plugin.js';
+import fp from 'fastify-plugin';
 
 /** Names that carry their content's hash (the production build's chunks, main, styles, fonts). */
 const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -49,9 +49,8 @@ function originalName(path: string): string {
  * hashed names and the app's Content-Security-Policy), the media at "/media/", and the not-found
  * answer, which gives a reload of an app route ("/home") the app's index.
  */
-export const staticFilesPlugin = namedPlugin<{ config: Config }>(
-  'static-files',
-  (app, { config }) => {
+export const staticFilesPlugin = fp<{ config: Config }>(
+  (app, { config }, done) => {
     if (existsSync(config.mediaDir)) {
       const allowed = insideRoot(config.mediaDir);
       void app.register(fastifyStatic, {
@@ -105,6 +104,7 @@ export const staticFilesPlugin = namedPlugin<{ config: Config }>(
         .header('cache-control', 'no-store')
         .send({ status: 'error', msg: '查無此功能', version: config.newestVersion });
     });
+    done();
   },
-  [],
+  { name: 'static-files', fastify: '5.x' },
 );

@@ -15,6 +15,11 @@ export const READ_BY_POST: HTTPMethods[] = ['POST', 'GET'];
 export const WRITE_BY_POST: HTTPMethods[] = ['POST'];
 export const WRITE_BY_GET: HTTPMethods[] = ['GET'];
 
+/** True for the method list of a writing operation: one of the two lists above, as given to a route. */
+export function isWriteMethods(method: unknown): boolean {
+  return method === WRITE_BY_POST || method === WRITE_BY_GET;
+}
+
 /** The request's values: its query text and, for a POST, its body. */
 export function values(request: FastifyRequest): Raw {
   return requestValues(request.query, request.body);

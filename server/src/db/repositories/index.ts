@@ -1,6 +1,11 @@
 import type { Db } from '../database.js';
 import { EventCategoriesRepository, EventsRepository, FormsRepository } from './events.js';
-import { LoginFailuresRepository, RegistrationAttemptsRepository, SignInChecksRepository } from './limits.js';
+import {
+  KnownSignInsRepository,
+  LoginFailuresRepository,
+  RegistrationAttemptsRepository,
+  SignInChecksRepository,
+} from './limits.js';
 import { InterestsRepository, ReadsRepository } from './marks.js';
 import { MembersRepository, StaffRepository } from './members.js';
 import { HealthChecksRepository, TableVersionsRepository } from './meta.js';
@@ -46,6 +51,7 @@ export function openRepositories(db: Db) {
     pushOutbox: new PushOutboxRepository(db),
     loginFailures: new LoginFailuresRepository(db),
     signInChecks: new SignInChecksRepository(db),
+    knownSignIns: new KnownSignInsRepository(db),
     registrationAttempts: new RegistrationAttemptsRepository(db),
     tableVersions: new TableVersionsRepository(db),
     healthChecks: new HealthChecksRepository(db),

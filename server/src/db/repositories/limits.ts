@@ -50,6 +50,30 @@ export class LoginFailuresRepository extends Repository {
   }
 }
 
+/** known_sign_ins: the last successful sign-in of an account from an address. */
+export class KnownSignInsRepository extends Repository {
+  private readonly getStatement = this.db.prepare<[string, string, string, number], { n: number }>(
+    'SELECT 1 AS n FROM known_sign_ins WHERE kind = ? AND account = ? AND address = ? AND last_ms > ?',
+  );
+  private readonly recordStatement = this.db.prepare<[string, string, string, number]>(
+    'INSERT OR REPLACE INTO known_sign_ins (kind, account, address, last_ms) VALUES (?, ?, ?, ?)',
+  );
+  private readonly expireStatement = this.db.prepare<[number]>('DELETE FROM known_sign_ins WHERE last_ms < ?');
+
+  /** True when the account signed in successfully from the address after `since`. */
+  isKnown(kind: SignInKind, account: string, address: string, since: number): boolean {
+    return this.getStatement.get(kind, account, address, since) !== undefined;
+  }
+
+  record(kind: SignInKind, account: string, address: string, at: number): void {
+    this.recordStatement.run(kind, account, address, at);
+  }
+
+  removeOlderThan(at: number): void {
+    this.expireStatement.run(at);
+  }
+}
+
 /** sign_in_checks: the password check under way for an account, if any. */
 export class SignInChecksRepository extends Repository {
   private readonly getStatement = this.db.prepare<[string, string], { token: string; started_ms: number }>(

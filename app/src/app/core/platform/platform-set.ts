@@ -10,6 +10,8 @@ import {
   InAppBrowser,
   KEY_VALUE_STORE,
   KeyValueStore,
+  OUTCOME_SIGNALS,
+  OutcomeSignals,
   LOCAL_REMINDERS,
   LocalReminders,
   PHOTO_VIEWER,
@@ -32,6 +34,7 @@ export interface PlatformSet {
   inAppBrowser: InAppBrowser;
   files: AttachmentFiles;
   scanner: BarcodeScanner;
+  signals: OutcomeSignals;
   push: PushMessaging;
   shareSheet: ShareSheet;
   reminders: LocalReminders;
@@ -51,6 +54,7 @@ export function platformTokenProviders(): Provider[] {
     { provide: IN_APP_BROWSER, useFactory: () => inject(PLATFORM_SET).inAppBrowser },
     { provide: ATTACHMENT_FILES, useFactory: () => inject(PLATFORM_SET).files },
     { provide: BARCODE_SCANNER, useFactory: () => inject(PLATFORM_SET).scanner },
+    { provide: OUTCOME_SIGNALS, useFactory: () => inject(PLATFORM_SET).signals },
     { provide: PUSH_MESSAGING, useFactory: () => inject(PLATFORM_SET).push },
     { provide: SHARE_SHEET, useFactory: () => inject(PLATFORM_SET).shareSheet },
     { provide: LOCAL_REMINDERS, useFactory: () => inject(PLATFORM_SET).reminders },

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { DoorOutcome } from '../protocol/door-records';
 
 /**
  * The only doorway to the phone. Screens and services depend on these
@@ -118,9 +119,41 @@ export interface AttachmentFiles {
   view(fileName: string, contentType: string, labels: { done: string; back: string }): Promise<void>;
 }
 
+/** What a running scanner tells the screen that started it. */
+export interface ScanListener {
+  /** A QR code was read; the camera keeps reading. */
+  code(text: string): void;
+  /** A short text for staff while the camera runs ("無法使用相機…"). */
+  notice(text: string): void;
+  /** The scanner stopped by itself (the camera failed or was taken away). */
+  ended(reason: string): void;
+}
+
+/** A scanner that is running. */
+export interface RunningScanner {
+  stop(): Promise<void>;
+  /** Where the phone can read a code from a chosen picture instead of the camera. */
+  readonly pickPicture?: () => void;
+}
+
+/**
+ * The scanner reads QR codes until stopped, with the camera behind the page:
+ * while it runs the root element carries `scanner-active`, which leaves only
+ * the elements marked `scanner-ui` (and open boxes) drawn over the camera. So
+ * the screen's own results and questions stand over the running camera.
+ */
 export interface BarcodeScanner {
-  /** One QR scan with the flash off: the decoded text, or a rejection when cancelled or impossible. */
-  scan(options: { flash: 'off' }): Promise<string>;
+  /** Starts with the flash off; rejects when the camera cannot be had at all. */
+  start(options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner>;
+  /** Fetches ahead what reading needs, where it is not on the phone already, so that it reads with the network gone. */
+  prepare?(): void;
+}
+
+export type { DoorOutcome };
+
+/** A distinct touch and tone per outcome, where the phone has them. Never throws. */
+export interface OutcomeSignals {
+  signal(outcome: DoorOutcome): void;
 }
 
 /** A notification handed to the app: the server's fields, with `title` and `msg` filled in where the phone had them. */
@@ -198,6 +231,7 @@ export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER'
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('IN_APP_BROWSER');
 export const ATTACHMENT_FILES = new InjectionToken<AttachmentFiles>('ATTACHMENT_FILES');
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BARCODE_SCANNER');
+export const OUTCOME_SIGNALS = new InjectionToken<OutcomeSignals>('OUTCOME_SIGNALS');
 export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PUSH_MESSAGING');
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
 export const LOCAL_REMINDERS = new InjectionToken<LocalReminders>('LOCAL_REMINDERS');

@@ -11,6 +11,7 @@ import type {
   ReadMarkers,
   SponsorItem,
 } from '../protocol/models';
+import type { DoorLog, KeptScan } from '../protocol/door-records';
 import type { KeptAnswer, KeptAnswers } from './kept-answers';
 
 /** Every key of the local store and the type of what it holds. */
@@ -28,6 +29,10 @@ export interface StoreValues {
   SPONSOR_ITEM: SponsorItem;
   /** The member's event reminders that are switched on. */
   EVENT_REMINDERS: StoredReminders;
+  /** The door's scans and typed codes kept while the server could not be reached, oldest first. */
+  DOOR_QUEUE: KeptScan[];
+  /** This phone's check-ins today and its latest results at the door. */
+  DOOR_LOG: DoorLog;
   /** The member's last answers, shown when a request fails (removed at sign-out). */
   OFFLINE_EVENT_GROUPS: KeptAnswer;
   OFFLINE_EVENT_LIST: KeptAnswer;
@@ -49,6 +54,8 @@ export const POLL2_ITEM = 'POLL2_ITEM' satisfies StoreKey;
 export const ACTIVITY_ITEM = 'ACTIVITY_ITEM' satisfies StoreKey;
 export const SPONSOR_ITEM = 'SPONSOR_ITEM' satisfies StoreKey;
 export const EVENT_REMINDERS = 'EVENT_REMINDERS' satisfies StoreKey;
+export const DOOR_QUEUE = 'DOOR_QUEUE' satisfies StoreKey;
+export const DOOR_LOG = 'DOOR_LOG' satisfies StoreKey;
 
 /** The keys of the offline copies: one answer each, or one answer per event. */
 export type OfflineListKey = 'OFFLINE_EVENT_GROUPS' | 'OFFLINE_EVENT_LIST' | 'OFFLINE_NEWS_CATS' | 'OFFLINE_NEWS_LIST';
@@ -84,6 +91,8 @@ export const STORE_DECODERS: { readonly [K in StoreKey]: StoreDecoder<K> } = {
   ACTIVITY_ITEM: async (value) => (await import('../protocol/publications')).decodeStoredActivity(value),
   SPONSOR_ITEM: async (value) => (await import('../protocol/sponsors')).decodeStoredSponsor(value),
   EVENT_REMINDERS: async (value) => (await import('../protocol/stored-reminders')).decodeStoredReminders(value),
+  DOOR_QUEUE: async (value) => (await import('../protocol/door-records')).decodeKeptScans(value),
+  DOOR_LOG: async (value) => (await import('../protocol/door-records')).decodeDoorLog(value),
   OFFLINE_EVENT_GROUPS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
   OFFLINE_EVENT_LIST: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),
   OFFLINE_NEWS_CATS: async (value) => (await import('./kept-answers')).decodeKeptAnswer(value),

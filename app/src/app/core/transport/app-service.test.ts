@@ -10,6 +10,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { watchAnswers } from './answer-arrivals';
 import { APP_VERSION, AppService, readVersion } from './app-service';
 import { Session, resetSession } from '../session/session';
 import { AccountApi } from '../operations/account';
@@ -571,6 +572,37 @@ describe('AppService answers', () => {
       expect(text).toContain('404');
       expect(text).not.toContain('s3cret');
     });
+
+    it('a quiet request (the door’s) fails without the alert, and the door can tell it did not get through', async () => {
+      const lookup = ops.checkin.getCheckinInfo('7', { quiet: true });
+      sent().error(new ProgressEvent('error'));
+      await expect(lookup).resolves.toEqual(expect.objectContaining({ unreached: true, status: undefined }));
+      const code = ops.checkin.doCheckin2('AB12CD', 'a', { quiet: true });
+      sent().flush('', { status: 502, statusText: 'Bad Gateway' });
+      await expect(code).resolves.toEqual(expect.objectContaining({ unreached: true }));
+      // A refusal is an answer: not marked.
+      const refused = ops.checkin.doCheckin(7, 42, 'a', { quiet: true });
+      sent().flush('{"status":"error","msg":"查無此報名資料"}');
+      await expect(refused).resolves.toEqual({ version: undefined, status: 'error', msg: '查無此報名資料' });
+      expect(alerts).not.toHaveBeenCalled();
+    });
+  });
+
+  it('tells its watchers of every successful answer, and of no failure', async () => {
+    const told = vi.fn();
+    const stop = watchAnswers(told);
+    const first = ops.publications.newsGetList();
+    sent().flush('[]');
+    await first;
+    const failed = ops.publications.newsGetList();
+    sent().error(new ProgressEvent('error'));
+    await failed;
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    const later = ops.publications.newsGetList();
+    sent().flush('[]');
+    await later;
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { showAlert } from '../dialogs/dialogs';
 import { displayText, log } from '../log/diagnostic-log';
+import { noteAnswerArrived } from './answer-arrivals';
 import { FAILED_ANSWER } from './failed-answer';
 import { field } from '../protocol/decode';
 import { noteRefusedByServer } from '../session/session';
@@ -16,6 +17,14 @@ const HOOK_DELAY_MS = 1000;
 const SECRET_PARAMS = ['userPW', 'RegPWD', 'oldPWD', 'newPWD'];
 
 export type Params = Record<string, unknown>;
+
+/**
+ * `quiet`: the caller shows a failure its own way (the door keeps the scan and says so over the
+ * camera), so this one request fails without the failure alert.
+ */
+export interface RequestOptions {
+  quiet?: boolean;
+}
 
 /** A value as it goes into a query text or a check value: numbers as decimal text, absent as empty. */
 export function valueText(value: unknown): string {
@@ -109,8 +118,8 @@ export class AppService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
 
-  post(url: string, params: Params = {}): Promise<unknown> {
-    return this.send(url, () =>
+  post(url: string, params: Params = {}, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(url, options, () =>
       this.http.post(url, jsonBody(params), {
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         observe: 'response',
@@ -119,13 +128,13 @@ export class AppService {
     );
   }
 
-  get(url: string): Promise<unknown> {
-    return this.send(url, () => this.http.get(url, { observe: 'response', responseType: 'text' }));
+  get(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(url, options, () => this.http.get(url, { observe: 'response', responseType: 'text' }));
   }
 
   /** A GET with its parameters in the query text, in the order given. */
-  getWith(url: string, pairs: [string, unknown][]): Promise<unknown> {
-    return this.get(url + '?' + queryPairs(pairs));
+  getWith(url: string, pairs: [string, unknown][], options: RequestOptions = {}): Promise<unknown> {
+    return this.get(url + '?' + queryPairs(pairs), options);
   }
 
   /** The address of a list operation, by the debug switch. */
@@ -142,14 +151,22 @@ export class AppService {
     };
   }
 
-  private async send(url: string, request: () => Observable<HttpResponse<string>>): Promise<unknown> {
+  private async send(
+    url: string,
+    options: RequestOptions,
+    request: () => Observable<HttpResponse<string>>,
+  ): Promise<unknown> {
     let answer: unknown;
     try {
       const response = await firstValueFrom(request());
       answer = parseBody(url, response);
     } catch (error) {
+      if (options.quiet) {
+        return FAILED_ANSWER;
+      }
       return this.handleError<unknown>(FAILED_ANSWER)(error);
     }
+    noteAnswerArrived();
     // Started before the caller gets the answer, so the caller's own handling always runs first.
     setTimeout(() => this.responseHook(answer), HOOK_DELAY_MS);
     return answer;

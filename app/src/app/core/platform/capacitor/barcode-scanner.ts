@@ -1,77 +1,62 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  BarcodeFormat,
-  BarcodeScanner as MlkitScanner,
-  GoogleBarcodeScannerModuleInstallState,
-} from '@capacitor-mlkit/barcode-scanning';
-import { BarcodeScanner } from '../platform';
+import { BarcodeFormat, BarcodeScanner as MlkitScanner } from '@capacitor-mlkit/barcode-scanning';
+import { BarcodeScanner, RunningScanner, ScanListener } from '../platform';
+import { showCameraBehindPage } from '../shared/scanner-active';
 
 /** What this class needs of the plugin. */
 export type ScannerApi = Pick<
   typeof MlkitScanner,
-  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'addListener'
+  'startScan' | 'stopScan' | 'checkPermissions' | 'requestPermissions' | 'addListener'
 >;
 
-const INSTALL_OVER = new Set([
-  GoogleBarcodeScannerModuleInstallState.COMPLETED,
-  GoogleBarcodeScannerModuleInstallState.CANCELED,
-  GoogleBarcodeScannerModuleInstallState.FAILED,
-]);
-
 /**
- * The ready-made full-screen QR scanner of the ML Kit plugin. It opens with
- * the torch off and the app never switches it on, which is the flash "off"
- * the check-in screen asks for. It asks for the camera itself on iOS; on
- * Android it runs in Google Play services, which fetch their scanner module
- * on first use.
+ * ML Kit's scanner in its listening mode: the camera runs behind the web view, which is made
+ * see-through, so the screen's results and questions show over the running camera (the
+ * ready-made full-screen scan would cover them). It starts with the torch off and the app never
+ * switches it on, which is the flash "off" the check-in screen asks for.
  */
 export class MlkitBarcodeScanner implements BarcodeScanner {
-  constructor(
-    private readonly isAndroid: boolean,
-    private readonly plugin: ScannerApi = MlkitScanner,
-  ) {}
+  constructor(private readonly plugin: ScannerApi = MlkitScanner) {}
 
-  async scan(_options: { flash: 'off' }): Promise<string> {
-    if (this.isAndroid) {
-      await this.ensureAndroidModule();
+  async start(_options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner> {
+    let { camera } = await this.plugin.checkPermissions();
+    if (camera !== 'granted' && camera !== 'limited') {
+      ({ camera } = await this.plugin.requestPermissions());
     }
-    // A cancel rejects with the plugin's "scan canceled." reason.
-    const { barcodes } = await this.plugin.scan({ formats: [BarcodeFormat.QrCode] });
-    const first = barcodes[0];
-    const text = first?.rawValue ?? first?.displayValue;
-    if (text === undefined) {
-      throw new Error('no code read');
+    if (camera !== 'granted' && camera !== 'limited') {
+      throw new Error('camera not allowed');
     }
-    return text;
-  }
-
-  private async ensureAndroidModule(): Promise<void> {
-    const { available } = await this.plugin.isGoogleBarcodeScannerModuleAvailable();
-    if (available) {
-      return;
-    }
-    let listener: PluginListenerHandle | undefined;
+    const handles: PluginListenerHandle[] = [];
+    let stopped = false;
+    const stop = async () => {
+      if (stopped) {
+        return;
+      }
+      stopped = true;
+      showCameraBehindPage(false);
+      await Promise.all(handles.map((handle) => handle.remove().catch(() => undefined)));
+      await this.plugin.stopScan().catch(() => undefined);
+    };
+    handles.push(
+      await this.plugin.addListener('barcodesScanned', ({ barcodes }) => {
+        for (const barcode of barcodes) {
+          const text = barcode.rawValue ?? barcode.displayValue;
+          if (text) {
+            listener.code(text);
+          }
+        }
+      }),
+      await this.plugin.addListener('scanError', ({ message }) => {
+        void stop().then(() => listener.ended(message));
+      }),
+    );
+    showCameraBehindPage(true);
     try {
-      await new Promise<void>((resolve, reject) => {
-        void this.plugin
-          .addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
-            if (!INSTALL_OVER.has(state)) {
-              return;
-            }
-            if (state === GoogleBarcodeScannerModuleInstallState.COMPLETED) {
-              resolve();
-            } else {
-              reject(new Error('scanner module not installed'));
-            }
-          })
-          .then((handle) => {
-            listener = handle;
-            return this.plugin.installGoogleBarcodeScannerModule();
-          })
-          .catch(reject);
-      });
-    } finally {
-      void listener?.remove();
+      await this.plugin.startScan({ formats: [BarcodeFormat.QrCode] });
+    } catch (error) {
+      await stop();
+      throw error;
     }
+    return { stop };
   }
 }

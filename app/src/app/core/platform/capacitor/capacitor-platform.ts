@@ -4,6 +4,7 @@ import { OverlayPhotoViewer, OverlayVideoPlayer } from '../shared/overlay-viewer
 import { CapacitorAttachmentFiles } from './attachment-files';
 import { MlkitBarcodeScanner } from './barcode-scanner';
 import { CapacitorDevice } from './device';
+import { CapacitorOutcomeSignals } from './outcome-signals';
 import { CapacitorInAppBrowser } from './in-app-browser';
 import { CapacitorLocalReminders } from './local-reminders';
 import { PreferencesKeyValueStore } from './key-value-store';
@@ -22,7 +23,8 @@ export function createCapacitorPlatform(injector: Injector): PlatformSet {
     systemBrowser: new CapacitorSystemBrowser(),
     inAppBrowser: new CapacitorInAppBrowser(),
     files: new CapacitorAttachmentFiles(),
-    scanner: new MlkitBarcodeScanner(device.isAndroid),
+    scanner: new MlkitBarcodeScanner(),
+    signals: new CapacitorOutcomeSignals(),
     push: new CapacitorPushMessaging(),
     shareSheet: new CapacitorShareSheet(),
     reminders: new CapacitorLocalReminders(),

@@ -120,18 +120,28 @@ describe('the fakes as a screen uses them', () => {
     expect(() => files.lastDownload?.succeed()).toThrow(/settled already/);
   });
 
-  it('scanner: each scan waits for the test to read a code or cancel', async () => {
+  it('scanner: runs until stopped, handing on every code read, and ends when the camera fails', async () => {
     const { scanner } = provideFakePlatform({ name: 'android' });
-    const first = scanner.scan({ flash: 'off' });
+    const codes: string[] = [];
+    const ended: string[] = [];
+    const listener = {
+      code: (t: string) => codes.push(t),
+      notice: () => undefined,
+      ended: (r: string) => ended.push(r),
+    };
+    const running = await scanner.start({ flash: 'off' }, listener);
     scanner.read('"?FormID=12&Md5Chk=abc"');
-    await expect(first).resolves.toBe('"?FormID=12&Md5Chk=abc"');
-    const second = scanner.scan({ flash: 'off' });
-    expect(scanner.isOpen).toBe(true);
-    scanner.cancel();
-    await expect(second).rejects.toThrow('scan canceled.');
+    scanner.read('"?FormID=13&Md5Chk=def"');
+    expect(codes).toEqual(['"?FormID=12&Md5Chk=abc"', '"?FormID=13&Md5Chk=def"']);
+    await running.stop();
     expect(scanner.isOpen).toBe(false);
+    expect(() => scanner.read('late')).toThrow('not running');
+    await scanner.start({ flash: 'off' }, listener);
+    scanner.fail('camera lost');
+    expect(ended).toEqual(['camera lost']);
     expect(scanner.requests).toEqual([{ flash: 'off' }, { flash: 'off' }]);
-    expect(() => scanner.read('late')).toThrow('no scan is open');
+    scanner.startFailure = new Error('no camera');
+    await expect(scanner.start({ flash: 'off' }, listener)).rejects.toThrow('no camera');
   });
 
   it('push: notifications and tokens reach the watchers that are still running', async () => {

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import {
   AttachmentFiles,
   BarcodeScanner,
+  DoorOutcome,
   DeviceInfo,
   Download,
   DownloadProgress,
@@ -9,6 +10,7 @@ import {
   InAppBrowserEvent,
   InAppBrowserWindow,
   KeyValueStore,
+  OutcomeSignals,
   LocalReminder,
   LocalReminders,
   OutsideScheme,
@@ -17,6 +19,8 @@ import {
   PlatformName,
   PushMessaging,
   PushNotification,
+  RunningScanner,
+  ScanListener,
   SCHEMES,
   SharedFile,
   ShareSheet,
@@ -316,38 +320,57 @@ export class FakeAttachmentFiles implements AttachmentFiles {
 }
 
 export class FakeBarcodeScanner implements BarcodeScanner {
-  /** The options of every scan opened. */
+  /** The options of every start. */
   readonly requests: Array<{ flash: 'off' }> = [];
-  private readonly open: Array<Deferred<string>> = [];
+  /** Set to make the next start reject (no camera). */
+  startFailure: Error | undefined;
+  stops = 0;
+  private listener: ScanListener | undefined;
 
-  /** A scan is waiting for the camera. */
+  /** The camera is running. */
   get isOpen(): boolean {
-    return this.open.length > 0;
+    return this.listener !== undefined;
   }
 
-  scan(options: { flash: 'off' }): Promise<string> {
+  async start(options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner> {
     this.requests.push(options);
-    const scan = deferred<string>();
-    this.open.push(scan);
-    return scan.promise;
-  }
-
-  /** The camera reads `text`: the oldest open scan gives it. */
-  read(text: string): void {
-    this.next().resolve(text);
-  }
-
-  /** The staff member closes the scanner (or it fails with `reason`). */
-  cancel(reason = 'scan canceled.'): void {
-    this.next().reject(new Error(reason));
-  }
-
-  private next(): Deferred<string> {
-    const scan = this.open.shift();
-    if (!scan) {
-      throw new Error('no scan is open');
+    if (this.startFailure) {
+      throw this.startFailure;
     }
-    return scan;
+    this.listener = listener;
+    return {
+      stop: async () => {
+        this.stops++;
+        this.listener = undefined;
+      },
+    };
+  }
+
+  /** The camera reads `text`. */
+  read(text: string): void {
+    this.running().code(text);
+  }
+
+  /** The camera is taken away (or fails with `reason`). */
+  fail(reason = 'camera lost'): void {
+    const listener = this.running();
+    this.listener = undefined;
+    listener.ended(reason);
+  }
+
+  private running(): ScanListener {
+    if (!this.listener) {
+      throw new Error('the scanner is not running');
+    }
+    return this.listener;
+  }
+}
+
+export class FakeOutcomeSignals implements OutcomeSignals {
+  readonly given: DoorOutcome[] = [];
+
+  signal(outcome: DoorOutcome): void {
+    this.given.push(outcome);
   }
 }
 
@@ -488,6 +511,7 @@ export class FakePlatform implements PlatformSet {
   readonly inAppBrowser = new FakeInAppBrowser();
   readonly files = new FakeAttachmentFiles();
   readonly scanner = new FakeBarcodeScanner();
+  readonly signals = new FakeOutcomeSignals();
   readonly push = new FakePushMessaging();
   readonly shareSheet = new FakeShareSheet();
   readonly reminders = new FakeLocalReminders();

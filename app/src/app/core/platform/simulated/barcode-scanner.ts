@@ -1,65 +1,31 @@
 import { displayText, log } from '../../log/diagnostic-log';
-import { BarcodeScanner } from '../platform';
-import { addPhoneStyles, button, element, openLayer } from './phone-layer';
+import { BarcodeScanner, RunningScanner, ScanListener } from '../platform';
+import { showCameraBehindPage } from '../shared/scanner-active';
+import { addPhoneStyles, element } from './phone-layer';
 import type { QrReader } from './qr-reader';
-
-/** The reason a cancelled scan rejects with, as the phone's scanner gives it. */
-export const SCAN_CANCELED = 'scan canceled.';
 
 /** How often a camera frame is read. */
 const FRAME_INTERVAL_MS = 200;
 
+// Behind the page, as the phone's camera is behind the see-through web view.
 const SCANNER_STYLES = `
-.sim-scan-view {
-  position: relative;
-  flex: 1;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  overflow: hidden;
-}
-.sim-scan-view video {
-  position: absolute;
+.sim-camera {
+  position: fixed;
   inset: 0;
+  z-index: -1;
+  background: #000;
+}
+.sim-camera video {
   width: 100%;
   height: 100%;
   object-fit: cover;
 }
-.sim-scan-frame {
-  position: relative;
-  width: 64vmin;
-  height: 64vmin;
-  border: 3px solid rgba(255, 255, 255, 0.9);
-  border-radius: 16px;
-  box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45);
-}
-.sim-scan-status {
-  position: absolute;
-  left: 16px;
-  right: 16px;
-  bottom: 16px;
-  margin: 0;
-  text-align: center;
-  color: #fff;
-  text-shadow: 0 1px 2px #000;
-}
-.sim-scan-actions {
-  display: flex;
-  justify-content: space-between;
-  gap: 8px;
-  padding: 12px 16px calc(env(safe-area-inset-bottom, 0px) + 12px);
-  background: #000;
-}
-.sim-scan-actions .sim-button {
-  color: #fff;
-  background: rgba(255, 255, 255, 0.18);
-}
 `;
 
 /**
- * The phone's scanner: the camera full screen (the rear one where there is a
- * choice), reading QR codes until one is found or the member cancels. A
- * machine without a camera can read a code from a chosen picture instead.
+ * The phone's scanner in listening mode: the camera (the rear one where there is a choice)
+ * behind the page, reading QR codes until stopped. A machine without a camera can read a code
+ * from a chosen picture instead.
  */
 export class SimulatedBarcodeScanner implements BarcodeScanner {
   private reader: Promise<QrReader> | undefined;
@@ -72,92 +38,88 @@ export class SimulatedBarcodeScanner implements BarcodeScanner {
     return this.reader;
   }
 
-  scan(_options: { flash: 'off' }): Promise<string> {
+  /** The decoder and its worker, fetched while the network is there: a door loses it often. */
+  prepare(): void {
+    void this.qrReader()
+      .then((reader) => reader.prepare())
+      .catch((error: unknown) => log('scanner: ' + displayText(error)));
+  }
+
+  async start(_options: { flash: 'off' }, listener: ScanListener): Promise<RunningScanner> {
     addPhoneStyles(SCANNER_STYLES);
-    return new Promise<string>((resolve, reject) => {
-      const layer = openLayer('掃描條碼');
-      const view = element('div', 'sim-scan-view');
-      const video = element('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.setAttribute('aria-hidden', 'true');
-      const frame = element('div', 'sim-scan-frame');
-      const status = element('p', 'sim-scan-status', '請將條碼對準框內');
-      status.setAttribute('role', 'status');
-      view.append(video, frame, status);
+    const camera = element('div', 'sim-camera');
+    camera.setAttribute('aria-hidden', 'true');
+    const video = element('video');
+    video.muted = true;
+    video.playsInline = true;
+    const picture = element('input');
+    picture.type = 'file';
+    picture.accept = 'image/*';
+    picture.hidden = true;
+    camera.append(video, picture);
+    document.body.prepend(camera);
+    showCameraBehindPage(true);
 
-      const picture = element('input');
-      picture.type = 'file';
-      picture.accept = 'image/*';
-      picture.hidden = true;
-      const actions = element('div', 'sim-scan-actions');
-      actions.append(
-        button('取消', () => layer.close()),
-        button('選擇圖片', () => picture.click()),
-        picture,
-      );
-      layer.root.append(view, actions);
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopped = false;
+    const stop = async () => {
+      stopped = true;
+      clearInterval(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+      camera.remove();
+      showCameraBehindPage(false);
+    };
 
-      let stream: MediaStream | undefined;
-      let timer: ReturnType<typeof setInterval> | undefined;
-      let result: string | undefined;
-      const finish = (text: string) => {
-        result = text;
-        layer.close();
-      };
-      void layer.closed.then(() => {
-        clearInterval(timer);
-        stream?.getTracks().forEach((track) => track.stop());
-        void this.reader?.then((reader) => reader.close());
-        if (result === undefined) {
-          reject(new Error(SCAN_CANCELED));
-        } else {
-          resolve(result);
-        }
-      });
-
-      picture.addEventListener('change', () => {
-        const file = picture.files?.[0];
-        picture.value = '';
-        if (file) {
-          void this.readPicture(file).then((text) => {
-            if (text === undefined) {
-              status.textContent = '圖片中找不到條碼';
-            } else {
-              finish(text);
-            }
-          });
-        }
-      });
-
-      void this.startCamera(video)
-        .then((started) => {
-          if (!layer.root.isConnected) {
-            started.getTracks().forEach((track) => track.stop());
+    picture.addEventListener('change', () => {
+      const file = picture.files?.[0];
+      picture.value = '';
+      if (file) {
+        void this.readPicture(file).then((text) => {
+          if (stopped) {
             return;
           }
-          stream = started;
-          let reading = false;
-          timer = setInterval(() => {
-            if (reading || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
-              return;
-            }
-            reading = true;
-            void this.qrReader()
-              .then((reader) => reader.read(video))
-              .then((text) => {
-                if (text !== undefined) {
-                  finish(text);
-                }
-              })
-              .finally(() => (reading = false));
-          }, FRAME_INTERVAL_MS);
-        })
-        .catch((error: unknown) => {
-          log('scanner: ' + displayText(error));
-          status.textContent = '無法使用相機，請選擇含有條碼的圖片';
+          if (text === undefined) {
+            listener.notice('圖片中找不到條碼');
+          } else {
+            listener.code(text);
+          }
         });
+      }
     });
+
+    void this.startCamera(video)
+      .then((started) => {
+        if (stopped) {
+          started.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        stream = started;
+        let reading = false;
+        const readFrame = () => {
+          if (reading || stopped || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+            return;
+          }
+          reading = true;
+          void this.qrReader()
+            .then((reader) => reader.read(video))
+            .then((text) => {
+              if (text !== undefined && !stopped) {
+                listener.code(text);
+              }
+            })
+            .finally(() => (reading = false));
+        };
+        // The first frame at once, not one interval later.
+        readFrame();
+        timer = setInterval(readFrame, FRAME_INTERVAL_MS);
+      })
+      .catch((error: unknown) => {
+        log('scanner: ' + displayText(error));
+        listener.notice('無法使用相機，請選擇含有條碼的圖片');
+      });
+
+    return { stop, pickPicture: () => picture.click() };
   }
 
   private async startCamera(video: HTMLVideoElement): Promise<MediaStream> {

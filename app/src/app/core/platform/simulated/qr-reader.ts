@@ -65,10 +65,20 @@ export class QrReader {
     return this.decode({ id: ++this.jobs, width: pixels.width, height: pixels.height, pixels: pixels.data });
   }
 
+  /** Starts the worker now rather than with the first picture. */
+  prepare(): void {
+    void this.nativeDetector();
+    this.startWorker();
+  }
+
+  private startWorker(): Worker {
+    this.worker ??= new Worker(new URL('./qr-worker', import.meta.url), { type: 'module' });
+    return this.worker;
+  }
+
   /** jsQR in a worker of its own, started with the first picture. */
   private decode(job: QrJob): Promise<string | undefined> {
-    this.worker ??= new Worker(new URL('./qr-worker', import.meta.url), { type: 'module' });
-    const worker = this.worker;
+    const worker = this.startWorker();
     return new Promise((resolve) => {
       const answer = (event: MessageEvent<{ id: number; text?: string }>) => {
         if (event.data.id === job.id) {

@@ -7,6 +7,7 @@ import { SimulatedAttachmentFiles, originDataDirectory } from './attachment-file
 import { SimulatedBarcodeScanner } from './barcode-scanner';
 import { SimulatedDevice } from './device';
 import { SimulatedInAppBrowser } from './in-app-browser';
+import { SimulatedOutcomeSignals } from './outcome-signals';
 import { SimulatedLocalReminders } from './local-reminders';
 import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
@@ -31,6 +32,7 @@ export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'andro
     inAppBrowser: new SimulatedInAppBrowser(),
     files: new SimulatedAttachmentFiles(originDataDirectory(`simulated-${name}`)),
     scanner: new SimulatedBarcodeScanner(),
+    signals: new SimulatedOutcomeSignals(),
     push: new SimulatedPushMessaging(settings.baseUrl, store),
     shareSheet: new SimulatedShareSheet(),
     reminders: new SimulatedLocalReminders(),

@@ -1,8 +1,8 @@
-import { BarcodeScanner } from '../platform';
+import { BarcodeScanner, RunningScanner } from '../platform';
 
 /** The scanner needs the phone's camera and its scanner; the browser has neither. */
 export class WebBarcodeScanner implements BarcodeScanner {
-  scan(): Promise<string> {
+  start(): Promise<RunningScanner> {
     return Promise.reject(new Error('no barcode scanner off the phone'));
   }
 }

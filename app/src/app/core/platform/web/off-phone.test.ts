@@ -20,7 +20,7 @@ describe('off the phone', () => {
   });
 
   it('has no scanner, and says so', async () => {
-    await expect(new WebBarcodeScanner().scan()).rejects.toThrow('no barcode scanner off the phone');
+    await expect(new WebBarcodeScanner().start()).rejects.toThrow('no barcode scanner off the phone');
   });
 
   it('runs no push messages: nothing granted, no token', async () => {

@@ -5,6 +5,7 @@ import { WebAttachmentFiles } from './attachment-files';
 import { WebBarcodeScanner } from './barcode-scanner';
 import { WebDevice } from './device';
 import { WebInAppBrowser } from './in-app-browser';
+import { SilentOutcomeSignals } from './outcome-signals';
 import { BrowserReminders } from '../shared/browser-reminders';
 import { LocalStorageKeyValueStore } from '../shared/local-storage-store';
 import { WebPushMessaging } from './push-messaging';
@@ -21,6 +22,7 @@ export function createWebPlatform(injector: Injector): PlatformSet {
     inAppBrowser: new WebInAppBrowser(),
     files: new WebAttachmentFiles(),
     scanner: new WebBarcodeScanner(),
+    signals: new SilentOutcomeSignals(),
     push: new WebPushMessaging(),
     shareSheet: new WebShareSheet(),
     reminders: new BrowserReminders(),
