@@ -12,9 +12,9 @@ export const APP_DIST = join(APP_DIR, 'dist', 'browser');
 /** The builder's record of every output file and what it imports (`--stats-json`). */
 const BUILD_STATS = join(APP_DIR, 'dist', 'stats.json');
 
-const BUILD_INPUTS = ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
+export const BUILD_INPUTS = ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
 
-function newestMtime(path) {
+export function newestMtime(path) {
   let stat;
   try {
     stat = statSync(path);
@@ -87,11 +87,12 @@ function preloadEveryInitialChunk(html, stats) {
 /**
  * Runs `ng build` in app/ with its output on this terminal, then completes the preload links;
  * resolves on success. The chunk optimizer merges the many small shared chunks into a few
- * larger ones, so the first screen arrives in one wave of requests.
+ * larger ones, so the first screen arrives in one wave of requests. The phone build passes its
+ * configuration, output folder and build-time constants.
  */
-export function buildApp() {
+export function buildApp({ args = [], dist = APP_DIST, stats = BUILD_STATS } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['ng', 'build', '--stats-json'], {
+    const child = spawn('npx', ['ng', 'build', '--stats-json', ...args], {
       cwd: APP_DIR,
       stdio: 'inherit',
       env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -103,9 +104,9 @@ export function buildApp() {
         return;
       }
       try {
-        const indexFile = join(APP_DIST, 'index.html');
-        const stats = JSON.parse(readFileSync(BUILD_STATS, 'utf8'));
-        const { html, added } = preloadEveryInitialChunk(readFileSync(indexFile, 'utf8'), stats);
+        const indexFile = join(dist, 'index.html');
+        const record = JSON.parse(readFileSync(stats, 'utf8'));
+        const { html, added } = preloadEveryInitialChunk(readFileSync(indexFile, 'utf8'), record);
         if (added.length > 0) {
           writeFileSync(indexFile, html);
         }
@@ -128,10 +129,8 @@ export async function ensureAppBuild({ log = console.log } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    await buildApp();
-  } catch (error) {
+  buildApp().catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

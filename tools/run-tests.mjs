@@ -108,8 +108,7 @@ const STEPS = [
       'e2e/**/*.ts',
       'protocol/src/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
-      'tools/**/*.mjs',
-      'tools/media/*.ts',
+      'tools/**/*.{mjs,ts}',
       'eslint.config.mjs',
     ],
     minutes: 4,
@@ -149,6 +148,21 @@ const STEPS = [
     report: SERVER_JSON,
     count: vitestCounts,
     when: () => exists('server/package.json'),
+  },
+  {
+    name: 'release-rules',
+    title: 'phone build and release rules on fixtures',
+    cwd: '.',
+    command: ['node', '--import', 'tsx', '--test', 'tools/release/checks.test.ts', 'tools/phone-build.test.ts'],
+    minutes: 2,
+    count: nodeTestCounts,
+  },
+  {
+    name: 'release',
+    title: 'release check (native projects, phone bundle)',
+    cwd: '.',
+    command: ['node', '--import', 'tsx', 'tools/release-check.mjs'],
+    minutes: 8,
   },
   {
     name: 'build',
@@ -207,6 +221,16 @@ function vitestCounts({ exitCode, output, report }) {
     failed = Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
   }
   // Tests passed but the run still failed (an unhandled error, a crash): that is a failure too.
+  if (exitCode !== 0 && failed === 0) {
+    failed = 1;
+  }
+  return { passed, failed };
+}
+
+/** Node's test runner: its closing "# pass N" and "# fail N" lines. */
+function nodeTestCounts({ exitCode, output }) {
+  const passed = Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
+  let failed = Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0);
   if (exitCode !== 0 && failed === 0) {
     failed = 1;
   }

@@ -20,6 +20,11 @@ async function namedByIndex(page: Page): Promise<{ scripts: Set<string>; picture
 }
 
 test.describe('the first download', () => {
+  // Scripts that index.html does not name are refused on purpose; the console says so.
+  test.use({
+    consoleAllowed: /Failed to load resource: net::ERR_BLOCKED_BY_CLIENT|Failed to fetch dynamically imported module/,
+  });
+
   test('the sign-in screen shows with no script but those index.html names, its pictures preloaded', async ({
     page,
   }) => {

@@ -3,6 +3,11 @@ import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { signInScreen } from '../support/selectors';
 
+// The refused plugin code is this journey's own doing, and so are the lines it leaves in the console.
+test.use({
+  consoleAllowed: /Failed to load resource: net::ERR_FAILED|Failed to fetch dynamically imported module/,
+});
+
 test('a start-up that fails shows a short message and a way to try again, not a blank screen', async ({ page }) => {
   // The page believes it runs in the Android shell, so start-up fetches the phone's plugin code,
   // which does not arrive.

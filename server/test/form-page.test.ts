@@ -143,6 +143,28 @@ describe('the sign-up page', () => {
     expect(signUpOf(ALICE, EVENT_OPEN)).toBeUndefined();
   });
 
+  // The browser's own checks would speak the phone's language ("Please select an item in the list.").
+  it.each([
+    ['the event form', FORM_OPEN, EVENT_OPEN, {}, ['attendee', 'meal']],
+    ['the survey form', FORM_SURVEY, SURVEY, {}, ['score']],
+  ] as const)(
+    '%s leaves every check to the server, which answers in Traditional Chinese',
+    async (_name, form, event, answers, fields) => {
+      const page = await open(form, event, ALICE);
+      expect(page.body).toMatch(/<form [^>]*novalidate>/);
+      expect(page.body).not.toMatch(/\srequired[\s>=]/);
+      const res = await submit(form, event, ALICE, answers);
+      expect(res.body).toContain('資料有誤，請依下方提示修正後再送出。');
+      for (const field of fields) {
+        expect(res.body).toMatch(new RegExp(`aria-invalid="true" aria-describedby="error_${field}"`));
+        expect(res.body).toMatch(
+          new RegExp(`<div class="error" id="error_${field}">(此欄為必填，請填寫|請選擇一個選項)</div>`),
+        );
+      }
+      expect(res.body).not.toMatch(/[A-Za-z]{4,} (field|item|list)/);
+    },
+  );
+
   it('escapes what it echoes from the database', async () => {
     s.db.prepare('UPDATE events SET title = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', EVENT_OPEN);
     const res = await open(FORM_OPEN, EVENT_OPEN, ALICE);

@@ -135,6 +135,21 @@ describe('security headers', () => {
     expect(policy).not.toContain(sha('{}'));
   });
 
+  it('fit the phone bundle’s meta policy to the server elsewhere, with the same script hashes', () => {
+    const header = appPolicy(INDEX);
+    const meta = appPolicy(INDEX, { serverOrigin: 'https://app.example.org' });
+    const directive = (policy: string, name: string) =>
+      policy.split('; ').find((part) => part.startsWith(name + ' ')) ?? '';
+    expect(directive(meta, 'connect-src')).toBe("connect-src 'self' https://app.example.org");
+    expect(directive(meta, 'frame-src')).toContain('https://app.example.org');
+    expect(directive(meta, 'script-src')).toBe(directive(header, 'script-src'));
+    expect(directive(meta, 'img-src')).toContain('https:');
+    // A meta tag cannot carry frame-ancestors; the browser would only warn about it.
+    expect(meta).not.toContain('frame-ancestors');
+    expect(meta).not.toContain('unsafe-eval');
+    expect(directive(header, 'connect-src')).toBe("connect-src 'self'");
+  });
+
   it.each([
     ['an answer', `${APP}checkVersion`],
     ['a refusal', `${APP}calendarGetList?uid=abc`],

@@ -234,7 +234,10 @@ function validateAnswers(
     answers[field.name] = text;
     const trimmed = text.trim();
     if (trimmed === '') {
-      if (field.required) errors[field.name] = field.type === 'select' || field.type === 'radio' ? '請選擇' : '必填';
+      if (field.required) {
+        errors[field.name] =
+          field.type === 'select' || field.type === 'radio' ? '請選擇一個選項' : '此欄為必填，請填寫';
+      }
       continue;
     }
     if ([...text].length > ANSWER_MAX[field.type]) errors[field.name] = `最多 ${ANSWER_MAX[field.type]} 字`;

@@ -87,15 +87,19 @@ function hiddenParams(params: PageParams): string {
 function fieldHtml(field: FormField, value: string, error: string | undefined): string {
   const name = `f_${field.name}`;
   const id = `field_${field.name}`;
-  const required = field.required ? ' required' : '';
+  // Checked by the server, which says what is wrong in Traditional Chinese; the browser's own
+  // bubbles would speak the phone's language. `aria-required` still tells assistive technology.
+  const required = field.required ? ' aria-required="true"' : '';
+  const errorId = `error_${field.name}`;
+  const described = error ? ` aria-invalid="true" aria-describedby="${errorId}"` : '';
   const star = field.required ? '<span class="req">*</span>' : '';
   let control: string;
   switch (field.type) {
     case 'textarea':
-      control = `<textarea id="${id}" name="${name}" maxlength="2000"${required}>${escapeHtml(value)}</textarea>`;
+      control = `<textarea id="${id}" name="${name}" maxlength="2000"${required}${described}>${escapeHtml(value)}</textarea>`;
       break;
     case 'select':
-      control = `<select id="${id}" name="${name}"${required}><option value="">請選擇</option>${field.options
+      control = `<select id="${id}" name="${name}"${required}${described}><option value="">請選擇</option>${field.options
         .map(
           (option) =>
             `<option value="${escapeHtml(option)}"${option === value ? ' selected' : ''}>${escapeHtml(option)}</option>`,
@@ -106,20 +110,21 @@ function fieldHtml(field: FormField, value: string, error: string | undefined): 
       control = field.options
         .map(
           (option, i) =>
-            `<label class="choice"><input type="radio" name="${name}" value="${escapeHtml(option)}"${option === value ? ' checked' : ''}${i === 0 ? required : ''}>${escapeHtml(option)}</label>`,
+            `<label class="choice"><input type="radio" name="${name}" value="${escapeHtml(option)}"${option === value ? ' checked' : ''}${i === 0 ? described : ''}>${escapeHtml(option)}</label>`,
         )
         .join('\n');
       break;
     default: {
       const type = field.type === 'number' ? 'text" inputmode="decimal' : field.type;
       const max = field.type === 'tel' ? 20 : field.type === 'email' ? 100 : field.type === 'number' ? 15 : 200;
-      control = `<input type="${type}" id="${id}" name="${name}" value="${escapeHtml(value)}" maxlength="${max}"${required}>`;
+      control = `<input type="${type}" id="${id}" name="${name}" value="${escapeHtml(value)}" maxlength="${max}"${required}${described}>`;
     }
   }
-  const errorHtml = error ? `<div class="error">${escapeHtml(error)}</div>` : '';
+  const errorHtml = error ? `<div class="error" id="${errorId}">${escapeHtml(error)}</div>` : '';
   const invalid = error ? ' invalid' : '';
   if (field.type === 'radio') {
-    return `<fieldset class="field${invalid}"><legend class="caption">${escapeHtml(field.label)}${star}</legend>${control}${errorHtml}</fieldset>`;
+    const group = field.required ? ' role="radiogroup" aria-required="true"' : ' role="radiogroup"';
+    return `<fieldset class="field${invalid}"${group}><legend class="caption">${escapeHtml(field.label)}${star}</legend>${control}${errorHtml}</fieldset>`;
   }
   return `<label class="field${invalid}" for="${id}"><span class="caption">${escapeHtml(field.label)}${star}</span>${control}${errorHtml}</label>`;
 }
@@ -143,7 +148,7 @@ function formPage(view: FormView): string {
 <p>${escapeHtml(view.formName)}${view.eventDate ? `\u3000${escapeHtml(view.eventDate)}` : ''}</p>
 </header>
 ${view.isSurvey ? '' : codeCard(view.code)}
-<form class="card" method="post" action="custom_form.php" accept-charset="utf-8">
+<form class="card" method="post" action="custom_form.php" accept-charset="utf-8" novalidate>
 ${hiddenParams(view.params)}
 <p>${view.isSurvey ? '填答人' : '報名人'}：${escapeHtml(view.memberName)}</p>
 ${notice}

@@ -31,6 +31,14 @@ describe('Ionic dialogs', () => {
     expect(created[0]?.options).toMatchObject({ header: '提示', message: '請輸入帳號', buttons: ['確定'] });
   });
 
+  it("alert's handle changes the open box's text and tells when it is closed", async () => {
+    const { controller, created } = fakeAlerts();
+    const handle = required(ionicDialogs(controller).openAlert, 'openAlert')('一', ALERT_TITLE, ALERT_BUTTON);
+    handle.setMessage('一\n二');
+    await handle.closed;
+    expect((created[0]?.box as unknown as HTMLIonAlertElement).message).toBe('一\n二');
+  });
+
   it.each([
     ['confirm', 2],
     ['cancel', 1],

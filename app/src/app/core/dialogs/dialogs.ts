@@ -5,8 +5,16 @@ import { diagnosticLog, displayText, log } from '../log/diagnostic-log';
 /** The two modal boxes every message goes through; Ionic's alert at start-up, fakes in tests. */
 export interface Dialogs {
   alert(message: string, title: string, button: string): void;
+  /** The same box, with a handle to it while it is open; boxes without one are shown by `alert`. */
+  openAlert?(message: string, title: string, button: string): AlertHandle;
   /** Resolves with 2 when the second, confirming button was pressed. */
   confirm(question: string): Promise<number>;
+}
+
+/** A message box still on screen: its text can change, and it says when it is closed. */
+export interface AlertHandle {
+  setMessage(message: string): void;
+  readonly closed: Promise<void>;
 }
 
 export const ALERT_TITLE = '提示';
@@ -25,9 +33,23 @@ export function installDialogs(installed: Dialogs): void {
   dialogs = installed;
 }
 
+/** The boxes now installed: a box of ones installed before is not theirs to change. */
+export function installedDialogs(): Dialogs {
+  return dialogs;
+}
+
 /** Shows a message box and returns at once; the box stays over whatever screen comes next. */
 export function showAlert(message: unknown, title?: string, button?: string): void {
   dialogs.alert(displayText(message), title || ALERT_TITLE, button || ALERT_BUTTON);
+}
+
+/** As `showAlert`, with a handle to the box while it is open (none when the boxes give none). */
+export function openAlert(message: string): AlertHandle | undefined {
+  if (dialogs.openAlert) {
+    return dialogs.openAlert(message, ALERT_TITLE, ALERT_BUTTON);
+  }
+  dialogs.alert(message, ALERT_TITLE, ALERT_BUTTON);
+  return undefined;
 }
 
 /** Answers 2 when the user confirmed; anything else means declined. */
@@ -48,6 +70,19 @@ export function ionicDialogs(alerts: Pick<AlertController, 'create'>): Dialogs {
   return {
     alert(message, title, button) {
       show({ header: title, message, buttons: [button] }).catch((error) => log(error));
+    },
+    openAlert(message, title, button) {
+      const box = show({ header: title, message, buttons: [button] });
+      box.catch((error) => log(error));
+      return {
+        setMessage(text) {
+          box.then((shown) => (shown.message = text)).catch(() => undefined);
+        },
+        closed: box.then(
+          (shown) => shown.onDidDismiss().then(() => undefined),
+          () => undefined,
+        ),
+      };
     },
     async confirm(question) {
       try {

@@ -1,4 +1,5 @@
-import { asList, asNumber, asRecord, asRecords, asText, field, isOk } from './decode';
+import { asList, asNumber, asRecord, asRecords, asText, decodeList, field, isOk } from './decode';
+import { FAILED_ANSWER, isFailedAnswer } from './failed-answer';
 
 describe('answer readers', () => {
   it.each([
@@ -34,5 +35,17 @@ describe('answer readers', () => {
   it('tells a good answer by its status', () => {
     expect(isOk({ status: 'ok' })).toBe(true);
     expect(isOk([])).toBe(false);
+  });
+});
+
+describe('a list answer of a failed request', () => {
+  it('reads as an empty list that still says it failed; a real empty list does not', () => {
+    const failed = decodeList(FAILED_ANSWER, (element) => element);
+    expect(failed).toEqual([]);
+    expect(isFailedAnswer(failed)).toBe(true);
+    expect(isFailedAnswer(decodeList([], (element) => element))).toBe(false);
+    expect(isFailedAnswer([])).toBe(false);
+    failed.push('a list of its own');
+    expect(FAILED_ANSWER).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
  * flags as texts.
  */
 
+import { failedList, isFailedAnswer } from './failed-answer';
 import type { ApiEnvelope } from './models';
 
 export type Record_ = Readonly<Record<string, unknown>>;
@@ -114,8 +115,11 @@ export function optList<T>(record: unknown, name: string, item: (element: unknow
   return Array.isArray(value) ? decodeList(value, item) : undefined;
 }
 
-/** A whole answer that is a list, each element through `item`. */
+/** A whole answer that is a list, each element through `item`; a failed request gives an empty list that says so. */
 export function decodeList<T>(value: unknown, item: (element: unknown) => T | undefined): T[] {
+  if (isFailedAnswer(value)) {
+    return failedList();
+  }
   const out: T[] = [];
   for (const element of asList(value)) {
     const decoded = item(element);

@@ -398,14 +398,14 @@ describe('AppService operations', () => {
 });
 
 describe('AppService answers', () => {
-  it('hands an empty body to the caller as an absent answer, without alert', async () => {
+  it('fails on a 200 with an empty body: one alert, an empty list, no hook', async () => {
     vi.useFakeTimers();
     const answer = ops.profile.getAdminEmail();
     sent().flush('');
-    await expect(transportAnswer()).resolves.toBeUndefined();
+    await expect(transportAnswer()).resolves.toEqual([]);
     await expect(answer).resolves.toEqual({});
     vi.advanceTimersByTime(2000);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.mock.calls.map((call) => call[0])).toEqual(['無法載入聯絡資料\n請確認網路連線後再試一次']);
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 
@@ -539,38 +539,123 @@ describe('AppService answers', () => {
     beforeEach(() => vi.useFakeTimers());
 
     type Fail = (request: ReturnType<typeof sent>) => void;
-    it.each<[string, Fail, (url: string) => string]>([
+    const hint = '\n請確認網路連線後再試一次';
+    it.each<[string, Fail, string, RegExp]>([
       [
         'an HTTP error status',
         (r) => r.flush('{"version":"9","status":"noAuth"}', { status: 500, statusText: 'Internal Server Error' }),
-        (url) => `Http failure response for ${url}: 500 Internal Server Error`,
+        '無法載入公告（HTTP 500）' + hint,
+        /^request failed: Http failure response for .*\/json\/news\.php\?…: 500 Internal Server Error$/,
       ],
-      ['no connection', (r) => r.error(new ProgressEvent('error')), (url) => `Http failure response for ${url}: 0 `],
+      [
+        'no connection',
+        (r) => r.error(new ProgressEvent('error')),
+        '無法載入公告' + hint,
+        /^request failed: Http failure response for .*news\.php\?…: 0 $/,
+      ],
       [
         'a body that is not JSON',
         (r) => r.flush('<html>oops</html>'),
-        (url) => `Http failure during parsing for ${url}`,
+        '無法載入公告' + hint,
+        /^request failed: Http failure during parsing for .*news\.php\?…$/,
       ],
-    ])('%s: one alert with the HTTP client’s text, an empty list, no hook', async (_name, fail, message) => {
+      ['truncated JSON', (r) => r.flush('[{"id":1,"title":"年'), '無法載入公告' + hint, /parsing/],
+      ['an empty 200', (r) => r.flush(''), '無法載入公告' + hint, /parsing/],
+    ])('%s: one readable alert, an empty list, no hook', async (_name, fail, message, logged) => {
+      diagnosticLog.clear();
       const answer = ops.publications.newsGetList();
       const request = sent();
       fail(request);
       await expect(answer).resolves.toEqual([]);
-      expect(alerts).toHaveBeenCalledTimes(1);
-      expect(alerts.mock.calls[0]?.[0]).toBe(message(request.request.url));
+      expect(alerts.mock.calls.map((call) => call[0])).toEqual([message]);
+      expect(diagnosticLog.entries().filter((line) => line.startsWith('request failed'))).toEqual([
+        expect.stringMatching(logged),
+      ]);
       vi.advanceTimersByTime(5000);
       expect(alerts).toHaveBeenCalledTimes(1);
       expect(navigations()).toEqual([]);
     });
 
-    it('does not show a typed password in the failure text', async () => {
-      const answer = ops.account.doAdminLogin('staff01', 's3cret!');
-      sent().flush('', { status: 404, statusText: 'Not Found' });
+    it('a request with no answer after 60 s fails; one a moment sooner still counts', async () => {
+      const late = ops.publications.newsGetList();
+      const slow = ops.events.calendarGetList();
+      const [news, calendar] = http.match(() => true);
+      vi.advanceTimersByTime(59_999);
+      required(calendar, 'the calendar request').flush('{"status":"ok","items":[]}');
+      await expect(slow).resolves.toMatchObject({ status: 'ok' });
+      vi.advanceTimersByTime(1);
+      await expect(late).resolves.toEqual([]);
+      expect(required(news, 'the news request').cancelled).toBe(true);
+      expect(alerts.mock.calls.map((call) => call[0])).toEqual(['無法載入公告' + hint]);
+    });
+
+    // [operation, failing call, the part named]
+    it.each<[string, (s: Operations) => Promise<unknown>, string]>([
+      ['doLogin', (s) => s.account.doLogin('member01', 'pw'), '無法登入'],
+      ['doAdminLogin', (s) => s.account.doAdminLogin('staff01', 'pw'), '無法登入'],
+      [
+        'doRegister',
+        (s) =>
+          s.account.doRegister({ RegID: 'a', RegPWD: 'b', RegName: 'c', RegPhone: '', Regcompany: 'd', RegTitle: 'e' }),
+        '無法送出註冊',
+      ],
+      ['calendarGetList', (s) => s.events.calendarGetList(), '無法載入活動行事曆'],
+      ['calendarGetForms', (s) => s.events.calendarGetForms(3), '無法載入報名資料'],
+      ['pollGetList', (s) => s.events.pollGetList(), '無法載入問卷'],
+      ['doCheckin', (s) => s.checkin.doCheckin(12, 5, 'staff01'), '無法完成報到'],
+      ['getCheckinInfo', (s) => s.checkin.getCheckinInfo('7'), '無法完成報到'],
+      ['homeGetBanners', (s) => s.promotion.homeGetBanners(), '無法載入廣告'],
+      ['proceedingsGetList', (s) => s.publications.proceedingsGetList(), '無法載入公會會刊'],
+      ['sponsorGetList', (s) => s.sponsors.sponsorGetList(), '無法載入贊助廠商'],
+    ])('%s names its part of the app', async (_name, call, part) => {
+      const answer = call(ops);
+      sent().flush('', { status: 502, statusText: 'Bad Gateway' });
       await answer;
-      const text = required(alerts.mock.calls[0], 'the failure alert')[0];
-      expect(text).toContain('/json/checkInActLogin.php?userID=staff01&userPW=***');
-      expect(text).toContain('404');
-      expect(text).not.toContain('s3cret');
+      expect(alerts.mock.calls.map((c) => c[0])).toEqual([`${part}（HTTP 502）` + hint]);
+    });
+
+    it('never shows or logs a typed password, code or check value', async () => {
+      diagnosticLog.clear();
+      const signIn = ops.account.doAdminLogin('staff01', 's3cret!');
+      sent().flush('', { status: 404, statusText: 'Not Found' });
+      await signIn;
+      const checkin = ops.checkin.doCheckin(4711, 5, 'staff01');
+      sent().error(new ProgressEvent('error'));
+      await checkin;
+      const shown = alerts.mock.calls.map((call) => call[0]).join('\n');
+      expect(shown).toBe('無法登入（HTTP 404）' + hint + '\n無法完成報到' + hint);
+      const logged = diagnosticLog.entries().join('\n');
+      for (const secret of ['s3cret', 'userPW', '4711', 'Md5Chk', 'http']) {
+        expect(shown).not.toContain(secret);
+      }
+      for (const secret of ['s3cret', '4711', 'Md5Chk']) {
+        expect(logged).not.toContain(secret);
+      }
+    });
+
+    it('while a failure box is open, later failures join it and identical ones add nothing', async () => {
+      let close = () => {};
+      const messages: string[] = [];
+      const openAlert = vi.fn((message: string) => {
+        messages.push(message);
+        return { setMessage: (text: string) => messages.push(text), closed: new Promise<void>((r) => (close = r)) };
+      });
+      AppUtil.installDialogs({ alert: alerts, openAlert, confirm: () => Promise.resolve(0) });
+      const answers = [ops.publications.newsGetList(), ops.publications.newsGetCats(), ops.promotion.homeGetBanners()];
+      for (const request of http.match(() => true)) {
+        request.error(new ProgressEvent('error'));
+      }
+      await Promise.all(answers);
+      expect(openAlert).toHaveBeenCalledTimes(1);
+      expect(messages.at(-1)).toBe('無法載入公告\n無法載入廣告' + hint);
+      close();
+      await Promise.resolve();
+      await Promise.resolve();
+      const again = ops.publications.newsGetList();
+      sent().error(new ProgressEvent('error'));
+      await again;
+      expect(openAlert).toHaveBeenCalledTimes(2);
+      expect(messages.at(-1)).toBe('無法載入公告' + hint);
     });
 
     it('a quiet request (the door’s) fails without the alert, and the door can tell it did not get through', async () => {

@@ -1,11 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { showAlert } from '../dialogs/dialogs';
 import { displayText, log } from '../log/diagnostic-log';
 import { noteAnswerArrived } from './answer-arrivals';
 import { FAILED_ANSWER } from './failed-answer';
+import { alertFailure } from './failure-alert';
+import { failedPart, failureLine, loggableFailure } from './failure-text';
 import { field } from '../protocol/decode';
 import { noteRefusedByServer } from '../session/session';
 import { settings } from '../settings/settings';
@@ -13,8 +15,8 @@ import { settings } from '../settings/settings';
 /** The server reads the body as JSON text, whatever this header says. */
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const HOOK_DELAY_MS = 1000;
-/** Query parameters whose values must not appear in a failure message shown on screen. */
-const SECRET_PARAMS = ['userPW', 'RegPWD', 'oldPWD', 'newPWD'];
+/** A request with no answer by then has failed, as a phone's own HTTP stack would have it. */
+export const ANSWER_TIMEOUT_MS = 60_000;
 
 export type Params = Record<string, unknown>;
 
@@ -66,13 +68,6 @@ export function readVersion(value: unknown): number | undefined {
   }
   const match = LEADING_DECIMAL.exec(value);
   return match ? Number(match[1]) : undefined;
-}
-
-function maskSecrets(message: string): string {
-  return SECRET_PARAMS.reduce(
-    (text, name) => text.replace(new RegExp(`([?&]${name}=)[^&\\s:]*`, 'g'), '$1***'),
-    message,
-  );
 }
 
 /** The app's own version, compared with the `version` of every answer; a token so that tests can play others. */
@@ -142,11 +137,18 @@ export class AppService {
     return this.debug ? this.appBaseUrl + operation : AppService.baseUrl + SCRIPT_PAGES[operation];
   }
 
-  /** The failure rule: one alert with the HTTP client's own text, then `result` as the answer. */
-  handleError<T>(result: T): (error: unknown) => T {
+  /**
+   * The failure rule: an alert that names the part of the app that could not be reached (by the
+   * request's address), then `result` as the answer. The HTTP client's own text, which names the
+   * address, goes to the diagnostic log only.
+   */
+  handleError<T>(result: T, url = ''): (error: unknown) => T {
     return (error) => {
-      const text = error instanceof HttpErrorResponse ? error.message : displayText(error);
-      showAlert(maskSecrets(text));
+      const http = error instanceof HttpErrorResponse ? error : undefined;
+      const text =
+        error instanceof TimeoutError ? `no answer within ${ANSWER_TIMEOUT_MS} ms: ${url}` : displayText(error);
+      log('request failed: ' + loggableFailure(http?.message ?? text));
+      alertFailure(failureLine(failedPart(http?.url ?? url), http?.status));
       return result;
     };
   }
@@ -158,13 +160,17 @@ export class AppService {
   ): Promise<unknown> {
     let answer: unknown;
     try {
-      const response = await firstValueFrom(request());
+      const response = await firstValueFrom(request().pipe(timeout({ first: ANSWER_TIMEOUT_MS })));
       answer = parseBody(url, response);
     } catch (error) {
       if (options.quiet) {
+        // The caller keeps what failed and tells the member itself; the log still has it.
+        log(
+          'request failed: ' + loggableFailure(error instanceof HttpErrorResponse ? error.message : displayText(error)),
+        );
         return FAILED_ANSWER;
       }
-      return this.handleError<unknown>(FAILED_ANSWER)(error);
+      return this.handleError<unknown>(FAILED_ANSWER, url)(error);
     }
     noteAnswerArrived();
     // Started before the caller gets the answer, so the caller's own handling always runs first.
@@ -194,14 +200,10 @@ export class AppService {
   }
 }
 
-/** JSON, or undefined for an empty body; a body that is not JSON fails like the HTTP client's own parsing. */
+/** JSON; a body that is not JSON, the empty body too, fails like the HTTP client's own parsing. */
 function parseBody(url: string, response: HttpResponse<string>): unknown {
-  const text = response.body ?? '';
-  if (text.trim() === '') {
-    return undefined;
-  }
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(response.body ?? '') as unknown;
   } catch (error) {
     throw new HttpErrorResponse({
       error,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import type { ActivityItem } from '../../core/protocol/models';
 import { PublicationsApi } from '../../core/operations/publications';
 import { applyReadMarks } from '../../core/protocol/read-marks';
@@ -9,12 +10,13 @@ import { StorageService } from '../../core/store/storage-service';
 import { ACTIVITY_ITEM, USER_READ } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
+import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
 import { activityCards } from './activity-list';
 
 /** The photo highlights of past activities: newest first, unread ones marked. */
 @Component({
   selector: 'page-activity',
-  imports: [IonContent, HeaderComponent, BannerComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, ListStateComponent],
   templateUrl: './activity.html',
   styleUrl: './activity.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,8 +27,8 @@ export class ActivityPage {
   private readonly router = inject(Router);
 
   readonly items = signal<ActivityItem[]>([]);
-  /** The list has been answered (or has failed): an empty list is then said so. */
-  readonly loaded = signal(false);
+  /** Until the list's first answer it waits; a failed list can be asked for again. */
+  readonly listState = signal<ListState>('loading');
   readonly cards = computed(() => activityCards(this.items()));
 
   constructor() {
@@ -51,9 +53,19 @@ export class ActivityPage {
     }
   }
 
+  retry(): void {
+    this.listState.set('loading');
+    void this.loadList();
+  }
+
   private async loadList(): Promise<void> {
-    this.items.set(await this.publications.activityGetList());
-    this.loaded.set(true);
+    const items = await this.publications.activityGetList();
+    if (isFailedAnswer(items)) {
+      this.listState.update((state) => (state === 'shown' ? state : 'failed'));
+      return;
+    }
+    this.items.set(items);
+    this.listState.set('shown');
     await this.setRead();
   }
 }

@@ -473,6 +473,24 @@ describe('AdminHomePage', () => {
   });
 
   describe('the typed code', () => {
+    it('while it waits on the server the button shows a spinner and a second tap sends nothing', async () => {
+      const { fixture, api } = await setUp();
+      const answer = deferred<ApiEnvelope & { unreached?: true }>();
+      api.doCheckin2.mockReturnValue(answer.promise);
+      type(fixture, 'ABC123');
+      button(fixture, '輸入報到代碼').click();
+      button(fixture, '輸入報到代碼').click();
+      await flush();
+      fixture.detectChanges();
+      expect(button(fixture, '輸入報到代碼').getAttribute('aria-busy')).toBe('true');
+      expect(button(fixture, '輸入報到代碼').querySelector('.busy-spinner')).not.toBeNull();
+      expect(api.doCheckin2).toHaveBeenCalledTimes(1);
+      answer.resolve(decodeEnvelope({ status: 'ok', msg: '報到成功' }));
+      await flush();
+      fixture.detectChanges();
+      expect(button(fixture, '輸入報到代碼').getAttribute('aria-busy')).toBe('false');
+    });
+
     it.each([
       ['empty', ''],
       ['blanks only', ' \u3000\t '],

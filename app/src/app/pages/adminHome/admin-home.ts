@@ -80,6 +80,9 @@ export class AdminHomePage implements OnDestroy {
   readonly title = STAFF_TITLE;
   readonly actUser = signal('');
   readonly checkForm = { formIdCode: signal('') };
+  /** A typed code on its way to the server: the button shows it, and further taps wait. */
+  readonly sendingCode = signal(false);
+  readonly signingOut = signal(false);
 
   /** The camera is running behind the screen. */
   readonly scanning = signal(false);
@@ -203,26 +206,39 @@ export class AdminHomePage implements OnDestroy {
       AppUtil.alert(EMPTY_CODE);
       return;
     }
-    const answer = await this.checkinApi.doCheckin2(code, this.actUser(), QUIET);
-    if (answer.unreached) {
-      await this.keepOffline('code', code);
+    if (this.sendingCode()) {
       return;
     }
-    this.showAnswer(answer);
+    this.sendingCode.set(true);
+    try {
+      const answer = await this.checkinApi.doCheckin2(code, this.actUser(), QUIET);
+      if (answer.unreached) {
+        await this.keepOffline('code', code);
+        return;
+      }
+      this.showAnswer(answer);
+    } finally {
+      this.sendingCode.set(false);
+    }
   }
 
   async logout(): Promise<void> {
     const waiting = this.desk.waiting();
     const question = waiting > 0 ? waitingSignOutQuestion(waiting) : SIGN_OUT_QUESTION;
-    if ((await AppUtil.confirm(question)) !== 2) {
+    if (this.signingOut() || (await AppUtil.confirm(question)) !== 2) {
       return;
     }
-    await this.stopScan();
-    // What is kept stays on the phone for the next staff sign-in here.
-    this.desk.deactivate();
-    // Removes ADMIN_DATA, and the staff screen is closed to this run until the next staff sign-in.
-    await this.session.signOutStaff();
-    await this.nav.navigateBack('/login');
+    this.signingOut.set(true);
+    try {
+      await this.stopScan();
+      // What is kept stays on the phone for the next staff sign-in here.
+      this.desk.deactivate();
+      // Removes ADMIN_DATA, and the staff screen is closed to this run until the next staff sign-in.
+      await this.session.signOutStaff();
+      await this.nav.navigateBack('/login');
+    } finally {
+      this.signingOut.set(false);
+    }
   }
 
   typed(event: Event): void {

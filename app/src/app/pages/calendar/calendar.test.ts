@@ -234,6 +234,26 @@ describe('CalendarPage loading', () => {
     expect(s.root().querySelector('.list-message')?.textContent?.trim()).toBe('無法載入活動，請稍後再試');
   });
 
+  it('waits with a spinner; after a failed list, 重新整理 asks for categories and list again', async () => {
+    const s = setUp();
+    await s.settle();
+    expect(s.root().querySelector('qm-list-state ion-spinner')).not.toBeNull();
+    s.groups[0]?.resolve(decodeEventGroups(GROUPS));
+    await s.settle();
+    s.lists[0]?.resolve(decodeEventList([]));
+    await s.settle();
+    expect(s.root().querySelector('.list-message')?.textContent?.trim()).toBe('無法載入活動，請稍後再試');
+    s.root().querySelector<HTMLButtonElement>('.list-retry')?.click();
+    await s.settle();
+    expect(s.root().querySelector('qm-list-state ion-spinner')).not.toBeNull();
+    s.groups[1]?.resolve(decodeEventGroups(GROUPS));
+    await s.settle();
+    s.lists[1]?.resolve(decodeEventList(LIST));
+    await s.settle();
+    expect(s.titles()).toEqual(['CNC 研習班', '工廠參訪', 'cnc 入門']);
+    expect(s.root().querySelector('qm-list-state')?.textContent?.trim()).toBe('');
+  });
+
   it('an empty list says there are no events', async () => {
     const s = await loaded({ status: 'ok', items: [] });
     expect(s.titles()).toEqual([]);
@@ -316,11 +336,11 @@ describe('CalendarPage cards', () => {
     expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/calendar/calendarDetails');
   });
 
-  it('share hands description and title to the share sheet and does not open the card', async () => {
+  it('share hands the description as plain text and the title to the share sheet and does not open the card', async () => {
     const s = await loaded();
     s.root().querySelector<HTMLButtonElement>('.card-row button[aria-label="分享活動"]')?.click();
     await s.settle();
-    expect(s.platform.shareSheet.shared).toEqual([{ message: '<p>CNC 研習班</p>', subject: 'CNC 研習班' }]);
+    expect(s.platform.shareSheet.shared).toEqual([{ message: 'CNC 研習班', subject: 'CNC 研習班' }]);
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
     expect(s.written).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
 import { SubheaderComponent, type TabItem } from '../../widgets/subheader/subheader';
+import { ListStateComponent } from '../../widgets/list-state/list-state';
 import { ALL_OPTION, SURVEY_LABEL } from '../../shared/lists/event-list';
 import { EventListScreen } from '../../shared/lists/event-list-screen';
 import { EventTimelineComponent } from '../../shared/lists/event-timeline';
@@ -29,6 +30,7 @@ export const CALENDAR_TABS: readonly TabItem[] = [
     SelectComponent,
     SearchComponent,
     EventTimelineComponent,
+    ListStateComponent,
   ],
   templateUrl: './calendar.html',
   styleUrl: './calendar.scss',
@@ -50,6 +52,11 @@ export class CalendarPage extends EventListScreen {
 
   constructor() {
     super();
+    void this.load();
+  }
+
+  retry(): void {
+    this.list.restart();
     void this.load();
   }
 

@@ -191,6 +191,40 @@ describe('LoginPage', () => {
     expect(AppUtil.isGuest()).toBe(true);
   });
 
+  describe('while a sign-in waits on the server', () => {
+    // [mode, the button tapped, the request it sends]
+    it.each<['client' | 'admin', string, 'doLogin' | 'doAdminLogin']>([
+      ['client', '登入', 'doLogin'],
+      ['client', '非會員登入', 'doLogin'],
+      ['admin', '登入', 'doAdminLogin'],
+    ])(
+      '%s mode, %s: the button shows a spinner, more taps send nothing, the answer ends it',
+      async (mode, label, call) => {
+        const answer = deferred<unknown>();
+        const { fixture, page, api } = await setUp();
+        api[call].mockReturnValue(answer.promise.then(call === 'doLogin' ? decodeLoginAnswer : decodeAdminData));
+        if (mode === 'admin') {
+          page.switchMode();
+        }
+        await type(fixture, 'account', 'someone');
+        await type(fixture, 'pass', 'pw');
+        const tapped = required(button(fixture, label), label);
+        tapped.click();
+        await fixture.whenStable();
+        expect(tapped.getAttribute('aria-busy')).toBe('true');
+        expect(tapped.querySelector('.busy-spinner')).not.toBeNull();
+        tapped.click();
+        required(button(fixture, '登入'), '登入').click();
+        pressEnter(input(fixture, 'pass'));
+        await flush();
+        expect(api[call]).toHaveBeenCalledTimes(1);
+        answer.resolve([]);
+        await vi.waitFor(() => expect(tapped.getAttribute('aria-busy')).toBe('false'));
+        expect(element(fixture).querySelector('.busy-spinner')).toBeNull();
+      },
+    );
+  });
+
   describe('staff mode', () => {
     it('the corner switch shows the staff logo, hides guest and register, keeps the typed text', async () => {
       const { fixture } = await setUp();

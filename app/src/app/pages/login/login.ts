@@ -48,6 +48,8 @@ export class LoginPage implements OnInit {
   private readonly router = inject(Router);
 
   readonly mode = signal<LoginMode>('client');
+  /** The button whose sign-in is waiting on the server; further taps wait for it. */
+  readonly pending = signal<'signIn' | 'guest' | undefined>(undefined);
   readonly loginForm = { LoginID: signal(''), LoginPWD: signal('') };
   readonly registerLabel = settings.registerLabel;
 
@@ -86,24 +88,17 @@ export class LoginPage implements OnInit {
     }
   }
 
-  async goLogin(): Promise<void> {
-    const form: LoginForm = { LoginID: this.loginForm.LoginID(), LoginPWD: this.loginForm.LoginPWD() };
-    const problem = loginFormProblem(form);
-    if (problem) {
-      AppUtil.alert(problem);
-      return;
-    }
-    if (this.mode() === 'client') {
-      await this.signInMember(form);
-    } else {
-      await this.signInStaff(form);
-    }
+  goLogin(): Promise<void> {
+    return this.signIn('signIn');
   }
 
   goGuestLogin(): Promise<void> {
+    if (this.pending()) {
+      return Promise.resolve();
+    }
     this.loginForm.LoginID.set(settings.guestAccount.id);
     this.loginForm.LoginPWD.set(settings.guestAccount.password);
-    return this.goLogin();
+    return this.signIn('guest');
   }
 
   goRegister(): void {
@@ -139,6 +134,28 @@ export class LoginPage implements OnInit {
 
   typed(field: keyof LoginForm, event: Event): void {
     this.loginForm[field].set((event.target as HTMLInputElement).value);
+  }
+
+  private async signIn(button: 'signIn' | 'guest'): Promise<void> {
+    if (this.pending()) {
+      return;
+    }
+    const form: LoginForm = { LoginID: this.loginForm.LoginID(), LoginPWD: this.loginForm.LoginPWD() };
+    const problem = loginFormProblem(form);
+    if (problem) {
+      AppUtil.alert(problem);
+      return;
+    }
+    this.pending.set(button);
+    try {
+      if (this.mode() === 'client') {
+        await this.signInMember(form);
+      } else {
+        await this.signInStaff(form);
+      }
+    } finally {
+      this.pending.set(undefined);
+    }
   }
 
   private async signInMember(form: LoginForm): Promise<void> {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppUtil, displayText } from '../../core/app-util';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/operations/marks';
 import type { CategoryOption, NewsItem } from '../../core/protocol/models';
@@ -17,6 +18,7 @@ import { SearchComponent } from '../../widgets/search/search';
 import { NearScreenDirective } from '../../widgets/near-screen/near-screen';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
+import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
 import { SelectComponent } from '../../widgets/select/select';
 import { ALL_CATEGORIES, ALL_CATEGORIES_LABEL, categoryLabels, filterNews, newsCards } from './news-list';
 import { trimSearchText } from '../../shared/lists/month-list';
@@ -40,6 +42,7 @@ export const MORE_CARDS = 8;
     SearchComponent,
     NearScreenDirective,
     PdfComponent,
+    ListStateComponent,
   ],
   templateUrl: './news.html',
   styleUrl: './news.scss',
@@ -60,8 +63,8 @@ export class NewsPage {
   readonly searchText = signal('');
   readonly allItems = signal<NewsItem[]>([]);
   readonly items = computed(() => filterNews(this.allItems(), this.myCat(), this.searchText()));
-  /** The list has been answered (or has failed): an empty list is then said so. */
-  readonly loaded = signal(false);
+  /** Until the list's first answer it waits; a failed list can be asked for again. */
+  readonly listState = signal<ListState>('loading');
   /** Set while the categories, or the list, shown are the copy kept on the phone. */
   readonly catsOfflineAt = signal<number | undefined>(undefined);
   readonly listOfflineAt = signal<number | undefined>(undefined);
@@ -76,9 +79,12 @@ export class NewsPage {
    */
   readonly drawnCount = signal(FIRST_CARDS);
   readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
-  readonly emptyNote = computed(() =>
-    this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。',
-  );
+  readonly emptyNote = computed(() => {
+    if (this.listState() === 'failed') {
+      return '無法載入公告，請稍後再試';
+    }
+    return this.allItems().length === 0 ? '目前沒有公告。' : '沒有符合的公告，請換個分類或關鍵字。';
+  });
 
   /** The first entry's requests are already under way, started with the screen. */
   private firstEntryStarted = false;
@@ -129,6 +135,11 @@ export class NewsPage {
     );
   }
 
+  retry(): void {
+    this.listState.set('loading');
+    this.enter();
+  }
+
   /** Marks what the stored markers and the seven-day rule say is read. */
   async setRead(): Promise<void> {
     const markers = await this.storage.read(USER_READ);
@@ -149,10 +160,14 @@ export class NewsPage {
     const shown = await this.publications.newsGetListOrCopy();
     const list = shown.answer;
     this.listOfflineAt.set(shown.offlineAt);
-    applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
-    this.allItems.set(list);
-    this.loaded.set(true);
-    this.reloadList();
+    if (isFailedAnswer(list)) {
+      this.listState.update((state) => (state === 'shown' ? state : 'failed'));
+    } else {
+      applyReadMarks(list, 'news', await this.storage.read(USER_READ), new Date());
+      this.allItems.set(list);
+      this.listState.set('shown');
+      this.reloadList();
+    }
     setTimeout(() => {
       void loading.then((indicator) => indicator?.dismiss());
     }, LOADING_DISMISS_MS);

@@ -4,6 +4,7 @@ import type { CategoryOption } from '../../core/protocol/models';
 import { POLL2_ITEM } from '../../core/store/store-keys';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
+import { ListStateComponent } from '../../widgets/list-state/list-state';
 import { ALL_OPTION, SURVEY_LABEL } from '../../shared/lists/event-list';
 import { EventListScreen } from '../../shared/lists/event-list-screen';
 import { EventTimelineComponent } from '../../shared/lists/event-timeline';
@@ -12,7 +13,7 @@ import { ALL_CATS, makeMonthList } from '../../shared/lists/month-list';
 /** The surveys: the events of the category labelled "問卷", by month, as on the event calendar. */
 @Component({
   selector: 'page-poll2',
-  imports: [IonContent, HeaderComponent, BannerComponent, EventTimelineComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, EventTimelineComponent, ListStateComponent],
   templateUrl: './poll2.html',
   styleUrl: './poll2.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +31,12 @@ export class Poll2Page extends EventListScreen {
   constructor() {
     super();
     // Both at once, the list first; each answer is taken as it comes.
+    void this.loadList();
+    void this.loadCats();
+  }
+
+  retry(): void {
+    this.list.restart();
     void this.loadList();
     void this.loadCats();
   }

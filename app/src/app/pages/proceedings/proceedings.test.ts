@@ -6,6 +6,7 @@ import { md5 } from '../../core/util/md5';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
 import { PlatformName } from '../../core/platform/platform';
 import type { ReadMarkers } from '../../core/protocol/models';
+import { FAILED_ANSWER } from '../../core/transport/failed-answer';
 import { decodeAdminContact } from '../../core/protocol/account';
 import { AccountApi } from '../../core/operations/account';
 import { decodeReadAnswer } from '../../core/protocol/marks';
@@ -171,5 +172,26 @@ describe('ProceedingsPage', () => {
     const fixture = await show();
     expect(cards(fixture)).toEqual([]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.issues-empty')?.textContent).toBe('目前沒有會刊');
+  });
+
+  it('a failed list says so beside a 重新整理 button, which asks again and shows the issues', async () => {
+    const { api } = setUp('ios', { list: FAILED_ANSWER });
+    const fixture = await show();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.issues-empty')).toBeNull();
+    expect(root.querySelector('.list-message')?.textContent?.trim()).toBe('無法載入會刊，請稍後再試');
+    api.proceedingsGetList.mockReturnValue(Promise.resolve(decodeProceedingsList(ISSUES())));
+    root.querySelector<HTMLButtonElement>('.list-retry')?.click();
+    await settle(fixture);
+    expect(api.proceedingsGetList).toHaveBeenCalledTimes(2);
+    expect(cards(fixture)).toHaveLength(3);
+    expect(root.querySelector('.list-retry')).toBeNull();
+  });
+
+  it('waits with a spinner until the first answer', async () => {
+    const { api } = setUp('ios');
+    api.proceedingsGetList.mockReturnValue(new Promise(() => {}));
+    const fixture = await show();
+    expect((fixture.nativeElement as HTMLElement).querySelector('qm-list-state ion-spinner')).not.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil, displayText } from '../../core/app-util';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import { PICTURE_LABELS } from '../../core/pictures/picture-labels';
 import { ATTACHMENT_FILES, DEVICE } from '../../core/platform/platform';
 import { MarksApi } from '../../core/operations/marks';
@@ -13,6 +14,7 @@ import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
+import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
 
 /** From a read report's answer to the marks being applied again. */
 export const REREAD_DELAY_MS = 500;
@@ -25,15 +27,15 @@ export const UNREAD_PICTURE = 'assets/img/common/new.png';
  */
 @Component({
   selector: 'page-proceedings',
-  imports: [IonContent, HeaderComponent, BannerComponent, PdfComponent],
+  imports: [IonContent, HeaderComponent, BannerComponent, PdfComponent, ListStateComponent],
   templateUrl: './proceedings.html',
   styleUrl: './proceedings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProceedingsPage {
   readonly items = signal<ProceedingsItem[]>([]);
-  /** The list has arrived (or failed): only then can it be said to be empty. */
-  readonly loaded = signal(false);
+  /** Until the list's first answer it waits; a failed list can be asked for again. */
+  readonly listState = signal<ListState>('loading');
   readonly timePicture = TIME_PICTURE;
   readonly unreadPicture = UNREAD_PICTURE;
   readonly unreadLabel = PICTURE_LABELS[UNREAD_PICTURE] ?? '未讀';
@@ -77,10 +79,19 @@ export class ProceedingsPage {
     return parts.filter((part) => part !== '').join('，');
   }
 
+  retry(): void {
+    this.listState.set('loading');
+    void this.loadList();
+  }
+
   private async loadList(): Promise<void> {
     const items = await this.publications.proceedingsGetList();
+    if (isFailedAnswer(items)) {
+      this.listState.update((state) => (state === 'shown' ? state : 'failed'));
+      return;
+    }
     this.items.set(items);
-    this.loaded.set(true);
+    this.listState.set('shown');
     void this.setRead();
     this.reloadList();
   }

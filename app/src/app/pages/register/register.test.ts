@@ -126,6 +126,30 @@ describe('RegisterPage', () => {
       expect(api.doRegister).toHaveBeenCalledTimes(2);
     });
 
+    it('a request still waiting after the lock keeps further taps out, with a spinner in the button', async () => {
+      const { fixture, api } = setUp();
+      let answer = (_: unknown) => {};
+      api.doRegister.mockReturnValue(new Promise((resolve) => (answer = (v) => resolve(decodeRegisterAnswer(v)))));
+      fill(fixture, COMPLETE);
+      tapRegister(fixture);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      const submit = required(page(fixture).querySelector('button.register-submit'), 'the register button');
+      expect(submit.getAttribute('aria-busy')).toBe('true');
+      expect(submit.querySelector('.busy-spinner')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(5000);
+      tapRegister(fixture);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.doRegister).toHaveBeenCalledTimes(1);
+      answer({ type: 'error', Msg: '帳號已存在' });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(submit.getAttribute('aria-busy')).toBe('false');
+      tapRegister(fixture);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.doRegister).toHaveBeenCalledTimes(2);
+    });
+
     it('also follows a tap refused for an empty field: the next quick tap is silently ignored', async () => {
       const { fixture, dialogs, api } = setUp();
       tapRegister(fixture);

@@ -95,6 +95,8 @@ export class RegisterPage implements OnDestroy {
   };
   /** True for 1000 ms after each accepted tap on "註冊". */
   readonly locked = signal(false);
+  /** The registration is on its way: the button shows it, and no tap sends it again. */
+  readonly sending = signal(false);
 
   private lockTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -107,7 +109,7 @@ export class RegisterPage implements OnDestroy {
   }
 
   async goRegister(): Promise<void> {
-    if (this.locked()) {
+    if (this.locked() || this.sending()) {
       return;
     }
     this.locked.set(true);
@@ -119,7 +121,9 @@ export class RegisterPage implements OnDestroy {
       AppUtil.alert(problem);
       return;
     }
-    const outcome = registerOutcome(await this.account.doRegister(form));
+    this.sending.set(true);
+    const answer = await this.account.doRegister(form).finally(() => this.sending.set(false));
+    const outcome = registerOutcome(answer);
     if (outcome.kind === 'ok') {
       // The message is meant to stand over the sign-in screen, which opens at the same moment.
       setTimeout(() => {

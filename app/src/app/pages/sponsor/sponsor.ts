@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppUtil } from '../../core/app-util';
+import { isFailedAnswer } from '../../core/transport/failed-answer';
 import type { CategoryOption, Id, SponsorItem } from '../../core/protocol/models';
 import { SponsorsApi } from '../../core/operations/sponsors';
 import { StorageService } from '../../core/store/storage-service';
@@ -10,6 +11,7 @@ import { HeaderComponent } from '../../widgets/header/header';
 import { trimSearchText } from '../../shared/lists/month-list';
 import { SearchComponent } from '../../widgets/search/search';
 import { SelectComponent } from '../../widgets/select/select';
+import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
 import { ALL_CATEGORIES, filterSponsors } from './sponsor-filter';
 
 /** The picker's first entry, which stands for every category. */
@@ -22,7 +24,7 @@ export const ALL_CATEGORIES_OPTION: CategoryOption = { value: ALL_CATEGORIES, la
  */
 @Component({
   selector: 'page-sponsor',
-  imports: [IonContent, HeaderComponent, SelectComponent, SearchComponent],
+  imports: [IonContent, HeaderComponent, SelectComponent, SearchComponent, ListStateComponent],
   templateUrl: './sponsor.html',
   styleUrl: './sponsor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,12 +39,15 @@ export class SponsorPage {
   readonly searchText = signal('');
   readonly allItems = signal<SponsorItem[]>([]);
   readonly items = signal<SponsorItem[]>([]);
-  /** Whether the sponsor list has been answered, so that an empty list can say why. */
-  readonly loaded = signal(false);
+  /** Until the list's first answer it waits; a failed list can be asked for again. */
+  readonly listState = signal<ListState>('loading');
 
   readonly listMessage = computed(() => {
-    if (!this.loaded()) {
+    if (this.listState() === 'loading') {
       return '';
+    }
+    if (this.listState() === 'failed') {
+      return '無法載入贊助商，請稍後再試';
     }
     return this.allItems().length === 0 ? '目前沒有贊助商資料。' : '沒有符合條件的贊助商。';
   });
@@ -57,10 +62,20 @@ export class SponsorPage {
     this.cats.set([ALL_CATEGORIES_OPTION, ...cats]);
   }
 
+  retry(): void {
+    this.listState.set('loading');
+    void this.loadCats();
+    void this.loadItems();
+  }
+
   async loadItems(): Promise<void> {
     const items = await this.sponsorsApi.sponsorGetList();
+    if (isFailedAnswer(items)) {
+      this.listState.update((state) => (state === 'shown' ? state : 'failed'));
+      return;
+    }
     this.allItems.set(items);
-    this.loaded.set(true);
+    this.listState.set('shown');
     this.reloadList();
   }
 

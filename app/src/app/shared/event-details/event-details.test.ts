@@ -380,7 +380,7 @@ describe('CalendarDetailsPage', () => {
       const opened = dialog();
       expect(opened?.header).toBe(FORM_PICKER_TITLE);
       expect(opened?.entries).toEqual([
-        { label: '全程研習', value: '11_0', checked: false, disabled: true },
+        { label: '全程研習（已額滿，名額 30 人）', value: '11_0', checked: false, disabled: true },
         { label: '半日研習', value: '12_1', checked: true, disabled: false },
       ]);
       opened?.onOk('12_1');
@@ -390,12 +390,18 @@ describe('CalendarDetailsPage', () => {
       );
     });
 
-    it('every form full: nothing preselected, and only greyed options', async () => {
+    it('every form full: nothing preselected, only greyed options with the reason, and OK says so', async () => {
       const full = { status: 'ok', total: 2, forms: [{ fid: 1, name: 'a', limit: 1, counted: 1 }] };
-      const { fixture, dialog } = await setUp({ forms: full });
+      const { fixture, dialog, dialogs, platform } = await setUp({ forms: full });
       button(fixture, '報名活動').click();
       await settle(fixture);
-      expect(dialog()?.entries).toEqual([{ label: 'a', value: '1_0', checked: false, disabled: true }]);
+      expect(dialog()?.entries).toEqual([
+        { label: 'a（已額滿，名額 1 人）', value: '1_0', checked: false, disabled: true },
+      ]);
+      dialog()?.onOk(undefined);
+      await settle(fixture, 100);
+      expect(dialogs.alert).toHaveBeenCalledExactlyOnceWith('名額已滿，目前沒有可選擇的場次', '提示', '確定');
+      expect(platform.inAppBrowser.windows).toHaveLength(0);
     });
 
     it('a member with a sign-up goes straight to the page of the form used', async () => {
@@ -530,11 +536,11 @@ describe('CalendarDetailsPage', () => {
     });
   });
 
-  it('shares the description under the title', async () => {
+  it('shares the description as plain text under the title', async () => {
     const { fixture, platform } = await setUp();
     button(fixture, '分享活動').click();
     await settle(fixture);
-    expect(platform.shareSheet.shared).toEqual([{ message: EVENT.description, subject: EVENT.title }]);
+    expect(platform.shareSheet.shared).toEqual([{ message: '詳見 說明', subject: EVENT.title }]);
   });
 
   it('opens the attachment, and loads again when the widget reports a finished download', async () => {

@@ -2,6 +2,7 @@ import { Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppService } from '../../core/transport/app-service';
 import { AppUtil, displayText } from '../../core/app-util';
+import { plainText } from '../../core/util/plain-text';
 import { IN_APP_BROWSER, SHARE_SHEET, type InAppBrowserEvent } from '../../core/platform/platform';
 import { EventsApi } from '../../core/operations/events';
 import { asNumber } from '../../core/protocol/decode';
@@ -22,6 +23,7 @@ import {
   formOptionsOf,
   hasSignedUp,
   isCloseAddress,
+  NO_FORM_OPEN,
   signUpAddress,
 } from './sign-up';
 import type { MemberNumber } from '../../core/session/session';
@@ -78,6 +80,7 @@ export abstract class EventDetails {
   readonly offlineNote = computed(() => offlineNoteOf(this.formsOfflineAt(), this.myFormOfflineAt()));
 
   readonly formPickerTitle = FORM_PICKER_TITLE;
+  readonly noFormOpen = NO_FORM_OPEN;
   readonly isMember = (() => {
     const n = asNumber(this.uid);
     return n !== undefined && n > 1;
@@ -154,7 +157,7 @@ export abstract class EventDetails {
   goShare(): void {
     const item = this.item();
     this.shareSheet
-      .share(item.description, item.title)
+      .share(plainText(item.description), item.title)
       .catch((error: unknown) => AppUtil.log('share: ' + displayText(error)));
   }
 

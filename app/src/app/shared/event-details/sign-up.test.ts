@@ -75,11 +75,11 @@ describe('formOptionsOf', () => {
     counted,
   });
 
-  it('makes "<fid>_<position>" values, greys full forms, and never counts limit 0 as full', () => {
+  it('makes "<fid>_<position>" values, greys full forms with the reason, and never counts limit 0 as full', () => {
     const options = formOptionsOf([form(12, 0, 500), form('13', 10, 10), form(14, 10, 9), form(15, -1, 3)]);
     expect(options).toEqual([
       { value: '12_0', label: '表單 12' },
-      { value: '13_1', label: '表單 13', disabled: 'true' },
+      { value: '13_1', label: '表單 13', disabled: 'true', reason: '已額滿，名額 10 人' },
       { value: '14_2', label: '表單 14' },
       { value: '15_3', label: '表單 15' },
     ]);

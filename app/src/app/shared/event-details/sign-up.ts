@@ -17,7 +17,17 @@ export interface FormOption {
   readonly label: string;
   /** "true" when the form is full. */
   readonly disabled?: 'true';
+  /** Why a full form cannot be chosen, with its number of places. */
+  readonly reason?: string;
 }
+
+/** The picker's word on a full form: "已額滿，名額 30 人". */
+export function fullReason(limit: number): string {
+  return `已額滿，名額 ${limit} 人`;
+}
+
+/** What 確定 says when every form is full. */
+export const NO_FORM_OPEN = '名額已滿，目前沒有可選擇的場次';
 
 export interface JoinInputs {
   /** AppUtil.getToday(): "2026-12-22". */
@@ -80,7 +90,11 @@ export function formOptionsOf(forms: readonly SignUpForm[]): FormOption[] {
     }
     const value = `${form.fid}_${i}`;
     const full = form.limit > 0 && form.counted >= form.limit;
-    options.push(full ? { value, label: form.name, disabled: 'true' } : { value, label: form.name });
+    options.push(
+      full
+        ? { value, label: form.name, disabled: 'true', reason: fullReason(form.limit) }
+        : { value, label: form.name },
+    );
   });
   return options;
 }

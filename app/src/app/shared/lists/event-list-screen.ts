@@ -1,6 +1,7 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppUtil } from '../../core/app-util';
+import { plainText } from '../../core/util/plain-text';
 import { EventsApi } from '../../core/operations/events';
 import { MarksApi } from '../../core/operations/marks';
 import type { EventItem } from '../../core/protocol/models';
@@ -50,6 +51,7 @@ export abstract class EventListScreen {
     return { items: answer.items, offlineAt: shown.offlineAt };
   });
   readonly items = this.list.items;
+  readonly listState = this.list.state;
   readonly monthList = signal<MonthGroup<EventItem>[]>([]);
   readonly message = computed(() =>
     emptyListMessage(this.list.state(), this.monthList().length, this.items().length, this.itemNoun),
@@ -61,6 +63,9 @@ export abstract class EventListScreen {
 
   /** The month groups again, over the whole list. */
   abstract rebuild(): void;
+
+  /** After a failed list: everything the screen asks for at its start, asked again. */
+  abstract retry(): void;
 
   protected async loadList(): Promise<void> {
     if (await this.list.reload()) {
@@ -83,6 +88,6 @@ export abstract class EventListScreen {
 
   goShare(tap: Event, record: EventItem): void {
     tap.stopPropagation();
-    this.shareSheet.share(record.description, record.title).catch((error: unknown) => AppUtil.log(error));
+    this.shareSheet.share(plainText(record.description), record.title).catch((error: unknown) => AppUtil.log(error));
   }
 }

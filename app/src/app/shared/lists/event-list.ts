@@ -49,6 +49,13 @@ export class EventList<T extends CardRecord> {
     return true;
   }
 
+  /** Asks again after a failure: the list waits for its answer once more. */
+  restart(): void {
+    if (this.state() === 'failed') {
+      this.state.set('loading');
+    }
+  }
+
   /** Ends the loading without a list, as when the categories could not be had. */
   fail(): void {
     if (this.state() === 'loading') {

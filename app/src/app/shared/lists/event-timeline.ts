@@ -84,6 +84,25 @@ function slotOf<T extends CardRecord>(row: TimelineRow<T> | undefined): RowSlot<
   };
 }
 
+/**
+ * How much larger the phone draws text than its CSS size says (1.6 at 160% text): a line of
+ * known size is laid out once, out of sight, and measured.
+ */
+export function measureTextScale(): number {
+  if (typeof document === 'undefined' || !document.body) {
+    return 1;
+  }
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;left:-9999px;top:0;font-size:100px;line-height:1;white-space:nowrap';
+  probe.textContent = '字';
+  document.body.appendChild(probe);
+  const scale = probe.getBoundingClientRect().height / 100;
+  probe.remove();
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 export interface CardTap<T> {
   readonly tap: Event;
   readonly record: T;
@@ -114,7 +133,9 @@ export class EventTimelineComponent<T extends CardRecord> {
   readonly shareLabel = PICTURE_LABELS[SHARE_PICTURE] ?? '';
   readonly cardGap = CARD_GAP_PX;
 
-  readonly timeline = computed(() => makeTimeline(this.groups(), this.headingEnd()));
+  /** The phone's text size, measured once: the rows' heights follow it. */
+  private readonly textScale = measureTextScale();
+  readonly timeline = computed(() => makeTimeline(this.groups(), this.headingEnd(), this.textScale));
   /** Top of the viewport, counted from the top of the list. */
   private readonly viewTop = signal(0);
   private readonly viewHeight = signal(typeof window === 'undefined' ? 844 : window.innerHeight);

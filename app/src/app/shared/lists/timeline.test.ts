@@ -3,6 +3,7 @@ import {
   CARD_BASE_PX,
   CARD_GAP_PX,
   CARD_LINE_PX,
+  CARD_TITLE_PX,
   type CardRecord,
   LIST_END_PX,
   MONTH_ROW_PX,
@@ -45,6 +46,27 @@ describe('makeTimeline', () => {
     const headings = rows.flatMap((row) => (row.kind === 'month' ? [row.heading] : []));
     expect(headings).toEqual([' 一月份活動 ', ' 二月份活動 ', ' 未定月份活動 ']);
     expect(makeTimeline(groups, '份問卷 ').rows[1]).toMatchObject({ heading: ' 一月份問卷 ' });
+  });
+
+  it.each([
+    // At 160% text a card of three lines needs ceil((26 + 3 × 24) × 1.6) = 157 px of text instead of 98.
+    [1.6, 64, [157, 80, 80, 42]],
+    [1.3, 52, [128, 65, 65, 34]],
+    // Smaller text than normal keeps the normal rows: nothing may come out cut.
+    [0.8, MONTH_ROW_PX, [98, 50, 50, 26]],
+    [Number.NaN, MONTH_ROW_PX, [98, 50, 50, 26]],
+  ])('at text size %d, grows the lines of text and keeps the pictures and buttons', (scale, month, texts) => {
+    const { rows, height } = makeTimeline(groups, '份活動 ', scale);
+    const fixed = CARD_BASE_PX - CARD_TITLE_PX + CARD_GAP_PX;
+    expect(rows.filter((row) => row.kind === 'card').map((row) => row.height)).toEqual(
+      texts.map((text) => fixed + text),
+    );
+    expect(rows.filter((row) => row.kind === 'month').map((row) => row.height)).toEqual([month, month, month]);
+    expect(rows[0]).toMatchObject({ kind: 'year', height: YEAR_ROW_PX });
+    // Rows still follow one another without gaps or overlaps.
+    rows.slice(1).forEach((row, i) => expect(row.top).toBe((rows[i]?.top ?? 0) + (rows[i]?.height ?? 0)));
+    const last = rows.at(-1);
+    expect(height).toBe((last?.top ?? 0) + (last?.height ?? 0) + LIST_END_PX);
   });
 
   it('is empty, with no height, for no groups', () => {

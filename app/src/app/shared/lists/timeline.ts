@@ -17,6 +17,8 @@ export const YEAR_ROW_PX = 44;
 export const MONTH_ROW_PX = 40;
 /** Card padding, title, rule and the row of buttons, without the info lines. */
 export const CARD_BASE_PX = 103;
+/** The title's line, within CARD_BASE_PX. */
+export const CARD_TITLE_PX = 26;
 export const CARD_LINE_PX = 24;
 export const CARD_GAP_PX = 12;
 export const LIST_END_PX = 24;
@@ -47,8 +49,20 @@ export function cardLineCount(record: CardRecord): number {
   return count;
 }
 
-/** The rows of the groups; `headingEnd` follows the month's label: "份活動 " or "份問卷 ". */
-export function makeTimeline<T extends CardRecord>(groups: readonly MonthGroup<T>[], headingEnd: string): Timeline<T> {
+/**
+ * The rows of the groups; `headingEnd` follows the month's label: "份活動 " or "份問卷 ".
+ * `textScale` is the phone's text size (1.6 for 160%): the lines of text grow with it, the
+ * pictures, paddings and buttons do not.
+ */
+export function makeTimeline<T extends CardRecord>(
+  groups: readonly MonthGroup<T>[],
+  headingEnd: string,
+  textScale = 1,
+): Timeline<T> {
+  const scale = Number.isFinite(textScale) && textScale > 1 ? textScale : 1;
+  // Whole pixels, never below the text's height (a hair of rounding error does not add one).
+  const grown = (px: number) => Math.ceil(px * scale - 0.01);
+  const monthRow = grown(MONTH_ROW_PX);
   const rows: TimelineRow<T>[] = [];
   let top = 0;
   for (const group of groups) {
@@ -56,10 +70,11 @@ export function makeTimeline<T extends CardRecord>(groups: readonly MonthGroup<T
       rows.push({ kind: 'year', top, height: YEAR_ROW_PX, year: group.yearLabel });
       top += YEAR_ROW_PX;
     }
-    rows.push({ kind: 'month', top, height: MONTH_ROW_PX, heading: ` ${group.label}${headingEnd}` });
-    top += MONTH_ROW_PX;
+    rows.push({ kind: 'month', top, height: monthRow, heading: ` ${group.label}${headingEnd}` });
+    top += monthRow;
     for (const record of group.activities) {
-      const height = CARD_BASE_PX + cardLineCount(record) * CARD_LINE_PX + CARD_GAP_PX;
+      const text = grown(CARD_TITLE_PX + cardLineCount(record) * CARD_LINE_PX);
+      const height = CARD_BASE_PX - CARD_TITLE_PX + text + CARD_GAP_PX;
       rows.push({ kind: 'card', top, height, record });
       top += height;
     }

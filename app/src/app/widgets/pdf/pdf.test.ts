@@ -122,13 +122,13 @@ describe('PdfComponent', () => {
     expect(t.overlay()?.textContent).not.toMatch(/NaN|Infinity|%/);
   });
 
-  it('reports a failed transfer with the address, keeps no file and emits nothing', async () => {
+  it('reports a failed transfer with its status and no address, keeps no file and emits nothing', async () => {
     const t = setUp();
     t.widget.openPdf(URL_);
     await pass();
     t.platform.files.lastDownload?.fail(new Error('HTTP 404'));
     await pass(1000);
-    expect(t.alerts).toEqual(['找不到檔案：' + URL_]);
+    expect(t.alerts).toEqual(['無法下載附件（HTTP 404）\n請確認網路連線後再試一次']);
     expect(t.platform.files.removed).toContain(PART);
     expect([...t.platform.files.files]).toEqual([]);
     expect(t.platform.files.viewed).toEqual([]);

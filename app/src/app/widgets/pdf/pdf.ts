@@ -11,6 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { AppUtil, displayText } from '../../core/app-util';
+import { alertFailure } from '../../core/transport/failure-alert';
+import { failureLine, loggableFailure } from '../../core/transport/failure-text';
 import { ATTACHMENT_FILES, DEVICE, Download, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
 import { cacheFileName, downloadFileName, loadedText, progressPercent } from './attachment-cache';
 
@@ -18,7 +20,7 @@ import { cacheFileName, downloadFileName, loadedText, progressPercent } from './
 export const REFRESH_MS = 50;
 /** From a finished download to `onComplete`. */
 export const COMPLETE_DELAY_MS = 500;
-export const NOT_FOUND = '找不到檔案：';
+export const DOWNLOAD_FAILED = '無法下載附件';
 export const VIEWER_LABELS = { done: '完成', back: '返回' } as const;
 
 let widgets = 0;
@@ -157,8 +159,8 @@ export class PdfComponent implements OnDestroy {
       await this.files.remove(partName).catch(() => undefined);
       // A cancelled transfer is no missing file.
       if (!this.canceled) {
-        AppUtil.log('pdf: ' + displayText(failure));
-        AppUtil.alert(NOT_FOUND + url);
+        AppUtil.log('pdf: ' + loggableFailure(displayText(failure)));
+        alertFailure(failureLine(DOWNLOAD_FAILED, failedStatus(failure)));
       }
       return;
     }
@@ -189,4 +191,10 @@ export class PdfComponent implements OnDestroy {
     clearInterval(this.dnloadCheckId);
     this.dnloadCheckId = undefined;
   }
+}
+
+/** The HTTP status a failed transfer names, when it names one. */
+function failedStatus(failure: unknown): number | undefined {
+  const match = /\bHTTP (\d{3})\b/.exec(displayText(failure));
+  return match ? Number(match[1]) : undefined;
 }

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { AppUtil, type Dialogs } from '../../core/app-util';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CHOICE_DIALOG, type ChoiceDialogOptions } from './choice-dialog';
-import { CONFIRM_DELAY_MS, type PickerOption, SelectComponent } from './select';
+import { CONFIRM_DELAY_MS, NOTHING_CHOOSABLE, type PickerOption, SelectComponent } from './select';
 
 let opened: ChoiceDialogOptions[];
 
@@ -184,6 +185,41 @@ describe('SelectComponent', () => {
     confirm(p, p.open(), '99');
     expect(p.emitted).toEqual([cats[1]]);
     expect(p.frame().textContent?.trim()).toBe('講座研習');
+  });
+
+  it('shows why a disabled option cannot be chosen, beside its label; a selectable one says nothing more', () => {
+    const p = picker([
+      { value: 1, label: '上午場', disabled: 'true', reason: '已額滿，名額 2 人' },
+      { value: 2, label: '下午場', reason: '不會顯示' },
+      { value: 3, label: '晚場', disabled: 'true' },
+    ]);
+    expect(p.open().entries.map((entry) => entry.label)).toEqual(['上午場（已額滿，名額 2 人）', '下午場', '晚場']);
+  });
+
+  // [case, items, the host's own message]
+  it.each<[string, PickerOption[], string | undefined]>([
+    ['every option disabled', [{ value: 1, label: '上午場', disabled: 'true' }], undefined],
+    ['no option at all', [], undefined],
+    ['every option disabled, in the host’s words', [{ value: 1, label: '上午場', disabled: 'true' }], '名額已滿'],
+  ])('OK with %s tells the member and emits nothing', (_case, items, message) => {
+    const alerts = vi.fn<Dialogs['alert']>();
+    AppUtil.installDialogs({ alert: alerts, confirm: () => Promise.resolve(0) });
+    const p = picker(items, { selectedValue: 1 });
+    if (message !== undefined) {
+      p.fixture.componentRef.setInput('nothingChoosable', message);
+    }
+    confirm(p, p.open(), undefined);
+    expect(alerts.mock.calls.map((call) => call[0])).toEqual([message ?? NOTHING_CHOOSABLE]);
+    expect(p.emitted).toEqual([]);
+  });
+
+  it('OK with a choosable option tells nothing', () => {
+    const alerts = vi.fn<Dialogs['alert']>();
+    AppUtil.installDialogs({ alert: alerts, confirm: () => Promise.resolve(0) });
+    const p = picker(cats);
+    confirm(p, p.open(), '1');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(p.emitted).toEqual([cats[1]]);
   });
 
   it('can be opened by the host itself', () => {

@@ -18,7 +18,12 @@ export interface PickerOption {
   readonly label: string;
   /** Only the text "true" disables the option; anything else, a boolean true too, leaves it selectable. */
   readonly disabled?: unknown;
+  /** Why a disabled option cannot be chosen ("已額滿"), shown beside it. */
+  readonly reason?: string;
 }
+
+/** Said on OK when the dialog offered nothing that could be chosen. */
+export const NOTHING_CHOOSABLE = '目前沒有可選擇的項目';
 
 export const DEFAULT_PROMPT = '請選擇';
 /** Time the dialog is given to store the marked value before the choice is confirmed. */
@@ -40,6 +45,8 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
   // Bound as `selectedValue`, the widget's documented name; the writable signal below holds it.
   // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly initialValue = input<number | string>('', { alias: 'selectedValue' });
+  /** What OK says when every option is disabled, or there is none. */
+  readonly nothingChoosable = input(NOTHING_CHOOSABLE);
 
   /** The value marked in the dialog; the host may write it at any time to preselect an option. */
   readonly selectedValue = linkedSignal<number | string>(() => this.initialValue());
@@ -65,13 +72,20 @@ export class SelectComponent<T extends PickerOption = PickerOption> {
       if (checked) {
         markedOne = true;
       }
-      return { label: item.label, value, checked, disabled: item.disabled === 'true' };
+      const disabled = item.disabled === 'true';
+      const label = disabled && item.reason ? `${item.label}（${item.reason}）` : item.label;
+      return { label, value, checked, disabled };
     });
+    const choosable = entries.some((entry) => !entry.disabled);
     this.dialog
       .open({
         header: this.title(),
         entries,
         onOk: (value) => {
+          if (!choosable) {
+            AppUtil.alert(this.nothingChoosable());
+            return;
+          }
           if (value !== undefined) {
             this.selectedValue.set(value);
           }

@@ -12,11 +12,13 @@ import { startPhoneShell } from './phone-shell';
 import { CapacitorPushMessaging } from './push-messaging';
 import { CapacitorShareSheet } from './share-sheet';
 import { CapacitorSystemBrowser } from './system-browser';
+import { PhoneTextSize } from './text-size';
 
 /** The installed app: every kind on its Capacitor plugin, and the native shell readied around the screens. */
 export function createCapacitorPlatform(injector: Injector): PlatformSet {
   const device = new CapacitorDevice();
   startPhoneShell(injector, device.isAndroid);
+  new PhoneTextSize().start();
   return {
     device,
     store: new PreferencesKeyValueStore(),

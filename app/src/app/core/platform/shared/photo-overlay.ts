@@ -26,10 +26,11 @@ export class PhotoOverlayComponent {
   /** Handed in by the modal before the first drawing. */
   url = '';
 
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic sets that name on the component itself.
+  private readonly overlay = inject(IonModalToken);
 
   close(): void {
-    void this.modal.dismiss();
+    void this.overlay.dismiss();
   }
 }
 

@@ -38,7 +38,8 @@ export class VideoOverlayComponent implements OnInit {
 
   readonly src = signal<SafeResourceUrl | null>(null);
 
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic sets that name on the component itself.
+  private readonly overlay = inject(IonModalToken);
   private readonly sanitizer = inject(DomSanitizer);
 
   ngOnInit(): void {
@@ -48,7 +49,7 @@ export class VideoOverlayComponent implements OnInit {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.overlay.dismiss();
   }
 }
 

@@ -1,5 +1,5 @@
 import { DownloadProgress } from '../platform';
-import { DataDirectory, SimulatedAttachmentFiles } from './attachment-files';
+import { ANSWER_WAIT_MS, DataDirectory, SimulatedAttachmentFiles } from './attachment-files';
 
 /** The origin private file system in memory: a file appears under its name only once its writer closes. */
 class MemoryDirectory implements DataDirectory {
@@ -178,5 +178,48 @@ describe('SimulatedAttachmentFiles', () => {
     await p.files.view('a.pdf', 'application/pdf', { done: '完成', back: '返回' });
     expect(p.viewed).toEqual([{ size: PDF.length, type: 'application/pdf', labels: { done: '完成', back: '返回' } }]);
     await expect(p.files.view('b.pdf', 'application/pdf', { done: '完成', back: '返回' })).rejects.toThrow();
+  });
+
+  describe('a server that does not begin to answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers only when `answer` is called, and gives up when its signal aborts. */
+    function silentServer() {
+      let answer: () => void = () => undefined;
+      const fetchFile = ((_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
+          answer = () => resolve(new Response(PDF, { headers: { 'content-type': 'application/pdf' } }));
+        })) as typeof fetch;
+      const directory = new MemoryDirectory();
+      const files = new SimulatedAttachmentFiles(
+        async () => directory,
+        fetchFile,
+        async () => undefined,
+        () => undefined,
+      );
+      return { files, directory, answer: () => answer() };
+    }
+
+    it('fails after a minute, keeping nothing', async () => {
+      vi.useFakeTimers();
+      const s = silentServer();
+      const transfer = s.files.download(URL_, 'a.pdf.part', () => undefined);
+      const failed = expect(transfer.done).rejects.toThrow('no answer within a minute');
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS);
+      await failed;
+      expect([...s.directory.files.keys()]).toEqual([]);
+    });
+
+    it('an answer that begins a moment sooner is taken, however long the file then takes', async () => {
+      vi.useFakeTimers();
+      const s = silentServer();
+      const transfer = s.files.download(URL_, 'a.pdf.part', () => undefined);
+      await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+      s.answer();
+      await vi.advanceTimersByTimeAsync(10 * ANSWER_WAIT_MS);
+      await transfer.done;
+      expect(text(s.directory.files.get('a.pdf.part'))).toBe(text(PDF));
+    });
   });
 });

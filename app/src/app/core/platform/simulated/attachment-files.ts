@@ -22,6 +22,8 @@ export function originDataDirectory(phone: string): () => Promise<DataDirectory>
 }
 
 const WRITE_BYTES = 512 * 1024;
+/** How long a download may wait for the server to begin its answer. */
+export const ANSWER_WAIT_MS = 60_000;
 
 /** Cache names are plain names in the data directory: nothing that could climb out of it. */
 function assertPlainName(fileName: string): void {
@@ -117,7 +119,25 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
     }
     assertPlainName(fileName);
     const directory = await this.directory();
-    const response = await this.fetchFile(address.href, { signal, cache: 'no-store', credentials: 'omit' });
+    // A server that has not begun to answer after a minute has failed, as on the phone; once the
+    // file flows, a slow one may take as long as it needs (the overlay shows it, 取消 ends it).
+    const waiting = new AbortController();
+    const cancel = () => waiting.abort(signal.reason);
+    signal.addEventListener('abort', cancel);
+    const timer = setTimeout(
+      () => waiting.abort(new Error('not downloaded, no answer within a minute')),
+      ANSWER_WAIT_MS,
+    );
+    let response: Response;
+    try {
+      response = await this.fetchFile(address.href, {
+        signal: waiting.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+    } finally {
+      clearTimeout(timer);
+    }
     if (!response.ok || !response.body) {
       throw new Error(`not downloaded, HTTP ${response.status}`);
     }

@@ -28,6 +28,22 @@ interface NavigationLike {
   ): void;
 }
 
+/**
+ * The frame's sandbox for a page, or none. A page of the app's own origin shares the app's trust
+ * whatever the sandbox says (with scripts and its own origin it could lift any sandbox), and the
+ * window must run its navigation listener in it: it gets none. A page of another origin runs its
+ * forms and scripts in an origin of its own, and can never take over the app's window.
+ */
+export function frameSandbox(url: string, appOrigin: string): string | undefined {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url, appOrigin).origin === appOrigin;
+  } catch {
+    // Not an address: treated as another origin.
+  }
+  return sameOrigin ? undefined : 'allow-forms allow-scripts allow-popups allow-modals';
+}
+
 const CLOSED_WINDOW: InAppBrowserWindow = {
   onLoadStart: () => undefined,
   onClose: (handler) => handler(),
@@ -61,8 +77,10 @@ class FrameWindow implements InAppBrowserWindow {
     bar.append(close);
     this.frame = element('iframe', 'sim-frame');
     this.frame.title = '網頁';
-    // Forms and scripts run, and the page may read its own origin; it may not take over the app's window.
-    this.frame.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups allow-modals');
+    const sandbox = frameSandbox(url, location.origin);
+    if (sandbox !== undefined) {
+      this.frame.setAttribute('sandbox', sandbox);
+    }
     this.frame.addEventListener('load', () => this.loaded());
     this.frame.src = url;
     this.layer.root.append(bar, this.frame);

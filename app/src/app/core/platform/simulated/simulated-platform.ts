@@ -13,8 +13,17 @@ import { showMarker } from './phone-layer';
 import { SimulatedPushMessaging } from './push-messaging';
 import { SimulatedShareSheet } from './share-sheet';
 import { SimulatedSystemBrowser } from './system-browser';
+import { applyTextZoom, simulatedTextZoom } from './text-zoom';
 
 const MARKERS = { ios: '模擬 iOS', android: '模擬 Android' } as const;
+
+function tabMemory(): Storage | null {
+  try {
+    return sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A phone inside the page (`?device=ios`, `?device=android`), so that every
@@ -23,6 +32,7 @@ const MARKERS = { ios: '模擬 iOS', android: '模擬 Android' } as const;
  */
 export function createSimulatedPlatform(injector: Injector, name: 'ios' | 'android'): PlatformSet {
   showMarker(MARKERS[name]);
+  applyTextZoom(simulatedTextZoom(location.search, tabMemory()));
   // Each simulated phone keeps its own store and files, apart from the plain browser's.
   const store = new LocalStorageKeyValueStore(`simulated-${name}:`);
   return {

@@ -37,7 +37,7 @@ describe('eventCalendarFile', () => {
     expect(field(text, 'DTSTART')).toBe('20261231T103000Z');
     expect(field(text, 'DTEND')).toBe('20261231T130000Z');
     expect(field(text, 'LOCATION')).toBe('台北市中山區會館 3F');
-    expect(field(text, 'DESCRIPTION')).toBe('歡迎 & 攜伴\\n\\n請準時入場');
+    expect(field(text, 'DESCRIPTION')).toBe('歡迎 & 攜伴\\n請準時入場');
     expect(field(text, 'UID')).toBe('event-42@app.example.org');
   });
 

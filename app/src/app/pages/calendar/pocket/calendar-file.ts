@@ -2,7 +2,7 @@ import ical, { ICalCalendarMethod } from 'ical-generator';
 import type { SharedFile } from '../../../core/platform/platform';
 import type { EventItem } from '../../../core/protocol/models';
 import { eventPeriod } from '../../../core/reminders/event-times';
-import { plainText } from '../../../widgets/rich-text/plain-text';
+import { plainText } from '../../../core/util/plain-text';
 
 const DAY_MS = 86_400_000;
 
