@@ -1,5 +1,5 @@
-// Lint for the end-to-end journeys (TypeScript, with type information) and the project's own
-// scripts in tools/ (plain JavaScript modules). The app and the server keep their own configs.
+// Lint for the end-to-end journeys and the protocol package (TypeScript, with type information)
+// and the project's own scripts in tools/ (plain JavaScript modules). The app and the server keep their own configs.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
@@ -25,7 +25,7 @@ export default tseslint.config(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
   {
-    files: ['e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'protocol/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     rules: {
       ...STRICT,

@@ -4,8 +4,8 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  // The demo content and its generator change with every new section of the demo: they are
-  // checked by their own tests (test/demo-seed.test.ts), not held to these rules.
+  // The demo content changes with every new section of the demo: it is
+  // checked by its own tests (test/demo-seed.test.ts), not held to these rules.
   {
     ignores: [
       'data/**',

@@ -48,9 +48,9 @@ const STEPS = [
   },
   {
     name: 'lint-e2e-tools',
-    title: 'lint (end-to-end, tools)',
+    title: 'lint (end-to-end, protocol, tools)',
     cwd: '.',
-    command: ['npx', 'eslint', 'e2e', 'tools', 'eslint.config.mjs'],
+    command: ['npx', 'eslint', 'e2e', 'protocol', 'tools', 'eslint.config.mjs'],
     minutes: 4,
   },
   {
@@ -76,6 +76,20 @@ const STEPS = [
     when: () => exists('server/tsconfig.json'),
   },
   {
+    name: 'types-protocol',
+    title: 'type check (protocol)',
+    cwd: '.',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'protocol'],
+    minutes: 2,
+  },
+  {
+    name: 'types-media',
+    title: 'type check (demo media generator)',
+    cwd: '.',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tools/media'],
+    minutes: 2,
+  },
+  {
     name: 'types-e2e',
     title: 'type check (end-to-end)',
     cwd: '.',
@@ -92,6 +106,7 @@ const STEPS = [
       '--check',
       'app/src/**/*.{ts,html,scss}',
       'e2e/**/*.ts',
+      'protocol/src/**/*.ts',
       'server/{src,test,seed,bench}/**/*.{ts,cjs}',
       'tools/**/*.{mjs,ts}',
       'eslint.config.mjs',

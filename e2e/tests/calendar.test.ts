@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expectNoAxeViolations } from '../support/accessibility';
+import { jsonAnswer } from '../support/answers';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { calendarScreen, choiceDialog, homeTiles, pollScreen } from '../support/selectors';
@@ -36,10 +37,10 @@ async function expectUsableControls(page: Page, screen: string): Promise<void> {
 
 /** Opens the calendar from its home tile; gives the list the server answered. */
 async function openCalendar(page: Page): Promise<ServerEvent[]> {
-  const answer = page.waitForResponse(isList);
+  const answer = jsonAnswer(page, isList);
   await homeTiles.tile(page, '活動報名').tap();
   await expect(page).toHaveURL(/\/calendar$/);
-  const { items } = (await (await answer).json()) as { items: ServerEvent[] };
+  const { items } = (await answer) as { items: ServerEvent[] };
   await expect(calendarScreen.cards(page).first()).toBeVisible();
   return items;
 }
@@ -281,9 +282,9 @@ test.describe('the event calendar', () => {
 test.describe('the survey list', () => {
   test('"/poll2" lists only the surveys, by month', async ({ page }) => {
     await signInAsMember(page);
-    const answer = page.waitForResponse(isList);
+    const answer = jsonAnswer(page, isList);
     await page.goto('/poll2');
-    const { items } = (await (await answer).json()) as { items: ServerEvent[] };
+    const { items } = (await answer) as { items: ServerEvent[] };
     await expect(pollScreen.cards(page).first()).toBeVisible();
     const surveys = items.filter((event) => event.cat === SURVEY_CAT);
     await expect.poll(() => allCardTitles(page, 'page-poll2').then(sorted)).toEqual(titlesOf(surveys));

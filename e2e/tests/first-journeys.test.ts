@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { jsonAnswer } from '../support/answers';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
 import { dialogs, homeScreen, signInScreen } from '../support/selectors';
@@ -25,10 +26,10 @@ test.describe('first journeys: signing in', () => {
   });
 
   test('a member who signed in comes straight back to the home screen', async ({ page }) => {
-    const signInAnswer = page.waitForResponse((response) => isMemberSignIn(response.url()));
+    const signInAnswer = jsonAnswer(page, (response) => isMemberSignIn(response.url()));
     await signInAsMember(page, DEMO.member.id, DEMO.member.password);
     await expect(page).toHaveURL(/\/home$/);
-    const { memberData } = (await (await signInAnswer).json()) as { memberData: { serial_no: unknown } };
+    const { memberData } = (await signInAnswer) as { memberData: { serial_no: unknown } };
 
     const signInRequests = countSignInRequests(page);
     await page.reload();
@@ -47,10 +48,10 @@ test.describe('first journeys: signing in', () => {
   });
 
   test('staff reach the staff screen', async ({ page }) => {
-    const staffAnswer = page.waitForResponse((response) => response.url().includes('/json/checkInActLogin.php'));
+    const staffAnswer = jsonAnswer(page, (response) => response.url().includes('/json/checkInActLogin.php'));
     await signInAsStaff(page, DEMO.staff.id, DEMO.staff.password);
     await expect(page).toHaveURL(/\/adminHome$/);
-    const answer = (await (await staffAnswer).json()) as { status?: string; actUser?: string };
+    const answer = (await staffAnswer) as { status?: string; actUser?: string };
     expect(answer.status).toBe('ok');
     expect(answer.actUser).toBeTruthy();
     await expect(signInScreen.account(page)).toBeHidden();
@@ -59,9 +60,9 @@ test.describe('first journeys: signing in', () => {
 
   test('a wrong password shows the server message and keeps the typed account', async ({ page }) => {
     await openSignIn(page);
-    const refusal = page.waitForResponse((response) => isMemberSignIn(response.url()));
+    const refusal = jsonAnswer(page, (response) => isMemberSignIn(response.url()));
     await trySignIn(page, DEMO.member.id, 'not-the-password');
-    const answer = (await (await refusal).json()) as { status?: string; msg?: string };
+    const answer = (await refusal) as { status?: string; msg?: string };
     expect(answer.status).not.toBe('ok');
     expect(answer.msg).toBeTruthy();
 

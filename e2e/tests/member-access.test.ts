@@ -1,4 +1,5 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { jsonAnswer } from '../support/answers';
 import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
@@ -27,8 +28,8 @@ function countRequests(page: Page, operation: string): () => number {
   return () => count;
 }
 
-function answerOf(page: Page, matches: (url: URL) => boolean): Promise<Response> {
-  return page.waitForResponse((response) => matches(new URL(response.url())));
+function answerOf(page: Page, matches: (url: URL) => boolean): Promise<unknown> {
+  return jsonAnswer(page, (response) => matches(new URL(response.url())));
 }
 
 const UNREAD_TILES = [
@@ -46,7 +47,7 @@ test.describe('member access and home', () => {
       (url) => url.pathname.endsWith('/json/Banners.php') && url.searchParams.get('getType') === 'home',
     );
     await signInAsGuest(page);
-    const homeBanners = (await (await banners).json()) as { pic?: string }[];
+    const homeBanners = (await banners) as { pic?: string }[];
     expect(homeBanners.length).toBeGreaterThan(0);
 
     await expect(homeTiles.slides(page)).toBeVisible();
@@ -70,7 +71,7 @@ test.describe('member access and home', () => {
     const unreadRequests = countRequests(page, 'countUnread');
     const counts = answerOf(page, (url) => url.pathname === API + 'countUnread');
     await signInAsMember(page);
-    const unread = (await (await counts).json()) as Record<string, number>;
+    const unread = (await counts) as Record<string, number>;
     const shown = UNREAD_TILES.filter(([field]) => Number(unread[field]) > 0);
     expect(shown.length, 'the demo member has unread entries').toBeGreaterThan(0);
     for (const [field, caption] of UNREAD_TILES) {
@@ -110,7 +111,7 @@ test.describe('member access and home', () => {
   }) => {
     const login = answerOf(page, (url) => url.pathname === API + 'login');
     await signInAsMember(page);
-    const { memberData } = (await (await login).json()) as { memberData: { C_1_1: string } };
+    const { memberData } = (await login) as { memberData: { C_1_1: string } };
 
     await header.menu(page).tap();
     await expect(page).toHaveURL(/\/menu$/);
@@ -168,7 +169,7 @@ test.describe('member access and home', () => {
     const registered = answerOf(page, (url) => url.pathname.endsWith('/register.php'));
     await page.waitForTimeout(1000); // past the button's double-tap lock
     await registerScreen.submit(page).tap();
-    const answer = (await (await registered).json()) as { type: string; Msg: string };
+    const answer = (await registered) as { type: string; Msg: string };
     expect(answer.type).toBe('ok');
 
     await expect(page).toHaveURL(/\/login$/);
@@ -217,7 +218,7 @@ test.describe('member access and home', () => {
     await openSignIn(page);
     const refusal = answerOf(page, (url) => url.pathname === API + 'login');
     await trySignIn(page, DEMO.switchedOffMember.id, DEMO.switchedOffMember.password);
-    const refused = (await (await refusal).json()) as { status: string; msg: string };
+    const refused = (await refusal) as { status: string; msg: string };
     await expect(dialogs.alert(page)).toContainText(refused.msg);
     await dialogs.alertButton(page, '確定').tap();
     await expect(page).toHaveURL(/\/login$/);
@@ -227,7 +228,7 @@ test.describe('member access and home', () => {
     await page.evaluate(() => localStorage.setItem('USER_DATA', JSON.stringify({ serial_no: 10, C_1_1: '周文彬' })));
     const noAuth = answerOf(page, (url) => url.pathname === API + 'countUnread');
     await page.reload();
-    const answer = (await (await noAuth).json()) as { status: string; msg: string };
+    const answer = (await noAuth) as { status: string; msg: string };
     expect(answer.status).toBe('noAuth');
     // Unknown, switched-off and unapproved numbers get one message alike, which tells nobody which exist.
     expect(answer.msg).toBe('您的會員帳號目前無法使用，請重新登入；如有疑問請洽公會辦公室。');

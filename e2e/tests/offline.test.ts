@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from '../support/accessibility';
+import { jsonAnswer } from '../support/answers';
 import { expect, test } from '../support/fixtures';
 import { pngOfDataUrl, readQrCode } from '../support/pass-image';
 import { shot } from '../support/screenshots';
@@ -143,12 +144,12 @@ test.describe('the form window', () => {
     await openEvent(page, FORKLIFT);
     await sendSignUpForm(page, FORKLIFT_FORM);
 
-    const asked = page.waitForResponse((response) => response.url().endsWith(APP + 'calendarGetMyForm'));
+    const asked = jsonAnswer(page, (response) => response.url().endsWith(APP + 'calendarGetMyForm'));
     await page.getByRole('dialog', { name: '網頁' }).getByRole('button', { name: '關閉', exact: true }).tap();
     // The screen asks again by itself, and draws the pass within a second of the close.
     await expect(eventDetails.pass(page)).toBeVisible({ timeout: 1_000 });
     await expect(inAppWindow.frame(page)).toHaveCount(0);
-    expect((await (await asked).json()) as unknown).toMatchObject({ status: 'ok', myForm: { fid: expect.anything() } });
+    expect(await asked).toMatchObject({ status: 'ok', myForm: { fid: expect.anything() } });
     await expect(eventDetails.button(page, '報名表修改')).toBeVisible();
     await expect(eventDetails.button(page, '報名活動')).toHaveCount(0);
     await expect(page).toHaveURL(/\/calendar\/calendarDetails$/);

@@ -1,3 +1,4 @@
+import { jsonAnswer } from '../support/answers';
 import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
@@ -9,20 +10,20 @@ test.describe('push messages on a simulated iPhone', () => {
   test('the hidden push test runs its whole loop: app, server, outbox, notification', async ({ page }) => {
     await openOnPhone(page, 'ios');
     // The home screen registers the phone: a token from the server's push service, sent with updateToken.
-    const registered = page.waitForResponse((response) => response.url().endsWith('/demo/push/register'));
+    const registered = jsonAnswer(page, (response) => response.url().endsWith('/demo/push/register'));
     const tokenSent = page.waitForRequest((request) => request.url().endsWith('/updateToken'));
     await signInAsMember(page);
-    const { token } = (await (await registered).json()) as { token: string };
+    const { token } = (await registered) as { token: string };
     const sent = JSON.parse((await tokenSent).postData() ?? '{}') as { db_tk?: string };
     expect(sent.db_tk).toBe(token);
 
     // Five taps on the home logo within five seconds ask the server for a test message.
-    const pushTest = page.waitForResponse((response) => response.url().endsWith('/pushTest'));
+    const pushTest = jsonAnswer(page, (response) => response.url().endsWith('/pushTest'));
     const logo = page.locator('page-home qm-header').getByRole('button', { name: '公會首頁' });
     for (let tap = 0; tap < 5; tap++) {
       await logo.tap();
     }
-    expect(((await (await pushTest).json()) as { status?: string }).status).toBe('ok');
+    expect(((await pushTest) as { status?: string }).status).toBe('ok');
 
     // The phone shows the notification, and the app its message.
     await expect(phoneScreens.notice(page)).toContainText('推播測試');

@@ -10,7 +10,7 @@ interface Payload {
 }
 
 const CORPORA = ['xss-payloads.json', 'xss-owasp.json'].flatMap(
-  (file) => JSON.parse(readFileSync(join(ROOT, '..', 'shared', 'test-data', 'xss', file), 'utf8')) as Payload[],
+  (file) => JSON.parse(readFileSync(join(ROOT, 'e2e', 'fixtures', 'xss', file), 'utf8')) as Payload[],
 );
 
 interface Findings {

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { jsonAnswer } from '../support/answers';
 import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/screenshots';
@@ -25,9 +26,9 @@ test.describe('the session', () => {
   test('a reload on the home screen keeps the member: the unread counts are asked for with the member’s number', async ({
     page,
   }) => {
-    const signIn = page.waitForResponse((response) => new URL(response.url()).pathname === API + 'login');
+    const signIn = jsonAnswer(page, (response) => new URL(response.url()).pathname === API + 'login');
     await signInAsMember(page);
-    const { memberData } = (await (await signIn).json()) as { memberData: { serial_no: unknown } };
+    const { memberData } = (await signIn) as { memberData: { serial_no: unknown } };
     await expect(page).toHaveURL(/\/home$/);
 
     const unread = page.waitForRequest((request) => operation(request) === 'countUnread');
@@ -47,9 +48,9 @@ test.describe('the session', () => {
   });
 
   test('a page banner tapped after a reload is counted for the member', async ({ page }) => {
-    const signIn = page.waitForResponse((response) => new URL(response.url()).pathname === API + 'login');
+    const signIn = jsonAnswer(page, (response) => new URL(response.url()).pathname === API + 'login');
     await signInAsMember(page);
-    const { memberData } = (await (await signIn).json()) as { memberData: { serial_no: unknown } };
+    const { memberData } = (await signIn) as { memberData: { serial_no: unknown } };
     await homeTiles.tile(page, '公會公告').tap();
     await expect(page).toHaveURL(/\/news$/);
 

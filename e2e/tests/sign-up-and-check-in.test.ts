@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { findChromium } from '../../tools/chromium.mjs';
+import { jsonAnswer } from '../support/answers';
 import { expectNoAxeViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { pngOfDataUrl, readQrCode, writeCameraFile } from '../support/pass-image';
@@ -76,9 +77,9 @@ test.describe('sign-up, the pass and the door', () => {
     test.setTimeout(150_000);
     // 1. The member signs in on the phone and opens an event that takes sign-ups.
     await openOnPhone(page, 'ios');
-    const signIn = page.waitForResponse((response) => response.url().endsWith(APP + 'login'));
+    const signIn = jsonAnswer(page, (response) => response.url().endsWith(APP + 'login'));
     await signInAsMember(page);
-    const uid = ((await (await signIn).json()) as { memberData: { serial_no: unknown } }).memberData.serial_no;
+    const uid = ((await signIn) as { memberData: { serial_no: unknown } }).memberData.serial_no;
     await openEvent(page, OPEN_EVENT);
     await expect(eventDetails.button(page, '報名活動')).toBeVisible();
     await expect(eventDetails.pass(page)).toHaveCount(0);

@@ -48,6 +48,9 @@ test('a start-up that fails shows a short message and a way to try again, not a 
   await page.evaluate(() => sessionStorage.setItem('shell-gone', '1'));
   const reload = message.getByRole('button', { name: '重新載入' });
   expect((await reload.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  // The handler steps aside first, waiting for any chunk still in it: the reload would take away
+  // a fetched body that it is still reading.
+  await page.unrouteAll({ behavior: 'wait' });
   await reload.tap();
   await expect(signInScreen.account(page)).toBeVisible();
 });

@@ -14,7 +14,6 @@ import { BackgroundOutput, type LineSink } from './plugins/log-output.js';
 import { protocolPlugin } from './plugins/protocol.js';
 import { requestLogPlugin } from './plugins/request-log.js';
 import { securityPlugin } from './plugins/security.js';
-import { settingsPlugin } from './plugins/settings.js';
 import { signInLimiterPlugin } from './plugins/sign-in-limiter.js';
 import { slowDocumentsPlugin } from './plugins/slow-documents.js';
 import { staticFilesPlugin } from './plugins/static-files.js';
@@ -116,10 +115,9 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   };
   app.decorate('ctx', ctx);
 
-  void app.register(settingsPlugin, { config });
   void app.register(connectionLimitPlugin, { config });
-  void app.register(databasePlugin, { db, repos, closeWithServer: !options.db });
-  void app.register(signInLimiterPlugin, { limiter: ctx.signInLimiter, hasher });
+  void app.register(databasePlugin, { db, closeWithServer: !options.db });
+  void app.register(signInLimiterPlugin, { hasher });
   if (config.logRequests) void app.register(requestLogPlugin);
   if (output instanceof BackgroundOutput) app.addHook('onClose', () => output.flushNow());
   void app.register(protocolPlugin, { newestVersion: config.newestVersion, bodyLimit: BODY_LIMIT });

@@ -3,7 +3,29 @@
  * The seed refers to pictures through this catalogue, so a record never names a file that the
  * generator does not make.
  */
-import type { Motif, Tone } from './artwork.js';
+
+/** What a demo picture shows, and in which light. */
+export type Motif =
+  | 'gears'
+  | 'factory'
+  | 'audience'
+  | 'route'
+  | 'lanterns'
+  | 'hills'
+  | 'waves'
+  | 'tools'
+  | 'chart'
+  | 'machine'
+  | 'bearing'
+  | 'bolt'
+  | 'robot'
+  | 'drill'
+  | 'building'
+  | 'document'
+  | 'coins'
+  | 'handshake';
+
+export type Tone = 'night' | 'day' | 'dusk';
 
 export const ASSOCIATION = {
   name: '中台灣機械五金工業同業公會',

@@ -3,11 +3,36 @@
  * journal issues and sponsor catalogues. The texts carry no calendar dates, because the seed
  * dates its records relative to the day it runs.
  */
-import { ASSOCIATION } from './catalogue.js';
-import type { Motif } from './artwork.js';
-import type { DocumentSpec } from './document-pages.js';
+import { ASSOCIATION, type Motif } from './catalogue.js';
 
 const seal = ['理事長　林正雄', ASSOCIATION.name];
+
+export type Block =
+  | { kind: 'heading'; text: string }
+  | { kind: 'paragraph'; text: string }
+  | { kind: 'bullets'; items: string[] }
+  | { kind: 'table'; header: string[]; rows: string[][]; widths: number[] }
+  | { kind: 'signature'; lines: string[] }
+  | { kind: 'pageBreak' };
+
+export interface CoverPage {
+  masthead: string;
+  issue: string;
+  lines: string[];
+  motif: Motif;
+}
+
+export interface DocumentSpec {
+  file: string;
+  /** Small label in the header band, e.g. "公告" or "產品型錄". */
+  label: string;
+  title: string;
+  /** Lines under the title: document number, date of meeting, and the like. */
+  meta: string[];
+  /** Optional first page of its own (journals, catalogues). */
+  cover?: CoverPage;
+  blocks: Block[];
+}
 
 export const newsDocuments = {
   assembly: {

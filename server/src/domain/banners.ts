@@ -1,3 +1,4 @@
+import type { BannerClickAnswer } from '@association/protocol';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { JsonBody } from '../protocol/json-body.js';
 import { absoluteAddress } from './addresses.js';
@@ -27,7 +28,7 @@ export function bannerList(ctx: Context, placement: BannerPlacement, base: strin
 }
 
 /** json/BannersAD.php?getType=clickCalc: counts one tap on a banner. */
-export function countBannerClick(ctx: Context, raw: Raw): Record<string, unknown> {
+export function countBannerClick(ctx: Context, raw: Raw): BannerClickAnswer {
   const input = new Input(raw);
   const clickId = input.id('clickID');
   const target = input.text('target', { max: 20, missing: '缺少參數 target' });

@@ -1,7 +1,7 @@
 import type { Repositories } from '../db/repositories/index.js';
 import type { JsonBody } from '../protocol/json-body.js';
 import { SizedLru, TableCache } from './answer-cache.js';
-import type { EventFragment, MemberEventList } from './events.js';
+import type { EventFragment, MemberEventList } from './member-event-list.js';
 
 /** Each member's assembled calendar answers, compressed, up to this many bytes in all. */
 const MEMBER_LISTS_BUDGET = 24 * 1024 * 1024;

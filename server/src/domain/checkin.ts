@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type { ApiEnvelope, CheckinInfoAnswer } from '@association/protocol';
 import type { DoorSignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { normaliseCheckinCode } from './checkin-code.js';
@@ -22,7 +23,7 @@ function matchesDigest(given: string, expected: string): boolean {
 }
 
 /** Who, which event, and when and by whom the first check-in was: what the door needs to hear. */
-function alreadyCheckedIn(ctx: Context, row: DoorSignUpRow, checkedAt: string, by: string): Record<string, unknown> {
+function alreadyCheckedIn(ctx: Context, row: DoorSignUpRow, checkedAt: string, by: string): ApiEnvelope {
   return {
     status: 'already',
     msg: `${row.user_name} 已於 ${localDateTime(ctx, checkedAt)} 完成「${row.title}」報到（${by}），無需重複報到`,
@@ -44,7 +45,7 @@ function passSid(raw: Raw): number {
  * checked in already is refused here, so the door hears it before anyone is asked to confirm. It
  * names member and event to anyone who asks, so each address may ask only so often.
  */
-export function getCheckinInfo(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
+export function getCheckinInfo(ctx: Context, raw: Raw, address: string): CheckinInfoAnswer {
   ctx.rates.checkinLookups.enforce(address, ctx.now().getTime());
   const sid = passSid(raw);
   const row = ctx.repos.signups.doorInfoBySid(sid);
@@ -78,7 +79,7 @@ function actUser(input: Input): string {
 }
 
 /** Records the check-in once; a second one changes nothing and says when the first was. */
-function recordCheckIn(ctx: Context, row: DoorSignUpRow, by: string, method: 'pass' | 'code'): Record<string, unknown> {
+function recordCheckIn(ctx: Context, row: DoorSignUpRow, by: string, method: 'pass' | 'code'): ApiEnvelope {
   if (row.is_survey === 1) throw new Refusal(MSG_SURVEY);
   if (!ctx.repos.checkins.recordOnce(row.sid, by, method, isoNow(ctx))) {
     const first = ctx.repos.checkins.first(row.sid) ?? { act_user: '', checked_at: isoNow(ctx) };
@@ -92,7 +93,7 @@ function recordCheckIn(ctx: Context, row: DoorSignUpRow, by: string, method: 'pa
  * with FormIDcode (the check-in code as typed) it is MD5(code + today's UTC date as YYYYMMDD),
  * which anyone can make: typed codes are limited per address, or they could be guessed.
  */
-export function checkIn(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
+export function checkIn(ctx: Context, raw: Raw, address: string): ApiEnvelope {
   const input = new Input(raw);
   if (input.has('FormIDcode')) {
     ctx.rates.checkinCodes.enforce(address, ctx.now().getTime());

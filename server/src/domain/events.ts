@@ -1,24 +1,29 @@
-import { gzipSync } from 'node:zlib';
+import type {
+  CategoryOption,
+  EventGroupsAnswer,
+  Id,
+  InterestAnswer,
+  MySignUp,
+  MySignUpAnswer,
+  ReadAnswer,
+  ReadEntry,
+  SignUpFormsAnswer,
+  UnreadAnswer,
+} from '@association/protocol';
 import type { EventRow, FormCount } from '../db/repositories/events.js';
 import type { MySignUpRow } from '../db/repositories/signups.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
-import { etagOf, type ReadyAnswer } from '../protocol/json-body.js';
+import { etagOf } from '../protocol/json-body.js';
 import { absoluteAddress, absoluteAddresses } from './addresses.js';
 import { isoNow, jsonColumn, localDate, type Context } from './context.js';
 import { isGuest, requireMember, type MemberRow } from './member-checks.js';
+import { MemberEventList, type EventFragment, type Marks } from './member-event-list.js';
 
 export type { FormCount };
 
 export const CHECKED_IN = '已報到';
 export const READ_SECTIONS = ['news', 'calendar', 'proceedings', 'activity'] as const;
 export type ReadSection = (typeof READ_SECTIONS)[number];
-
-/** One event as every member sees it: its JSON without the opening brace, to follow the member's own fields. */
-export interface EventFragment {
-  id: number;
-  isSurvey: boolean;
-  rest: Buffer;
-}
 
 function buildFragments(ctx: Context, base: string): EventFragment[] {
   return ctx.repos.events.all().map((row) => {
@@ -40,12 +45,6 @@ function buildFragments(ctx: Context, base: string): EventFragment[] {
   });
 }
 
-interface Marks {
-  interested: Set<number>;
-  /** Event number → the form of the member's sign-up. */
-  joined: Map<number, number>;
-}
-
 function marksOf(ctx: Context, member: MemberRow): Marks {
   const marks: Marks = { interested: new Set(), joined: new Map() };
   // The shared guest account keeps no marks: its visitors would see each other's.
@@ -53,79 +52,6 @@ function marksOf(ctx: Context, member: MemberRow): Marks {
   for (const iid of ctx.repos.interests.ofMember(member.serial_no, 'calendar')) marks.interested.add(iid);
   for (const row of ctx.repos.signups.marksOf(member.serial_no)) marks.joined.set(row.event_id, row.fid);
   return marks;
-}
-
-const INTERESTED = Buffer.from('{"interested":1,');
-const NOT_INTERESTED = Buffer.from('{"interested":null,');
-const NOT_JOINED = Buffer.from('"joined":-1,');
-const COMMA = Buffer.from(',');
-let scratch = Buffer.allocUnsafeSlow(0);
-
-/**
- * A member's event list: the shared fragments with the member's marks laid over them, put
- * together as bytes only when sent, and kept compressed afterwards (about 40 KB for 2,000 events).
- */
-export class MemberEventList implements ReadyAnswer {
-  private plainBytes: Buffer | undefined;
-  private gzipped: Buffer | undefined;
-
-  constructor(
-    readonly etag: string,
-    /** The counters of the events' and the marks' tables it was made from (or found alike with). */
-    public stamp: string,
-    private readonly fragments: EventFragment[],
-    private readonly marks: Marks,
-    private readonly surveysOnly: boolean,
-    private readonly version: string,
-    /** Told when the list grew, so that its cache counts the new size. */
-    private readonly grew: (list: MemberEventList) => void,
-  ) {}
-
-  plain(): Buffer {
-    if (!this.plainBytes) {
-      this.plainBytes = Buffer.from(this.assemble());
-      this.grew(this);
-    }
-    return this.plainBytes;
-  }
-
-  gzip(): Buffer | undefined {
-    if (this.fragments.length === 0) return undefined;
-    if (!this.gzipped) {
-      // The uncompressed form is not kept for this: the phone's web view always takes gzip. Level 2
-      // compresses a member's first answer in a third of the time of the default level, for 15 %
-      // more bytes (38 KB instead of 32 KB at 2,000 events).
-      this.gzipped = gzipSync(this.plainBytes ?? this.assemble(), { level: 2 });
-      this.grew(this);
-    }
-    return this.gzipped;
-  }
-
-  get bytes(): number {
-    return (this.plainBytes?.length ?? 0) + (this.gzipped?.length ?? 0) + 512;
-  }
-
-  /** The answer's bytes, in a buffer shared by all lists: valid until the next list is assembled. */
-  private assemble(): Buffer {
-    const parts: Buffer[] = [Buffer.from('{"status":"ok","msg":"","items":[')];
-    let first = true;
-    for (const fragment of this.fragments) {
-      if (this.surveysOnly && !fragment.isSurvey) continue;
-      if (!first) parts.push(COMMA);
-      first = false;
-      parts.push(this.marks.interested.has(fragment.id) ? INTERESTED : NOT_INTERESTED);
-      const joined = this.marks.joined.get(fragment.id);
-      parts.push(joined === undefined ? NOT_JOINED : Buffer.from(`"joined":${joined},`), fragment.rest);
-    }
-    parts.push(Buffer.from(`],"version":${JSON.stringify(this.version)}}`));
-    let length = 0;
-    for (const part of parts) length += part.length;
-    // One buffer for every first answer, rather than a megabyte of garbage each.
-    if (scratch.length < length) scratch = Buffer.allocUnsafeSlow(Math.ceil(length * 1.25));
-    let at = 0;
-    for (const part of parts) at += part.copy(scratch, at);
-    return scratch.subarray(0, length);
-  }
 }
 
 const ANSWER_TABLES = ['events', 'event_categories', 'interests', 'signups'] as const;
@@ -178,7 +104,7 @@ export function pollGetList(ctx: Context, raw: Raw, base: string): MemberEventLi
   return eventList(ctx, member, base, true);
 }
 
-function categories(ctx: Context, surveysOnly: boolean): { value: number; label: string }[] {
+function categories(ctx: Context, surveysOnly: boolean): CategoryOption[] {
   return ctx.repos.eventCategories
     .all()
     .filter((row) => !surveysOnly || row.is_survey === 1)
@@ -186,11 +112,11 @@ function categories(ctx: Context, surveysOnly: boolean): { value: number; label:
 }
 
 /** calendarGetGroups: the event categories in display order; the survey group is labelled "問卷". */
-export function calendarGetGroups(ctx: Context): Record<string, unknown> {
+export function calendarGetGroups(ctx: Context): EventGroupsAnswer {
   return { status: 'ok', msg: '', items: categories(ctx, false) };
 }
 
-export function pollGetGroups(ctx: Context): Record<string, unknown> {
+export function pollGetGroups(ctx: Context): EventGroupsAnswer {
   return { status: 'ok', msg: '', items: categories(ctx, true) };
 }
 
@@ -201,7 +127,7 @@ export function requireEvent(ctx: Context, id: number): EventRow {
 }
 
 /** calendarGetForms: the event's sign-up forms with their limits and counts. */
-export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown> {
+export function calendarGetForms(ctx: Context, raw: Raw): SignUpFormsAnswer {
   const input = new Input(raw);
   const eventId = input.id('cid');
   requireMember(ctx, input.id('uid'), { allowGuest: true });
@@ -210,12 +136,17 @@ export function calendarGetForms(ctx: Context, raw: Raw): Record<string, unknown
   return { status: 'ok', msg: '', total: ctx.repos.signups.countForEvent(eventId), forms };
 }
 
+/** The sign-up as the server writes it: null where the member has none, which the app reads as absent. */
+type MySignUpAnswerSent = Omit<MySignUpAnswer, 'myForm'> & {
+  myForm: Omit<MySignUp, 'fid' | 'sid'> & { fid: Id | null; sid: Id | null };
+};
+
 export function findSignUp(ctx: Context, eventId: number, memberId: number): MySignUpRow | undefined {
   return ctx.repos.signups.find(eventId, memberId);
 }
 
 /** calendarGetMyForm: the member's own sign-up; `fid` null when there is none. */
-export function calendarGetMyForm(ctx: Context, raw: Raw): Record<string, unknown> {
+export function calendarGetMyForm(ctx: Context, raw: Raw): MySignUpAnswerSent {
   const input = new Input(raw);
   const eventId = input.id('cid');
   const member = requireMember(ctx, input.id('uid'), { allowGuest: true });
@@ -230,7 +161,7 @@ export function calendarGetMyForm(ctx: Context, raw: Raw): Record<string, unknow
 }
 
 /** toggleInterested: marks an event as interesting, or takes the mark away. */
-export function toggleInterested(ctx: Context, raw: Raw): Record<string, unknown> {
+export function toggleInterested(ctx: Context, raw: Raw): InterestAnswer {
   const input = new Input(raw);
   const cat = input.oneOf('db_cat', ['calendar'] as const);
   const eventId = input.id('db_iid');
@@ -254,7 +185,7 @@ function entryExists(ctx: Context, cat: ReadSection, rid: number): boolean {
   }
 }
 
-function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number }[] {
+function readItems(ctx: Context, member: MemberRow): ReadEntry[] {
   return isGuest(member) ? [] : ctx.repos.reads.ofMember(member.serial_no);
 }
 
@@ -262,7 +193,7 @@ function readItems(ctx: Context, member: MemberRow): { cat: string; rid: number 
  * setRead: records that the member has read an entry and answers every entry read so far.
  * The shared guest account keeps no markers (its visitors would see each other's).
  */
-export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
+export function setRead(ctx: Context, raw: Raw): ReadAnswer {
   const input = new Input(raw);
   const cat = input.oneOf('db_cat', READ_SECTIONS);
   const rid = input.id('db_rid');
@@ -272,7 +203,7 @@ export function setRead(ctx: Context, raw: Raw): Record<string, unknown> {
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }
 
-export function getRead(ctx: Context, raw: Raw): Record<string, unknown> {
+export function getRead(ctx: Context, raw: Raw): ReadAnswer {
   const member = requireMember(ctx, new Input(raw).id('db_uid'), { allowGuest: true });
   return { status: 'ok', msg: '', items: readItems(ctx, member) };
 }
@@ -287,7 +218,7 @@ function weekAgo(ctx: Context): string {
  * publications of the last seven days, events from today on, and surveys open today.
  * Sponsors and market reports have no read markers: their counts are the new ones of the week.
  */
-export function countUnread(ctx: Context, raw: Raw): Record<string, unknown> {
+export function countUnread(ctx: Context, raw: Raw): UnreadAnswer {
   const member = requireMember(ctx, new Input(raw).id('uid'), { allowGuest: true });
   const uid = member.serial_no;
   const since = weekAgo(ctx);

@@ -1,4 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import type {
+  AdminContact,
+  AdminData,
+  ApiEnvelope,
+  LoginAnswer,
+  MemberData,
+  PushTestAnswer,
+  RegisterAnswer,
+  UserData,
+} from '@association/protocol';
 import { isDemoMode } from '../config.js';
 import { Input, Refusal, type Raw } from '../protocol/input.js';
 import { isoNow, type Context } from './context.js';
@@ -22,7 +32,7 @@ const PASSWORD_MAX = 64;
 const HOUR_MS = 60 * 60 * 1000;
 
 /** MemberData: the member's record as the app stores it; never the password or its hash. */
-export function memberData(member: MemberRow): Record<string, unknown> {
+export function memberData(member: MemberRow): MemberData {
   return {
     serial_no: member.serial_no,
     account: member.account,
@@ -79,7 +89,7 @@ async function checkPassword(
 }
 
 /** `login`: members and the shared guest account (member number 1). */
-export async function login(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+export async function login(ctx: Context, raw: Raw, address: string): Promise<LoginAnswer> {
   const { account, password } = credentials(raw, 'LoginID', 'LoginPWD');
   // The guest's password ships in the app: it is compared at once, and never limited, so that
   // nobody can lock the visitors out.
@@ -100,7 +110,7 @@ export async function login(ctx: Context, raw: Raw, address: string): Promise<Re
 }
 
 /** json/checkInActLogin.php: event staff. */
-export async function staffLogin(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+export async function staffLogin(ctx: Context, raw: Raw, address: string): Promise<AdminData> {
   const { account, password } = credentials(raw, 'userID', 'userPW');
   const staff = ctx.repos.staff.byAccount(account);
   const matches = await checkPassword(ctx, 'staff', account, address, password, staff?.password_hash);
@@ -111,7 +121,7 @@ export async function staffLogin(ctx: Context, raw: Raw, address: string): Promi
 }
 
 /** register.php. Answers `type` and `Msg`; the caller turns a Refusal into `type` "error". */
-export async function register(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+export async function register(ctx: Context, raw: Raw, address: string): Promise<RegisterAnswer> {
   const input = new Input(raw);
   if (raw['RegCheck'] !== 'y') throw new Refusal('申請資料不完整');
   const account = input.text('RegID', {
@@ -203,7 +213,7 @@ function requireCheckValueC(ctx: Context, input: Input, raw: Raw, uid: number): 
 }
 
 /** json/pwdmodify.php: act "get" gives the member's data, act "modify" changes password, e-mail and phone. */
-export async function pwdModify(ctx: Context, raw: Raw, address: string): Promise<Record<string, unknown>> {
+export async function pwdModify(ctx: Context, raw: Raw, address: string): Promise<UserData> {
   const input = new Input(raw);
   const uid = input.id('userID');
   const act = input.oneOf('act', ['get', 'modify'] as const);
@@ -258,13 +268,13 @@ export async function pwdModify(ctx: Context, raw: Raw, address: string): Promis
 }
 
 /** json/getMail.php: the association's telephone and e-mail. */
-export function getMail(ctx: Context): Record<string, unknown> {
+export function getMail(ctx: Context): AdminContact {
   const row = ctx.repos.introduction.get();
   return { status: 'ok', TEL: row?.tel ?? '', Email: row?.email ?? '' };
 }
 
 /** updateToken: the phone's push token. The shared guest account keeps none. */
-export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
+export function updateToken(ctx: Context, raw: Raw): ApiEnvelope {
   const input = new Input(raw);
   const uid = input.id('db_uid');
   const token = input.text('db_tk', {
@@ -283,7 +293,7 @@ export function updateToken(ctx: Context, raw: Raw): Record<string, unknown> {
  * pushTest: queues a test message in the push outbox (no push service is connected here). Only in
  * demo mode, and a few per address and hour: it writes a row for any member number it is given.
  */
-export function pushTest(ctx: Context, raw: Raw, address: string): Record<string, unknown> {
+export function pushTest(ctx: Context, raw: Raw, address: string): PushTestAnswer {
   if (!isDemoMode(ctx.config)) throw new Refusal(MSG_NOT_OFFERED);
   const input = new Input(raw);
   const uid = input.id('uid');
@@ -301,7 +311,7 @@ export function pushTest(ctx: Context, raw: Raw, address: string): Record<string
   return { status: 'ok', msg: '測試推播已排入佇列', count: ctx.repos.pushOutbox.countUnsent(member.serial_no) };
 }
 
-export function checkVersion(): Record<string, unknown> {
+export function checkVersion(): ApiEnvelope {
   return { status: 'ok', msg: '' };
 }
 

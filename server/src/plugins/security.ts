@@ -151,5 +151,5 @@ export const securityPlugin = fp<{ config: Config }>(
     });
     done();
   },
-  { name: 'security', fastify: '5.x', dependencies: ['settings'] },
+  { name: 'security', fastify: '5.x' },
 );

@@ -114,5 +114,5 @@ export const staticFilesPlugin = fp<{ config: Config }>(
     });
     done();
   },
-  { name: 'static-files', fastify: '5.x', dependencies: ['settings'] },
+  { name: 'static-files', fastify: '5.x' },
 );

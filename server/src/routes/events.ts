@@ -27,7 +27,7 @@ import { ANSWERS } from './schemas.js';
 /** Events and surveys, interest marks, read markers and unread counts. */
 export function eventRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
   const routes: [string, HTTPMethods[], object, (req: FastifyRequest) => Answer][] = [
-    ['calendarGetList', READ_BY_GET, ANSWERS.plain, (req) => calendarGetList(ctx, values(req), publicBase(req, ctx))],
+    ['calendarGetList', READ_BY_GET, ANSWERS.events, (req) => calendarGetList(ctx, values(req), publicBase(req, ctx))],
     ['calendarGetGroups', READ_BY_GET, ANSWERS.groups, () => calendarGetGroups(ctx)],
     ['calendarGetForms', READ_BY_POST, ANSWERS.forms, (req) => calendarGetForms(ctx, values(req))],
     ['calendarGetMyForm', READ_BY_POST, ANSWERS.myForm, (req) => calendarGetMyForm(ctx, values(req))],
@@ -36,7 +36,7 @@ export function eventRoutes(app: FastifyInstance, { ctx }: RouteDeps): void {
     ['getRead', READ_BY_POST, ANSWERS.reads, (req) => getRead(ctx, values(req))],
     ['countUnread', READ_BY_POST, ANSWERS.unread, (req) => countUnread(ctx, values(req))],
     ['pollGetGroups', READ_BY_GET, ANSWERS.groups, () => pollGetGroups(ctx)],
-    ['pollGetList', READ_BY_GET, ANSWERS.plain, (req) => pollGetList(ctx, values(req), publicBase(req, ctx))],
+    ['pollGetList', READ_BY_GET, ANSWERS.events, (req) => pollGetList(ctx, values(req), publicBase(req, ctx))],
   ];
   for (const [name, method, schema, run] of routes) {
     app.route({

@@ -11,8 +11,8 @@ export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void 
     getType(values(req), ['GetList', 'GetCats'] as const) === 'GetList'
       ? sponsorList(ctx, publicBase(req, ctx))
       : sponsorCategories(ctx);
-  app.get('/json/sponsor.php', (req, reply) => sendAnswer(reply, () => sponsors(req)));
-  app.get('/json/Banners.php', (req, reply) =>
+  app.get('/json/sponsor.php', { schema: ANSWERS.sponsors }, (req, reply) => sendAnswer(reply, () => sponsors(req)));
+  app.get('/json/Banners.php', { schema: ANSWERS.banners }, (req, reply) =>
     sendAnswer(reply, () => bannerList(ctx, getType(values(req), BANNER_PLACEMENTS), publicBase(req, ctx))),
   );
   // A tap count is a write: GET only, as the app sends it, and no HEAD.
@@ -27,14 +27,16 @@ export function promotionRoutes(app: FastifyInstance, { ctx }: RouteDeps): void 
       }),
   });
 
-  app.get(`${APP_INTERFACE}sponsorGetList`, (req, reply) =>
+  app.get(`${APP_INTERFACE}sponsorGetList`, { schema: ANSWERS.sponsorList }, (req, reply) =>
     sendAnswer(reply, () => sponsorList(ctx, publicBase(req, ctx))),
   );
-  app.get(`${APP_INTERFACE}sponsorGetCats`, (_req, reply) => sendAnswer(reply, () => sponsorCategories(ctx)));
-  app.get(`${APP_INTERFACE}homeGetBanners`, (req, reply) =>
+  app.get(`${APP_INTERFACE}sponsorGetCats`, { schema: ANSWERS.categories }, (_req, reply) =>
+    sendAnswer(reply, () => sponsorCategories(ctx)),
+  );
+  app.get(`${APP_INTERFACE}homeGetBanners`, { schema: ANSWERS.banners }, (req, reply) =>
     sendAnswer(reply, () => bannerList(ctx, 'home', publicBase(req, ctx))),
   );
-  app.get(`${APP_INTERFACE}pageGetBanners`, (req, reply) =>
+  app.get(`${APP_INTERFACE}pageGetBanners`, { schema: ANSWERS.banners }, (req, reply) =>
     sendAnswer(reply, () => bannerList(ctx, 'page', publicBase(req, ctx))),
   );
 }

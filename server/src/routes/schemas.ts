@@ -1,74 +1,117 @@
 /**
- * The answers of the protocol as Fastify's response schemas: they are serialised from these
- * (faster than JSON.stringify, and a field that is not named here never leaves the server, such
- * as a password hash). A refusal ({status, msg}) shares each route's schema, so no field is
- * required.
+ * The protocol's answers as Fastify's response schemas, made from the records of the protocol
+ * package. Answers are serialised from these (faster than JSON.stringify, and a field that is not
+ * named there never leaves the server, such as a password hash).
+ *
+ * On the wire every field is optional: a refusal ({status, msg}) shares each route's schema, and
+ * the serialiser would write required fields first, out of the records' order.
+ *
+ * The lists that are kept ready as bytes (events, publications, sponsors, banners) pass the
+ * serialiser untouched; their schemas name what they hold, and serialise only a refusal. The
+ * event list writes `interested` as 1 or null, which the app reads as true or absent.
  *
  * Requests have no schemas: numbers come as JSON numbers or as text, POST bodies are JSON under
  * the form content type, and a bad value is refused with HTTP 200 and a message of its own for
- * the user. Schema validation would answer 400 with a generic one instead, so the operations
- * check their values themselves (protocol/input.ts).
+ * the user ("請輸入帳號", "查無此活動", …) in the answer's form (`type`/`Msg` on the registration
+ * page). Schema validation would answer 400 with a generic one instead, so the operations check
+ * their values themselves (protocol/input.ts).
  */
+import {
+  ActivityItem,
+  AdminContact,
+  AdminData,
+  ApiEnvelope,
+  BannerClickAnswer,
+  BannerItem,
+  CategoryOption,
+  CheckinInfoAnswer,
+  DemoPushMessages,
+  DemoPushToken,
+  EventGroupsAnswer,
+  EventListAnswer,
+  InterestAnswer,
+  IntroRecord,
+  LoginAnswer,
+  MarketNewsItem,
+  MySignUpAnswer,
+  NewsItem,
+  ProceedingsItem,
+  PushTestAnswer,
+  ReadAnswer,
+  RegisterAnswer,
+  SignUpFormsAnswer,
+  SponsorItem,
+  UnreadAnswer,
+  UserData,
+} from '@association/protocol';
 
-type Schema = Record<string, unknown>;
+type Schema = { [key: string]: unknown };
 
-const text = { type: 'string' };
-const integer = { type: 'integer' };
-const object = (properties: Record<string, Schema>): Schema => ({ type: 'object', properties });
-const list = (items: Schema): Schema => ({ type: 'array', items });
+/** A copy with no field required, at any depth. */
+function allOptional(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(allOptional);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const copy: Schema = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key !== 'required') copy[key] = allOptional(value);
+  }
+  return copy;
+}
 
-/** The envelope every JSON object answer has, with the operation's own fields. */
-export function answer(fields: Record<string, Schema> = {}): { response: Record<number, Schema> } {
-  return { response: { 200: object({ status: text, msg: text, version: text, ...fields }) } };
+function wire(schema: object): Schema {
+  // Through JSON first: only the JSON Schema itself, nothing the schema library keeps beside it.
+  return allOptional(JSON.parse(JSON.stringify(schema))) as Schema;
+}
+
+/** The answer of one route: the record's wire form as its 200 schema. */
+function answer(schema: object): { response: { 200: Schema } } {
+  return { response: { 200: wire(schema) } };
+}
+
+/** A list kept ready as bytes (of one of these records), or a refusal. */
+function listOrRefusal(...items: object[]): { response: { 200: Schema } } {
+  const lists = items.map((item) => ({ type: 'array', items: wire(item) }));
+  return { response: { 200: { anyOf: [...lists, wire(ApiEnvelope)] } } };
+}
+
+/** The sign-up's `fid` and `sid` are written as null when the member has none, which the app reads as absent. */
+function withNullSignUp(schema: { response: { 200: Schema } }): { response: { 200: Schema } } {
+  const myForm = (schema.response[200]['properties'] as Record<string, Schema>)['myForm'];
+  const fields = myForm?.['properties'] as Record<string, Schema>;
+  for (const name of ['fid', 'sid']) {
+    const field = fields[name];
+    if (field) fields[name] = { anyOf: [...(field['anyOf'] as Schema[]), { type: 'null' }] };
+  }
+  return schema;
 }
 
 export const ANSWERS = {
-  plain: answer(),
-  login: answer({
-    memberData: object({
-      serial_no: integer,
-      account: text,
-      C_1_1: text,
-      company: text,
-      title: text,
-      phone: text,
-      cellPhone: text,
-      email: text,
-    }),
-  }),
-  staffLogin: answer({ actUser: text }),
-  register: { response: { 200: object({ type: text, Msg: text, version: text, status: text, msg: text }) } },
-  profile: answer({ LoginID: text, Name: text, Company: text, Title: text, Email: text, CellPhone: text }),
-  mail: answer({ TEL: text, Email: text }),
-  pushTest: answer({ count: integer }),
-  groups: answer({ items: list(object({ value: integer, label: text })) }),
-  forms: answer({
-    total: integer,
-    forms: list(object({ fid: integer, name: text, limit: integer, counted: integer })),
-  }),
-  myForm: answer({
-    myForm: object({
-      fid: { type: ['integer', 'null'] },
-      sid: { type: ['integer', 'null'] },
-      checkin: text,
-      code: text,
-    }),
-  }),
-  interested: answer({ interested: { type: 'boolean' } }),
-  reads: answer({ items: list(object({ cat: text, rid: integer })) }),
-  unread: answer({
-    news: integer,
-    calendar: integer,
-    proceedings: integer,
-    activity: integer,
-    sponsor: integer,
-    poll: integer,
-    marketNews: integer,
-  }),
-  checkinInfo: answer({
-    info: object({ title: text, userName: text, formId: integer, uid: integer, checkin: text }),
-  }),
-  clicks: answer({ clicks: integer }),
-  pushToken: answer({ token: text }),
-  pushMessages: answer({ messages: list(object({ id: integer, title: text, msg: text })) }),
+  plain: answer(ApiEnvelope),
+  login: answer(LoginAnswer),
+  staffLogin: answer(AdminData),
+  register: answer(RegisterAnswer),
+  profile: answer(UserData),
+  mail: answer(AdminContact),
+  pushTest: answer(PushTestAnswer),
+  events: answer(EventListAnswer),
+  groups: answer(EventGroupsAnswer),
+  forms: answer(SignUpFormsAnswer),
+  myForm: withNullSignUp(answer(MySignUpAnswer)),
+  interested: answer(InterestAnswer),
+  reads: answer(ReadAnswer),
+  unread: answer(UnreadAnswer),
+  checkinInfo: answer(CheckinInfoAnswer),
+  clicks: answer(BannerClickAnswer),
+  pushToken: answer(DemoPushToken),
+  pushMessages: answer(DemoPushMessages),
+  news: listOrRefusal(NewsItem, CategoryOption),
+  newsList: listOrRefusal(NewsItem),
+  categories: listOrRefusal(CategoryOption),
+  activities: listOrRefusal(ActivityItem),
+  proceedings: listOrRefusal(ProceedingsItem),
+  introduction: listOrRefusal(IntroRecord),
+  marketNews: listOrRefusal(MarketNewsItem),
+  sponsors: listOrRefusal(SponsorItem, CategoryOption),
+  sponsorList: listOrRefusal(SponsorItem),
+  banners: listOrRefusal(BannerItem),
 } as const;

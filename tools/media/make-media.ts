@@ -1,6 +1,6 @@
 /**
  * Makes the demo pictures and PDF files into server/public/media/, which the server serves at
- * /media/. Run after changing the catalogue: `npx tsx server/seed/media/make-media.ts`.
+ * /media/. Run after changing the catalogue: `npx tsx tools/media/make-media.ts`.
  * The output is deterministic, so running it again without changes leaves git clean.
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,15 +10,15 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PDFDocument } from 'pdf-lib';
 import { bannerSvg, coverSvg, logoSvg, motif, sceneSvg, tileSvg } from './artwork.js';
-import { ASSOCIATION, allPictures, type PictureSpec } from './catalogue.js';
+import { ASSOCIATION, allPictures, type PictureSpec } from '../../server/seed/media/catalogue.js';
 import { A4, documentPages, type DocumentSpec } from './document-pages.js';
-import { allDocuments } from './documents.js';
+import { allDocuments } from '../../server/seed/media/documents.js';
 import { FONT_FAMILY, findCjkFonts } from './fonts.js';
 import { GlyphCache } from './glyphs.js';
 import { Type3Fonts } from './type3-fonts.js';
 import { drawPage } from './vector-pdf.js';
 
-export const MEDIA_DIR = fileURLToPath(new URL('../../public/media/', import.meta.url));
+export const MEDIA_DIR = fileURLToPath(new URL('../../server/public/media/', import.meta.url));
 const JPEG_QUALITY = 72;
 const SIZE_LIMIT = 3 * 1024 * 1024;
 // A fixed date keeps the PDF bytes the same from run to run.

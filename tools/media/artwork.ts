@@ -3,7 +3,10 @@
  * (deep blue with a warm amber accent). Every scene is drawn from a seeded generator, so the same
  * picture description always gives the same file.
  */
+import type { Motif, Tone } from '../../server/seed/media/catalogue.js';
 import { FONT_FAMILY } from './fonts.js';
+
+export type { Motif, Tone };
 
 export const palette = {
   navyDeep: '#13264A',
@@ -20,28 +23,6 @@ export const palette = {
   ink: '#1B2430',
   slate: '#5B6B82',
 } as const;
-
-export type Motif =
-  | 'gears'
-  | 'factory'
-  | 'audience'
-  | 'route'
-  | 'lanterns'
-  | 'hills'
-  | 'waves'
-  | 'tools'
-  | 'chart'
-  | 'machine'
-  | 'bearing'
-  | 'bolt'
-  | 'robot'
-  | 'drill'
-  | 'building'
-  | 'document'
-  | 'coins'
-  | 'handshake';
-
-export type Tone = 'night' | 'day' | 'dusk';
 
 /** Deterministic pseudo-random numbers (mulberry32), seeded from a text. */
 export function seededRandom(seedText: string): () => number {

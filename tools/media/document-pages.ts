@@ -3,36 +3,12 @@
  * a simple flowing layout of headings, paragraphs, lists and tables on A4 pages, drawn as SVG.
  */
 import { palette, textEl, type Motif, seededRandom } from './artwork.js';
-import { ASSOCIATION } from './catalogue.js';
+import { ASSOCIATION } from '../../server/seed/media/catalogue.js';
+import type { Block, CoverPage, DocumentSpec } from '../../server/seed/media/documents.js';
+
+export type { Block, CoverPage, DocumentSpec };
 
 export const A4 = { width: 595, height: 842 } as const;
-
-export type Block =
-  | { kind: 'heading'; text: string }
-  | { kind: 'paragraph'; text: string }
-  | { kind: 'bullets'; items: string[] }
-  | { kind: 'table'; header: string[]; rows: string[][]; widths: number[] }
-  | { kind: 'signature'; lines: string[] }
-  | { kind: 'pageBreak' };
-
-export interface CoverPage {
-  masthead: string;
-  issue: string;
-  lines: string[];
-  motif: Motif;
-}
-
-export interface DocumentSpec {
-  file: string;
-  /** Small label in the header band, e.g. "公告" or "產品型錄". */
-  label: string;
-  title: string;
-  /** Lines under the title: document number, date of meeting, and the like. */
-  meta: string[];
-  /** Optional first page of its own (journals, catalogues). */
-  cover?: CoverPage;
-  blocks: Block[];
-}
 
 const margin = 56;
 const contentWidth = A4.width - margin * 2;
