@@ -76,6 +76,32 @@ describe('EventTimelineComponent', () => {
     expect(made).toBe(Math.max(0, after.length - before.length));
   });
 
+  it('hands the elements of rows that left to the rows that came in, in their page order', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(EventTimelineComponent<EventItem>);
+    const all = events(200);
+    const root = fixture.nativeElement as HTMLElement;
+    const show = async (searchText: string) => {
+      fixture.componentRef.setInput('groups', makeMonthList(all, { type: 'all', myCat: '*', searchText }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return [...root.querySelectorAll<HTMLElement>('.row')].map((row) => ({ row, text: row.textContent }));
+    };
+    // Keys typed and taken back, as in the search box.
+    let before = await show('');
+    for (const searchText of ['活動 1', '活動 11', '活動 1', '', '活動 2', '']) {
+      const after = await show(searchText);
+      for (const kind of ['year-row', 'month-row', 'card-row']) {
+        const rebound = after.filter(
+          ({ row, text }) => row.classList.contains(kind) && before.some((old) => old.row === row && old.text !== text),
+        );
+        const oldOrder = rebound.map(({ row }) => before.findIndex((old) => old.row === row));
+        expect(oldOrder, `${kind} after "${searchText}"`).toEqual([...oldOrder].sort((a, b) => a - b));
+      }
+      before = after;
+    }
+  });
+
   it('stops a tap on interest or share from reaching the card, and reports the record', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(EventTimelineComponent<EventItem>);

@@ -168,26 +168,29 @@ export class EventTimelineComponent<T extends CardRecord> {
       }
     }
     const taken = new Set(kept.values());
+    // Freed elements are handed out top to bottom in their old page order: taken in the same order
+    // as they stand, they stay where they are instead of being moved (restyled) in the page.
     const free = new Map<RowSlot<T>['kind'], number[]>();
-    for (const [key, id] of this.elementOf) {
-      const kind = this.kindOf.get(id);
-      if (!taken.has(id) && kind && !kept.has(key)) {
-        free.set(kind, [...(free.get(kind) ?? []), id]);
+    for (const old of this.lastDrawn) {
+      if (!taken.has(old.id)) {
+        const ofKind = free.get(old.kind) ?? [];
+        ofKind.push(old.id);
+        free.set(old.kind, ofKind);
       }
     }
     const drawn = rows.map((slot) => {
-      const id = kept.get(slot.key) ?? free.get(slot.kind)?.pop() ?? this.nextElement++;
+      const id = kept.get(slot.key) ?? free.get(slot.kind)?.shift() ?? this.nextElement++;
       kept.set(slot.key, id);
-      this.kindOf.set(id, slot.kind);
       return { ...slot, id };
     });
     this.elementOf = kept;
+    this.lastDrawn = drawn;
     return drawn;
   });
   private readonly madeSlots = new WeakMap<TimelineRow<T>, RowSlot<T>>();
-  /** The element number of each row key drawn last time, and the kind each element shows. */
+  /** The element number of each row key drawn last time, and those rows in page order. */
   private elementOf = new Map<unknown, number>();
-  private readonly kindOf = new Map<number, RowSlot<T>['kind']>();
+  private lastDrawn: readonly DrawnSlot<T>[] = [];
   private nextElement = 0;
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
