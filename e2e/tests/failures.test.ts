@@ -188,6 +188,8 @@ const NOT_FOR_MEMBERS = /https?:|\/\/|\.php|qmvelora|[?&=]|Http|failure|Error|un
 test.describe('when the server cannot be reached', () => {
   // The refused and held requests are this journey's doing: the browser reports them.
   test.use({ consoleAllowed: /Failed to load resource/ });
+  // A truncating handler may still be reading the real answer when the journey ends.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
   for (const group of GROUPS) {
     for (const kind of KINDS) {

@@ -58,11 +58,16 @@ export function checkAndroidManifest(text) {
 
 /**
  * Permissions that plugins merge into the app and that their features need: the phone keeps
- * reminders over a restart (RECEIVE_BOOT_COMPLETED) and wakes briefly to show a reminder or a
- * push message (WAKE_LOCK). Any other that a plugin brings must be declared removed in the
- * app's manifest, or it is a permission added.
+ * reminders over a restart (RECEIVE_BOOT_COMPLETED), wakes briefly to show a reminder or a
+ * push message (WAKE_LOCK), and the door's result is felt as well as seen (VIBRATE, for the
+ * haptics; a normal permission that asks the member nothing). Any other that a plugin brings
+ * must be declared removed in the app's manifest, or it is a permission added.
  */
-export const MERGED_FOR_FEATURES = ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.WAKE_LOCK'];
+export const MERGED_FOR_FEATURES = [
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+  'android.permission.VIBRATE',
+];
 
 /** The plugins' own manifests, as { name, text }, against what the app's manifest removes. */
 export function checkPluginManifests(appManifest, plugins) {
