@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../tools/chromium.mjs';
-import { TIME_ZONE } from './support/server';
+import { PHONE } from './support/phone';
 
 // Journeys on a phone: the production build, served by the reference server (one per
 // worker, on a fresh database; see support/fixtures.ts), in Chromium with touch.
@@ -17,13 +17,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: './test-results/results.json' }]],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    // The phone and the server agree on what "today" is.
-    timezoneId: TIME_ZONE,
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -6,31 +6,9 @@
 // Usage: node tools/measure-home.mjs --url http://127.0.0.1:8204 [--runs 5]
 // against a reference server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object: medians, every run, and the first run's requests
 // after the tap.
-import { EMULATION, isLoopback, launchBrowser, median, networkQuiet, openPhone } from './phone-emulation.mjs';
+import { EMULATION, launchBrowser, measureOptions, median, networkQuiet, openPhone } from './phone-emulation.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
-
-function parseArgs(argv) {
-  const options = { url: '', runs: 5 };
-  for (let i = 0; i < argv.length; i += 1) {
-    const value = argv[i + 1];
-    if (argv[i] === '--url' && value) {
-      options.url = value;
-    } else if (argv[i] === '--runs' && value) {
-      options.runs = Number(value);
-    } else {
-      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--runs N]`);
-    }
-    i += 1;
-  }
-  if (!isLoopback(options.url)) {
-    throw new Error('--url must be a loopback address');
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) {
-    throw new Error('--runs must be a positive integer');
-  }
-  return options;
-}
 
 /* global document, innerHeight, requestAnimationFrame, window -- the probe and the evaluate callbacks run in the page */
 
@@ -108,7 +86,7 @@ async function oneRun(browser, url) {
   }
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = measureOptions(process.argv.slice(2), { runs: 5 });
 const browser = await launchBrowser();
 try {
   // One run first to warm the server and the disk cache; not counted.

@@ -8,33 +8,12 @@
 // Several --url are measured in turn, alternated run by run, so that they share the machine's moods.
 //
 // Usage: node tools/measure-lists.mjs --url http://127.0.0.1:8128 [--url http://127.0.0.1:8118] [--runs 3]
-import { EMULATION, isLoopback, launchBrowser, openPhone, throttlePhone } from './phone-emulation.mjs';
+import { EMULATION, launchBrowser, measureOptions, openPhone, throttlePhone } from './phone-emulation.mjs';
 
 const KEYS = ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace', '0', '5', 'Backspace', 'Backspace'];
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_S = 2500;
 const TIMEOUT = 60_000;
-
-function parseArgs(argv) {
-  const options = { urls: [], runs: 3 };
-  for (let i = 0; i < argv.length; i += 2) {
-    const value = argv[i + 1];
-    if (argv[i] === '--url' && value) {
-      options.urls.push(value);
-    } else if (argv[i] === '--runs' && value) {
-      options.runs = Number(value);
-    } else {
-      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
-    }
-  }
-  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
-    throw new Error('--url must be loopback addresses');
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) {
-    throw new Error('--runs must be a positive integer');
-  }
-  return options;
-}
 
 /* global document, requestAnimationFrame, window -- the callbacks run in the page */
 
@@ -142,7 +121,7 @@ const quantile = (values, q) => {
   return sorted.length === 0 ? NaN : Math.round(sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]);
 };
 
-const options = parseArgs(process.argv.slice(2));
+const options = measureOptions(process.argv.slice(2), { runs: 3, manyUrls: true });
 const browser = await launchBrowser();
 try {
   const results = new Map(options.urls.map((url) => [url, { calendar: [], news: [], dropped: [] }]));

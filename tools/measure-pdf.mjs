@@ -6,30 +6,9 @@
 //
 // Usage: node tools/measure-pdf.mjs --url http://127.0.0.1:8108 [--url …] [--runs 5]
 /* global document, requestAnimationFrame, window -- the callbacks run in the page */
-import { EMULATION, isLoopback, launchBrowser, median, openPhone, throttlePhone } from './phone-emulation.mjs';
+import { EMULATION, launchBrowser, measureOptions, median, openPhone, throttlePhone } from './phone-emulation.mjs';
 
 const TIMEOUT = 60_000;
-
-function parseArgs(argv) {
-  const options = { urls: [], runs: 5 };
-  for (let i = 0; i < argv.length; i += 2) {
-    const value = argv[i + 1];
-    if (argv[i] === '--url' && value) {
-      options.urls.push(value);
-    } else if (argv[i] === '--runs' && value) {
-      options.runs = Number(value);
-    } else {
-      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--url URL] [--runs N]`);
-    }
-  }
-  if (options.urls.length === 0 || !options.urls.every(isLoopback)) {
-    throw new Error('--url must be loopback addresses');
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) {
-    throw new Error('--runs must be a positive integer');
-  }
-  return options;
-}
 
 async function oneRun(browser, url) {
   const { context, page } = await openPhone(browser, { throttle: false });
@@ -80,7 +59,7 @@ async function oneRun(browser, url) {
   }
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = measureOptions(process.argv.slice(2), { runs: 5, manyUrls: true });
 const browser = await launchBrowser();
 try {
   const results = new Map(options.urls.map((url) => [url, []]));

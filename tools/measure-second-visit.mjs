@@ -8,8 +8,8 @@
 // against a reference server that is already running (e.g. `PORT=8108 npm start`).
 import {
   EMULATION,
-  isLoopback,
   launchBrowser,
+  measureOptions,
   median,
   networkQuiet,
   openPhone,
@@ -18,27 +18,6 @@ import {
 } from './phone-emulation.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
-
-function parseArgs(argv) {
-  const options = { url: '', runs: 3 };
-  for (let i = 0; i < argv.length; i += 2) {
-    const value = argv[i + 1];
-    if (argv[i] === '--url' && value) {
-      options.url = value;
-    } else if (argv[i] === '--runs' && value) {
-      options.runs = Number(value);
-    } else {
-      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--runs N]`);
-    }
-  }
-  if (!isLoopback(options.url)) {
-    throw new Error('--url must be a loopback address');
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) {
-    throw new Error('--runs must be a positive integer');
-  }
-  return options;
-}
 
 /** Opens the sign-in screen in `page` and names the requests that reached the server. */
 async function openSignIn(page, url) {
@@ -85,7 +64,7 @@ async function oneRun(browser, url) {
   }
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = measureOptions(process.argv.slice(2), { runs: 3 });
 const browser = await launchBrowser();
 try {
   const runs = [];

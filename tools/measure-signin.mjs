@@ -7,33 +7,9 @@
 //
 // Usage: node tools/measure-signin.mjs --url http://127.0.0.1:8204 [--wait-for '#pass'] [--runs 5]
 // against a server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object.
-import { EMULATION, isLoopback, launchBrowser, median, openPhone } from './phone-emulation.mjs';
+import { EMULATION, launchBrowser, measureOptions, median, openPhone } from './phone-emulation.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
-
-function parseArgs(argv) {
-  const options = { url: '', waitFor: '#pass', runs: 5 };
-  for (let i = 0; i < argv.length; i += 1) {
-    const value = argv[i + 1];
-    if (argv[i] === '--url' && value) {
-      options.url = value;
-    } else if (argv[i] === '--wait-for' && value) {
-      options.waitFor = value;
-    } else if (argv[i] === '--runs' && value) {
-      options.runs = Number(value);
-    } else {
-      throw new Error(`unknown argument ${argv[i]}; usage: --url URL [--wait-for SELECTOR] [--runs N]`);
-    }
-    i += 1;
-  }
-  if (!isLoopback(options.url)) {
-    throw new Error('--url must be a loopback address');
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) {
-    throw new Error('--runs must be a positive integer');
-  }
-  return options;
-}
 
 /* global document, requestAnimationFrame, window -- the probe and the evaluate callbacks run in the page */
 
@@ -55,7 +31,7 @@ function pageProbe(selector) {
 async function oneRun(browser, options) {
   const { context, page } = await openPhone(browser);
   try {
-    await page.addInitScript(pageProbe, options.waitFor);
+    await page.addInitScript(pageProbe, options['wait-for']);
     await page.goto(options.url, { timeout: RUN_TIMEOUT_MS });
     await page.waitForFunction(() => Reflect.get(window, '__firstScreen').visibleAt !== null, null, {
       timeout: RUN_TIMEOUT_MS,
@@ -83,7 +59,7 @@ async function oneRun(browser, options) {
   }
 }
 
-const options = parseArgs(process.argv.slice(2));
+const options = measureOptions(process.argv.slice(2), { runs: 5, extra: { 'wait-for': '#pass' } });
 const browser = await launchBrowser();
 try {
   // One run first to warm the server and the disk cache; not counted.
@@ -94,7 +70,7 @@ try {
   }
   const result = {
     url: options.url,
-    waitFor: options.waitFor,
+    waitFor: options['wait-for'],
     emulation: EMULATION,
     runs: options.runs,
     median: {

@@ -1,6 +1,7 @@
 // The mid-range phone the screen timings are measured on, in headless Chromium: CPU 4x slower,
 // 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, cache off, 390x844 @3x with touch, an Android
 // browser's user agent. Only loopback addresses are fetched. Shared by the tools/measure-*.mjs.
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
@@ -119,4 +120,34 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The measuring tools' command line: `--url` (loopback only; several when `manyUrls`), `--runs`,
+ * and the tool's own text options (`extra`: name → default). Returns `{ urls, url, runs, … }`.
+ */
+export function measureOptions(argv, { runs = 3, manyUrls = false, extra = {} } = {}) {
+  const extraOptions = Object.fromEntries(Object.keys(extra).map((name) => [name, { type: 'string' }]));
+  const usage = `usage: --url URL${manyUrls ? ' [--url URL]' : ''} [--runs N]${Object.keys(extra)
+    .map((name) => ` [--${name} VALUE]`)
+    .join('')}`;
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: { url: { type: 'string', multiple: true }, runs: { type: 'string' }, ...extraOptions },
+    }));
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}; ${usage}`);
+  }
+  const urls = values.url ?? [];
+  if (urls.length === 0 || (!manyUrls && urls.length > 1) || !urls.every(isLoopback)) {
+    throw new Error(manyUrls ? '--url must be loopback addresses' : '--url must be one loopback address');
+  }
+  const count = values.runs === undefined ? runs : Number(values.runs);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error('--runs must be a positive integer');
+  }
+  const own = Object.fromEntries(Object.entries(extra).map(([name, fallback]) => [name, values[name] ?? fallback]));
+  return { ...own, urls, url: urls[0], runs: count };
 }

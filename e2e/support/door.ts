@@ -2,23 +2,13 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../../tools/chromium.mjs';
 import { writeCameraFile } from './pass-image';
-import { TIME_ZONE } from './server';
+import { PHONE } from './phone';
 
 const APP = '/qmvelora/VeloraApp3/';
-
-/** The phone the journeys run on, as playwright.config.ts sets it up, for browsers launched here. */
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-TW',
-  timezoneId: TIME_ZONE,
-};
 
 export interface OpenSignUp {
   sid: number;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from '../support/accessibility';
-import { CameraPhone, PHONE, doorRequests, lookUp, openSignUps, passText } from '../support/door';
+import { CameraPhone, doorRequests, lookUp, openSignUps, passText } from '../support/door';
+import { PHONE } from '../support/phone';
 import { expect, test } from '../support/fixtures';
 import { pngOfDataUrl } from '../support/pass-image';
 import { shot } from '../support/screenshots';

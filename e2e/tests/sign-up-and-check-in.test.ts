@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../tools/chromium.mjs';
 import { jsonAnswer } from '../support/answers';
 import { expectNoAxeViolations } from '../support/accessibility';
@@ -18,7 +18,7 @@ import {
   registerScreen,
   staffScreen,
 } from '../support/selectors';
-import { TIME_ZONE } from '../support/server';
+import { PHONE } from '../support/phone';
 import { signInAsGuest, signInAsMember, signInAsStaff } from '../support/sign-in';
 import { openOnPhone } from '../support/simulated-phone';
 
@@ -31,16 +31,6 @@ const MEMBER_NAME = '王志明';
 const APP = '/qmvelora/VeloraApp3/';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-/** The phone the journeys run on, as playwright.config.ts sets it up, for browsers launched here. */
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-TW',
-  timezoneId: TIME_ZONE,
-};
 
 /** From the home screen through the calendar to an event's details, found with the search box. */
 async function openEvent(page: Page, title: string): Promise<void> {

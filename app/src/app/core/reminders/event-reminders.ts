@@ -9,6 +9,7 @@ import { StorageService } from '../store/storage-service';
 import { CALENDAR_ITEM, EVENT_REMINDERS } from '../store/store-keys';
 import { type ReminderKind, type ReminderTime, reminderTimes } from './event-times';
 import type { ReminderEntry, StoredReminders } from '../protocol/stored-reminders';
+import { asText } from '../protocol/decode';
 
 const DETAILS_PATH = '/calendar/calendarDetails';
 const KINDS: readonly ReminderKind[] = ['evening', 'before'];
@@ -24,7 +25,7 @@ export function reminderId(eventId: string, kind: ReminderKind): number {
 
 /** The phone's reminders for an event, at the times that are still to come. */
 export function remindersFor(item: EventItem, timeZone: string, now: number): LocalReminder[] {
-  const eventId = idText(item.id);
+  const eventId = asText(item.id) ?? '';
   return reminderTimes(item.date, item.time, timeZone, now).map((time) => reminderOf(item, eventId, time));
 }
 
@@ -48,12 +49,8 @@ function reminderOf(item: EventItem, eventId: string, time: ReminderTime): Local
       };
 }
 
-function idText(id: unknown): string {
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
-
 function memberText(): string {
-  return idText(signedInUid());
+  return asText(signedInUid()) ?? '';
 }
 
 /**
@@ -77,18 +74,16 @@ export class EventReminders {
   }
 
   isOn(eventId: unknown): boolean {
-    return this.switchedOn().has(idText(eventId));
+    return this.switchedOn().has(asText(eventId) ?? '');
   }
 
   /** Schedules the event's reminders; false when the phone will not show them (no permission). */
   async switchOn(item: EventItem): Promise<boolean> {
     await this.start();
-    const eventId = idText(item.id);
+    const eventId = asText(item.id) ?? '';
     const allowed = await this.reminders.requestPermission();
     const stored = await this.read();
-    const scheduled = remindersFor(item, settings.timeZone, this.now());
-    await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
-    stored.events[eventId] = { item, ids: scheduled.map((reminder) => reminder.id) };
+    stored.events[eventId] = await this.schedule(item);
     this.keep(stored);
     return allowed;
   }
@@ -96,10 +91,11 @@ export class EventReminders {
   async switchOff(eventId: unknown): Promise<void> {
     await this.start();
     const stored = await this.read();
-    const entry = stored.events[idText(eventId)];
+    const key = asText(eventId) ?? '';
+    const entry = stored.events[key];
     if (entry) {
       await this.cancel(entry);
-      delete stored.events[idText(eventId)];
+      delete stored.events[key];
       this.keep(stored);
     }
   }
@@ -111,15 +107,13 @@ export class EventReminders {
       const stored = await this.read();
       let changed = false;
       for (const item of items) {
-        const eventId = idText(item.id);
+        const eventId = asText(item.id) ?? '';
         const entry = stored.events[eventId];
         if (!entry || (entry.item.date === item.date && entry.item.time === item.time)) {
           continue;
         }
         await this.cancel(entry);
-        const scheduled = remindersFor(item, settings.timeZone, this.now());
-        await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
-        stored.events[eventId] = { item, ids: scheduled.map((reminder) => reminder.id) };
+        stored.events[eventId] = await this.schedule(item);
         changed = true;
       }
       if (changed) {
@@ -143,11 +137,8 @@ export class EventReminders {
   private async restore(): Promise<void> {
     this.reminders.onOpen((extra) => void this.openEvent(extra['eventId'] ?? ''));
     const stored = await this.read();
-    const now = this.now();
     for (const [eventId, entry] of Object.entries(stored.events)) {
-      const scheduled = remindersFor(entry.item, settings.timeZone, now);
-      await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
-      stored.events[eventId] = { ...entry, ids: scheduled.map((reminder) => reminder.id) };
+      stored.events[eventId] = await this.schedule(entry.item);
     }
     this.switchedOn.set(new Set(Object.keys(stored.events)));
   }
@@ -167,6 +158,13 @@ export class EventReminders {
   private keep(stored: StoredReminders): void {
     this.storage.write(EVENT_REMINDERS, stored);
     this.switchedOn.set(new Set(Object.keys(stored.events)));
+  }
+
+  /** The phone's reminders for the event from now on, and what is kept of them. */
+  private async schedule(item: EventItem): Promise<ReminderEntry> {
+    const scheduled = remindersFor(item, settings.timeZone, this.now());
+    await this.reminders.schedule(scheduled).catch((error: unknown) => log('reminders: ' + displayText(error)));
+    return { item, ids: scheduled.map((reminder) => reminder.id) };
   }
 
   private cancel(entry: ReminderEntry): Promise<void> {

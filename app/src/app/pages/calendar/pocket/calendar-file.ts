@@ -3,12 +3,9 @@ import type { SharedFile } from '../../../core/platform/platform';
 import type { EventItem } from '../../../core/protocol/models';
 import { eventPeriod } from '../../../core/reminders/event-times';
 import { plainText } from '../../../core/util/plain-text';
+import { asText } from '../../../core/protocol/decode';
 
 const DAY_MS = 86_400_000;
-
-function idText(id: unknown): string {
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
 
 /**
  * The event as an iCalendar file: its title, its time (the whole day when `time` names no clock
@@ -24,7 +21,7 @@ export function eventCalendarFile(
     return undefined;
   }
   const now = options.now ?? Date.now();
-  const eventId = idText(item.id);
+  const eventId = asText(item.id) ?? '';
   const calendar = ical({
     prodId: { company: 'association', product: 'member-app', language: 'ZH-TW' },
     method: ICalCalendarMethod.PUBLISH,
