@@ -39,15 +39,16 @@ async function tapTo(page, screen, name, next) {
 /** Waits for the screen's element to be the one on top (Ionic keeps the screens beneath hidden). */
 async function shown(page, screen) {
   await page.locator(`${screen}:not(.ion-page-hidden)`).last().waitFor({ state: 'visible', timeout: TIMEOUT });
-  // Past the page transition, so the screen beneath is hidden again.
-  await page.waitForFunction(
-    () => !document.querySelector('.ion-page.ion-page-invisible, .ion-page[style*="transform"]'),
-    null,
-    {
-      timeout: TIMEOUT,
-      polling: 50,
-    },
-  );
+  // Past the page transition, so the screen beneath is hidden again. Asked through locators, which
+  // run in Playwright's own world: a wait for a function would load its script into the page's.
+  const moving = page.locator('.ion-page.ion-page-invisible, .ion-page[style*="transform"]');
+  const started = Date.now();
+  while ((await moving.count()) > 0) {
+    if (Date.now() - started > TIMEOUT) {
+      throw new Error(`${screen}: the page transition did not end`);
+    }
+    await page.waitForTimeout(50);
+  }
 }
 
 /** From a list screen: its first record's details and back. */
@@ -60,8 +61,11 @@ async function firstDetailsAndBack(page, list, card, details) {
 /** Every screen of a member's session, each left again; ends on home. */
 async function memberTour(page, url, step = async () => {}) {
   await page.goto(url, { timeout: TIMEOUT });
+  await shown(page, 'page-login');
+  await step('login');
   await tapTo(page, 'page-login', '註冊會員', 'page-register');
   await tapTo(page, 'page-register', '返回', 'page-login');
+  await step('register');
   await page.getByRole('textbox', { name: '帳號', exact: true }).fill('member01');
   await page.getByRole('textbox', { name: '密碼', exact: true }).fill('demo1234');
   await tapTo(page, 'page-login', '登入', 'page-home');
