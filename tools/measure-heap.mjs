@@ -11,7 +11,7 @@
 // --steps also reads the heap after each section (back on home), to see which one adds what.
 // --snapshot also writes one heap snapshot of the app after its tour, and prints what holds the
 // most: the constructors by their objects' own sizes, and the biggest strings.
-/* global document, window, PopStateEvent -- the evaluate callbacks run in the page */
+/* global window, PopStateEvent -- the evaluate callback runs in the page */
 import { writeFile } from 'node:fs/promises';
 import {
   EMULATION,
