@@ -3,9 +3,10 @@
 // on 非會員登入 to the six tiles shown with their pictures, and to the first banner picture shown. Every run starts in a fresh browser context on the sign-in screen,
 // which is left to settle first, as a person would read it before tapping.
 //
-// Usage: node tools/measure-home.mjs --url http://127.0.0.1:8204 [--runs 5]
-// against a reference server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object: medians, every run, and the first run's requests
-// after the tap.
+// Usage: node tools/measure-home.mjs --url http://127.0.0.1:8204 [--url http://127.0.0.1:8205] [--runs 5]
+// against reference servers that are already running (e.g. `PORT=8204 npm start`); several URLs
+// are measured alternately. Prints one JSON object per URL (under `results` when there are
+// several): medians, every run, and the first run's requests after the tap.
 import { EMULATION, launchBrowser, measureOptions, median, networkQuiet, openPhone } from './phone-emulation.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
@@ -86,19 +87,13 @@ async function oneRun(browser, url) {
   }
 }
 
-const options = measureOptions(process.argv.slice(2), { runs: 5 });
-const browser = await launchBrowser();
-try {
-  // One run first to warm the server and the disk cache; not counted.
-  await oneRun(browser, options.url);
-  const runs = [];
-  for (let i = 0; i < options.runs; i += 1) {
-    runs.push(await oneRun(browser, options.url));
-  }
-  const result = {
-    url: options.url,
+const options = measureOptions(process.argv.slice(2), { runs: 5, manyUrls: true });
+
+function summary(url, runs) {
+  return {
+    url,
     emulation: EMULATION,
-    runs: options.runs,
+    runs: runs.length,
     medianMs: {
       tiles: median(runs.map((run) => run.tilesMs)),
       firstBanner: median(runs.map((run) => run.firstBannerMs)),
@@ -107,7 +102,23 @@ try {
     firstBannerMs: runs.map((run) => run.firstBannerMs),
     firstRunRequestsAfterTap: runs[0]?.requests ?? [],
   };
-  console.log(JSON.stringify(result, null, 2));
+}
+
+const browser = await launchBrowser();
+try {
+  // One run of each first to warm the servers and the disk cache; not counted.
+  for (const url of options.urls) {
+    await oneRun(browser, url);
+  }
+  const results = new Map(options.urls.map((url) => [url, []]));
+  // Several builds are measured alternately, so that a slower minute of the machine hits them all.
+  for (let i = 0; i < options.runs; i += 1) {
+    for (const url of i % 2 === 0 ? options.urls : [...options.urls].reverse()) {
+      results.get(url).push(await oneRun(browser, url));
+    }
+  }
+  const summaries = [...results].map(([url, runs]) => summary(url, runs));
+  console.log(JSON.stringify(summaries.length === 1 ? summaries[0] : { results: summaries }, null, 2));
 } finally {
   await browser.close();
 }

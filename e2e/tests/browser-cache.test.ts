@@ -93,6 +93,25 @@ test.describe('the browser cache', () => {
     }
   });
 
+  test("the styles' background pictures carry their versions", () => {
+    // Component styles end up inside the scripts, the global ones in the style sheet.
+    const styled = buildFiles()
+      .filter((file) => /\.(m?js|css)$/.test(file))
+      .flatMap((file) =>
+        [...readFileSync(join(DIST, file), 'utf8').matchAll(/url\(\s*["']?\/?(assets\/img\/[^"')\s]+)/g)].map(
+          (match) => match[1] ?? '',
+        ),
+      );
+    // The calendar's year badge and dot, its cards' icons, the publication cards' marks.
+    for (const picture of ['06/year_bg.png', '06/year_point.png', 'common/date.png', 'common/new.png']) {
+      expect(styled.some((address) => address.startsWith(`assets/img/${picture}?`))).toBe(true);
+    }
+    for (const address of styled) {
+      const [file] = address.split('?');
+      expect(address).toBe(`${file}?v=${version(file ?? '')}`);
+    }
+  });
+
   test('a second visit of the sign-in screen asks the server for the index only', async ({ browser, baseURL }) => {
     // A context of its own, without routes: routing would turn the browser's cache off.
     const context = await browser.newContext({ baseURL });

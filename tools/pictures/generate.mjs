@@ -13,6 +13,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import UPNG from 'upng-js';
 import { pictures, appIconSvg, appIconForegroundSvg, appIconBackgroundSvg, splashSvg } from './catalogue.mjs';
 import { contactSheetSvg } from './contact-sheet.mjs';
 import { colour, font } from './palette.mjs';
@@ -26,6 +27,12 @@ const docsDir = join(root, 'docs');
 const labelsFile = join(root, 'app', 'src', 'app', 'core', 'pictures', 'picture-labels.ts');
 
 const JPEG_QUALITY = 82;
+/**
+ * PNGs are written with a palette: flat drawings with their antialiased edges mostly hold fewer
+ * than 256 colours, which a palette keeps exactly at less than half the bytes of full colour. The
+ * few with more (the logos' soft shading) lose only colours too close to tell apart at 3x.
+ */
+const PNG_COLOURS = 256;
 const SET_BUDGET = 1024 * 1024;
 
 // ---- the caption font ----------------------------------------------------------------------
@@ -76,9 +83,16 @@ function render(svg, { ground } = {}) {
   return resvg.render();
 }
 
+/** The same picture as a palette PNG (read back from resvg's own PNG, whose pixels are not premultiplied). */
+function palettePng(png) {
+  const image = UPNG.decode(png);
+  const [rgba] = UPNG.toRGBA8(image);
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, PNG_COLOURS));
+}
+
 function encode(path, svg) {
   if (path.endsWith('.png')) {
-    return render(svg).asPng();
+    return palettePng(render(svg).asPng());
   }
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) {
     // JPEG has no transparency: the pictures that end up as JPEG sit on white cards and strips.

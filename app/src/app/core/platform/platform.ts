@@ -117,6 +117,11 @@ export interface AttachmentFiles {
    * The viewer names its own close buttons where it offers no choice.
    */
   view(fileName: string, contentType: string, labels: { done: string; back: string }): Promise<void>;
+  /**
+   * Fetches what `view` needs of its own (a viewer's code) ahead, so that a document opens
+   * sooner; shows nothing. Absent where the phone's own viewer needs nothing fetched.
+   */
+  prepare?(): void;
 }
 
 /** What a running scanner tells the screen that started it. */

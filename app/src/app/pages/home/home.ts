@@ -26,28 +26,11 @@ import { bannerCaption, bannerPicture, bannerTap } from '../../widgets/banner/ba
 import { BackKeyGuard } from '../../core/shell/back-key-guard';
 import { PushRegistration } from '../../core/push/push-registration';
 import { badgeText } from './unread-badges';
-import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
+import { pictureLabel } from '../../core/pictures/app-picture';
+import { type BadgeName, type HomeTile, TILES } from './home-pictures';
 
 /** Delay between new banners and the slide show taking them up. */
 export const SLIDE_REFRESH_MS = 50;
-
-type BadgeName = 'news' | 'calendar' | 'proceedings' | 'activity';
-
-interface HomeTile {
-  picture: string;
-  /** The section it opens; undefined for the association's web site. */
-  route: string | undefined;
-  badge: BadgeName | undefined;
-}
-
-const TILES: readonly HomeTile[] = [
-  { picture: appPicture('assets/img/00/bt01.png'), route: '/news', badge: 'news' },
-  { picture: appPicture('assets/img/00/bt02.png'), route: '/calendar', badge: 'calendar' },
-  { picture: appPicture('assets/img/00/bt03.png'), route: '/proceedings', badge: 'proceedings' },
-  { picture: appPicture('assets/img/00/bt04.png'), route: '/activity', badge: 'activity' },
-  { picture: appPicture('assets/img/00/bt05.png'), route: '/sponsor', badge: undefined },
-  { picture: appPicture('assets/img/00/bt06.png'), route: undefined, badge: undefined },
-];
 
 export interface Slide {
   /** Position in `banners`, which is what a tap reports. */

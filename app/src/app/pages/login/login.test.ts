@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { decodeLoginAnswer } from '../../core/protocol/account';
 import { AccountApi } from '../../core/operations/account';
+import { PromotionApi } from '../../core/operations/promotion';
 import { decodeAdminData } from '../../core/protocol/members';
 import { AppUtil, type Dialogs } from '../../core/app-util';
 import { provideFakePlatform } from '../../core/platform/fake/fake-platform';
@@ -39,6 +40,7 @@ async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
     doLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeLoginAnswer(login))),
     doAdminLogin: vi.fn((_id: string, _pwd: string) => Promise.resolve(decodeAdminData(adminLogin))),
   };
+  const promotion = { askHomeBannersAhead: vi.fn(() => Promise.resolve([])) };
   const platform = provideFakePlatform();
   if (stored !== undefined) {
     await platform.store.set(USER_DATA, stored);
@@ -50,6 +52,7 @@ async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
       platform.providers,
       provideSession(),
       ...[AccountApi].map((provide) => ({ provide, useValue: api })),
+      { provide: PromotionApi, useValue: promotion },
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -64,6 +67,7 @@ async function setUp({ stored, login = [], adminLogin = [] }: Setup = {}) {
     platform,
     dialogs,
     api,
+    promotion,
     navigate,
     storage: TestBed.inject(StorageService),
   };
@@ -224,6 +228,32 @@ describe('LoginPage', () => {
         expect(element(fixture).querySelector('.busy-spinner')).toBeNull();
       },
     );
+  });
+
+  describe("home's banners", () => {
+    // [what is tapped, mode, account typed, whether the banners are asked beside the sign-in]
+    it.each<[string, 'client' | 'admin', string, boolean]>([
+      ['登入', 'client', 'member01', true],
+      ['非會員登入', 'client', '', true],
+      ['登入', 'admin', 'staff01', false],
+      ['登入', 'client', '   ', false],
+    ])('%s in %s mode with account %j: asked while the sign-in waits: %s', async (label, mode, account, asked) => {
+      const answer = deferred<unknown>();
+      const { fixture, page, api, promotion } = await setUp();
+      api.doLogin.mockReturnValue(answer.promise.then(decodeLoginAnswer));
+      api.doAdminLogin.mockReturnValue(answer.promise.then(decodeAdminData));
+      if (mode === 'admin') {
+        page.switchMode();
+      }
+      await type(fixture, 'account', account);
+      await type(fixture, 'pass', 'pw');
+      required(button(fixture, label), label).click();
+      await flush();
+      expect(promotion.askHomeBannersAhead).toHaveBeenCalledTimes(asked ? 1 : 0);
+      answer.resolve([]);
+      await flush();
+      expect(promotion.askHomeBannersAhead).toHaveBeenCalledTimes(asked ? 1 : 0);
+    });
   });
 
   describe('staff mode', () => {

@@ -11,11 +11,14 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AccountApi } from '../../core/operations/account';
+import type { PromotionApi } from '../../core/operations/promotion';
 import { AppUtil } from '../../core/app-util';
 import { Session } from '../../core/session/session';
 import { settings } from '../../core/settings/settings';
 import { type LoginForm, type LoginMode, loginFormProblem, memberSignIn, staffSignIn } from './login-rules';
 import { appPicture, pictureLabel } from '../../core/pictures/app-picture';
+import { preloadPictures } from '../../core/pictures/preload-pictures';
+import { TILES, firstSlidePicture } from '../home/home-pictures';
 
 const PICTURES = {
   logo: appPicture('assets/img/00/logo.png'),
@@ -46,6 +49,7 @@ export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
+  private promotion: PromotionApi | undefined;
 
   readonly mode = signal<LoginMode>('client');
   /** The button whose sign-in is waiting on the server; further taps wait for it. */
@@ -63,7 +67,10 @@ export class LoginPage implements OnInit {
 
   constructor() {
     // Fetched while the user types, so the first tap does not wait for it.
-    afterNextRender(() => void this.accountApi().catch((error: unknown) => AppUtil.log(error)));
+    afterNextRender(() => {
+      void this.accountApi().catch((error: unknown) => AppUtil.log(error));
+      void this.promotionApi().catch((error: unknown) => AppUtil.log(error));
+    });
   }
 
   /**
@@ -74,6 +81,28 @@ export class LoginPage implements OnInit {
   private async accountApi(): Promise<AccountApi> {
     const { AccountApi } = await import('../../core/operations/account');
     return this.injector.get(AccountApi);
+  }
+
+  private async promotionApi(): Promise<PromotionApi> {
+    const { PromotionApi } = await import('../../core/operations/promotion');
+    return (this.promotion = this.injector.get(PromotionApi));
+  }
+
+  /**
+   * Home's banners are the same for every member and the guest: asked beside the sign-in, they
+   * need not wait for its answer. The tiles' pictures and the first slide's are fetched as soon as
+   * they are known, so home shows them with its first frames.
+   */
+  private async prepareHome(): Promise<void> {
+    try {
+      // Kept once loaded: awaiting the import again would let the sign-in's own work go first.
+      const banners = (this.promotion ?? (await this.promotionApi())).askHomeBannersAhead();
+      // After the banners' request, which the tiles' pictures would otherwise hold up.
+      preloadPictures(TILES.map((tile) => tile.picture));
+      preloadPictures([firstSlidePicture(await banners)], 'high');
+    } catch (error) {
+      AppUtil.log(error);
+    }
   }
 
   /**
@@ -160,7 +189,9 @@ export class LoginPage implements OnInit {
 
   private async signInMember(form: LoginForm): Promise<void> {
     const account = await this.accountApi();
-    const result = memberSignIn(await account.doLogin(form.LoginID, form.LoginPWD));
+    const answer = account.doLogin(form.LoginID, form.LoginPWD);
+    void this.prepareHome();
+    const result = memberSignIn(await answer);
     if (!result.accepted) {
       if (result.message) {
         AppUtil.alert(result.message);

@@ -63,6 +63,9 @@ export class NewsDetailsPage {
     const item = (await this.storage.read(NEWS_ITEM)) ?? EMPTY_ITEM;
     this.item.set(item);
     void this.marks.setRead('news', item.recordID);
+    if (hasAttachment(item)) {
+      this.pdfviewer().prepareViewer();
+    }
   }
 
   openPdf(): void {

@@ -94,6 +94,9 @@ export class ProceedingsPage {
     this.listState.set('shown');
     void this.setRead();
     this.reloadList();
+    if (items.some((item) => item.pdf !== '')) {
+      this.pdfviewer().prepareViewer();
+    }
   }
 
   /** The screen's read marks: the stored markers and the seven-day rule. */

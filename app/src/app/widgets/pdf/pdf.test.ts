@@ -36,6 +36,19 @@ describe('PdfComponent', () => {
     TestBed.resetTestingModule();
   });
 
+  it.each<[PlatformName, number]>([
+    ['ios', 1],
+    ['android', 0],
+    ['web', 0],
+  ])('on %s, a host showing a document asks for the viewer ahead, once idle: %i', async (name, prepared) => {
+    const t = setUp(name);
+    t.widget.prepareViewer();
+    expect(t.platform.files.prepared).toBe(0);
+    await pass(5000);
+    expect(t.platform.files.prepared).toBe(prepared);
+    expect(t.platform.files.downloads).toEqual([]);
+  });
+
   it('off the phone does nothing at all', async () => {
     const t = setUp('web');
     t.widget.openPdf(URL_);

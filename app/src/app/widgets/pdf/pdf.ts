@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { AppUtil, displayText } from '../../core/app-util';
+import { whenLineIdle } from '../../core/util/idle-line';
 import { alertFailure } from '../../core/transport/failure-alert';
 import { failureLine, loggableFailure } from '../../core/transport/failure-text';
 import { ATTACHMENT_FILES, DEVICE, Download, SCHEMES, SYSTEM_BROWSER } from '../../core/platform/platform';
@@ -84,6 +85,17 @@ export class PdfComponent implements OnDestroy {
 
   openPdf(url: string): void {
     void this.open(url).catch((error: unknown) => AppUtil.log('pdf: ' + displayText(error)));
+  }
+
+  /**
+   * The host shows something this widget may open: where the phone's viewer is the app's own, its
+   * code is fetched once the page and the line are idle, so that a tap opens the document sooner.
+   */
+  prepareViewer(): void {
+    const prepare = this.files.prepare?.bind(this.files);
+    if (this.device.isPhone && !this.device.isAndroid && prepare) {
+      whenLineIdle(prepare);
+    }
   }
 
   goCancelDnload(): void {

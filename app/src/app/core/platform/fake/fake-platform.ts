@@ -282,6 +282,12 @@ export class FakeAttachmentFiles implements AttachmentFiles {
   readonly looked: string[] = [];
   /** While set, `view` rejects with it. */
   viewFailure: Error | null = null;
+  /** How often the viewer's code was asked for ahead. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
 
   get lastDownload(): FakeDownload | undefined {
     return this.downloads.at(-1);

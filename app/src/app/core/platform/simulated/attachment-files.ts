@@ -94,6 +94,10 @@ export class SimulatedAttachmentFiles implements AttachmentFiles {
     await directory.removeEntry(from);
   }
 
+  prepare(): void {
+    this.prepareViewer();
+  }
+
   download(url: string, fileName: string, onProgress: (p: DownloadProgress) => void): Download {
     this.prepareViewer();
     const stop = new AbortController();
