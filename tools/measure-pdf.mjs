@@ -31,6 +31,15 @@ async function oneRun(browser, url, { warm = false } = {}) {
     const issue = page.locator('page-proceedings button.issue').first();
     await issue.waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1500);
+    if (warm) {
+      // The screen settles for a few seconds before the viewer is fetched ahead.
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('pdf.worker')),
+        null,
+        { timeout: TIMEOUT, polling: 100 },
+      );
+      await page.waitForTimeout(500);
+    }
     await throttlePhone(page);
     // Timed in the page: from the tap's click to the first frame with the first page drawn.
     await page.evaluate(() => {

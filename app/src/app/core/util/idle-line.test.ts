@@ -1,4 +1,4 @@
-import { lineIsCostly, whenLineIdle } from './idle-line';
+import { IDLE_WAIT_MS, SETTLE_MS, lineIsCostly, whenLineIdle } from './idle-line';
 
 describe('fetching ahead on an idle line', () => {
   it.each<[string, Parameters<typeof lineIsCostly>[0], boolean]>([
@@ -13,9 +13,21 @@ describe('fetching ahead on an idle line', () => {
     expect(lineIsCostly(line)).toBe(costly);
   });
 
-  it('runs the work later, never at once, and not at all on a costly line', async () => {
+  it('runs the work only after the screen has settled, and not at all on a costly line', async () => {
+    vi.useFakeTimers();
+    try {
+      const settled = vi.fn();
+      expect(whenLineIdle(settled, { type: 'wifi' })).toBe(true);
+      vi.advanceTimersByTime(SETTLE_MS - 100);
+      expect(settled).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100 + IDLE_WAIT_MS);
+      expect(settled).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+
     const work = vi.fn();
-    expect(whenLineIdle(work, { type: 'wifi' })).toBe(true);
+    expect(whenLineIdle(work, { type: 'wifi' }, 0)).toBe(true);
     expect(work).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(work).toHaveBeenCalledOnce());
 

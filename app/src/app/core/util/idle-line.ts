@@ -1,5 +1,10 @@
 /** At most this long is waited for an idle moment; the work is small and must not wait for ever. */
 export const IDLE_WAIT_MS = 3000;
+/**
+ * The screen has stood this long before anything is fetched ahead: a member who taps at once finds
+ * a quiet line for what the tap needs, rather than one shared with a guess still on its way.
+ */
+export const SETTLE_MS = 3000;
 
 /** What this code reads of the browser's Network Information, where there is one. */
 interface LineInformation {
@@ -25,18 +30,24 @@ export function lineIsCostly(line: LineInformation | undefined): boolean {
 }
 
 /**
- * Runs `work` (a fetch ahead of need) once the page is idle, unless the line is costly. Where the
- * browser has no idle callback, a short timer stands in.
+ * Runs `work` (a fetch ahead of need) once the screen has settled and the page is idle, unless the
+ * line is costly. Where the browser has no idle callback, the settling alone stands in.
  */
-export function whenLineIdle(work: () => void, line: LineInformation | undefined = currentLine()): boolean {
+export function whenLineIdle(
+  work: () => void,
+  line: LineInformation | undefined = currentLine(),
+  settleMs = SETTLE_MS,
+): boolean {
   if (lineIsCostly(line)) {
     return false;
   }
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
-  } else {
-    setTimeout(work, 1);
-  }
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS });
+    } else {
+      work();
+    }
+  }, settleMs);
   return true;
 }
 

@@ -1,3 +1,4 @@
+import { IDLE_WAIT_MS, SETTLE_MS } from '../../core/util/idle-line';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppUtil, type Dialogs } from '../../core/app-util';
@@ -44,7 +45,7 @@ describe('PdfComponent', () => {
     const t = setUp(name);
     t.widget.prepareViewer();
     expect(t.platform.files.prepared).toBe(0);
-    await pass(5000);
+    await pass(SETTLE_MS + IDLE_WAIT_MS + 100);
     expect(t.platform.files.prepared).toBe(prepared);
     expect(t.platform.files.downloads).toEqual([]);
   });
