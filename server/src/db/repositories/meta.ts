@@ -22,18 +22,21 @@ export type VersionedTable =
  * table_versions: a change counter per table, raised by triggers in every process. The counters
  * are kept in memory and read again only when the database has changed since: SQLite's
  * data_version moves when another connection (another server process, the approve command) has
- * committed, total_changes when this one has written. Both come from one statement that touches
- * no table, so an answer from cache costs no read of the database.
+ * committed, total_changes when this one has written. An answer from cache thus reads no table.
+ *
+ * data_version starts a read transaction, whose file locks cost about as much as the read it
+ * replaces: it is asked once per request (the first look in each task), total_changes, which
+ * touches no file, at every look.
  */
 export class TableVersionsRepository extends Repository {
-  private readonly changesStatement = this.db
-    .prepare<[], [number, number]>('SELECT data_version, total_changes() FROM pragma_data_version')
-    .raw();
+  private readonly otherChangesStatement = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  private readonly ownChangesStatement = this.db.prepare<[], number>('SELECT total_changes()').pluck();
   private readonly allStatement = this.db.prepare<[], { name: string; version: number }>(
     'SELECT name, version FROM table_versions ORDER BY name',
   );
   private seenOther = -1;
   private seenOwn = -1;
+  private askedThisTask = false;
   private versions = new Map<string, number>();
   private readonly stamps = new Map<string, string>();
 
@@ -54,7 +57,14 @@ export class TableVersionsRepository extends Repository {
   }
 
   private refresh(): void {
-    const [other, own] = this.changesStatement.get() ?? [-1, -1];
+    let other = this.seenOther;
+    if (!this.askedThisTask) {
+      // A request is handled in one task: the next one, from whichever connection, asks again.
+      this.askedThisTask = true;
+      queueMicrotask(() => (this.askedThisTask = false));
+      other = this.otherChangesStatement.get() ?? -1;
+    }
+    const own = this.ownChangesStatement.get() ?? -1;
     if (other === this.seenOther && own === this.seenOwn) return;
     // Marked seen before reading: a commit from elsewhere after this point moves data_version again.
     this.seenOther = other;
