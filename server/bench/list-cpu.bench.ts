@@ -12,7 +12,7 @@
  * BENCH_BASE=<another checkout's server folder> adds that server as a third process to the same
  * rotation, on its own copy of the database: before and after a change, in one run.
  *
- * BENCH_ROUNDS (7), BENCH_REQUESTS per run (4000), BENCH_CONNECTIONS (10), BENCH_RUN_SECONDS (a
+ * BENCH_ROUNDS (7), BENCH_REQUESTS per run of a gzip answer (5000; a fifth for the plain ones), BENCH_CONNECTIONS (10), BENCH_RUN_SECONDS (a
  * run's time limit, 30) change the sizes; BENCH_CPU_PROFILE=<dir> writes the server's CPU profile.
  */
 import autocannon from 'autocannon';
@@ -29,7 +29,7 @@ import type { KeptAnswer } from './minimal-server.js';
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(BENCH_DIR, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 4000);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const RUN_SECONDS = Number(process.env.BENCH_RUN_SECONDS ?? 30);
 
@@ -38,6 +38,9 @@ interface Scenario {
   path: string;
   gzip: boolean;
 }
+
+/** The uncompressed answers are 20 to 40 times larger: a fifth of the requests gives as steady a figure. */
+const requestsOf = (scenario: Scenario) => (scenario.gzip ? REQUESTS : Math.ceil(REQUESTS / 5));
 
 const SCENARIOS: Scenario[] = [
   {
@@ -206,7 +209,7 @@ async function checkSameBytes(server: Target, minimal: Target): Promise<void> {
 // ---------------------------------------------------------------- measuring
 
 /** CPU microseconds per answer of `target`, over REQUESTS answers. */
-async function cpuPerAnswer(target: Target, scenario: Scenario, requests = REQUESTS): Promise<number> {
+async function cpuPerAnswer(target: Target, scenario: Scenario, requests = requestsOf(scenario)): Promise<number> {
   const before = await cpuOf(target);
   const run = autocannon({
     url: target.url + scenario.path,
@@ -264,11 +267,11 @@ async function main(): Promise<void> {
     targets.push(minimal);
     for (const other of servers) await checkSameBytes(other, minimal);
     console.log(
-      `Minimal Fastify on ${minimal.url}, same bytes${servers.length > 1 ? ' (the base server too)' : ''}. ${ROUNDS} rounds × ${REQUESTS} requests, ${CONNECTIONS} connections.\n`,
+      `Minimal Fastify on ${minimal.url}, same bytes${servers.length > 1 ? ' (the base server too)' : ''}. ${ROUNDS} rounds × ${REQUESTS} requests (plain: ${Math.ceil(REQUESTS / 5)}), ${CONNECTIONS} connections.\n`,
     );
 
     for (const scenario of SCENARIOS) {
-      for (const target of targets) await cpuPerAnswer(target, scenario, Math.ceil(REQUESTS / 4));
+      for (const target of targets) await cpuPerAnswer(target, scenario, Math.ceil(requestsOf(scenario) / 4));
     }
     const figures = servers.map(() => SCENARIOS.map((): Figures => ({ cpu: [], ratio: [] })));
     const bare = SCENARIOS.map(() => [] as number[]);
