@@ -13,6 +13,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** Requests to send in all; takes precedence over `duration`. */
+    amount?: number;
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;
@@ -33,7 +35,9 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
     non2xx: number;
+    '2xx': number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** The run, which `stop()` ends early with the figures so far. */
+  function autocannon(options: Options): Promise<Result> & { stop(): void };
   export default autocannon;
 }

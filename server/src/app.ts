@@ -68,6 +68,19 @@ function trustProxyOption(
   return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
+let loggedAt = -1;
+let loggedTime = '';
+
+/** pino's time field; made once per millisecond, not once per line, under load. */
+function logTime(): string {
+  const now = Date.now();
+  if (now !== loggedAt) {
+    loggedAt = now;
+    loggedTime = `,"time":"${new Date(now).toISOString()}"`;
+  }
+  return loggedTime;
+}
+
 /** The association's server: the protocol, the sign-up form page and, when built, the app. */
 export function buildServer(config: Config, options: BuildOptions = {}): FastifyInstance {
   const db = options.db ?? openDatabase(config.dbPath);
@@ -80,7 +93,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
       level: 'info',
       stream: output,
       base: null,
-      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+      timestamp: logTime,
     },
     // The request log is our own line per answer (request-log.ts), without the query text.
     logController: new LogController({ disableRequestLogging: true }),

@@ -48,4 +48,33 @@ describe('the log output', () => {
     await turn();
     expect(writes[1]).toBe('line0\n{"level":40,"msg":"4 log lines dropped: the output was not read fast enough"}\n');
   });
+
+  it('gathers the request lines for a while into one write', async () => {
+    const { out, writes } = slowReader();
+    const output = new BackgroundOutput(out, 1024, 40);
+    const info = (n: number) => `{"level":30,"msg":"request ${n}"}\n`;
+    output.write(info(1));
+    await turn();
+    output.write(info(2));
+    await turn();
+    expect(writes).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(writes).toEqual([info(1) + info(2)]);
+  });
+
+  it('sends a fault at once, with the request lines waiting before it', async () => {
+    const writes: string[] = [];
+    const out = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        writes.push(chunk.toString());
+        done();
+      },
+    });
+    const output = new BackgroundOutput(out, 1024, 10_000);
+    const fault = '{"level":50,"msg":"fault"}\n';
+    output.write('{"level":30,"msg":"request"}\n');
+    output.write(fault);
+    await turn();
+    expect(writes).toEqual(['{"level":30,"msg":"request"}\n' + fault]);
+  });
 });

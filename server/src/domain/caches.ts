@@ -1,6 +1,7 @@
 import type { Repositories } from '../db/repositories/index.js';
 import type { JsonBody } from '../protocol/json-body.js';
 import { SizedLru, TableCache } from './answer-cache.js';
+import { KnownMembers } from './known-members.js';
 import type { EventFragment, MemberEventList } from './member-event-list.js';
 
 /** Each member's assembled calendar answers, compressed, up to this many bytes in all. */
@@ -10,6 +11,7 @@ const MEMBER_LISTS_BUDGET = 24 * 1024 * 1024;
 export function createCaches(repos: Repositories) {
   const versions = repos.tableVersions;
   return {
+    members: new KnownMembers(versions, repos.members),
     /** The events as every member sees them; each member's marks are laid over them when answering. */
     eventFragments: new TableCache<EventFragment[]>(versions, ['events', 'event_categories']),
     memberEventLists: new SizedLru<MemberEventList>(MEMBER_LISTS_BUDGET, (list) => list.bytes),

@@ -18,7 +18,7 @@ export const MSG_MEMBER_REFUSED = '您的會員帳號目前無法使用，請重
 export const MSG_GUEST_REFUSED = '遊客身份無法使用此功能，請加入會員並使用會員帳密登入。';
 
 export function findMember(ctx: Context, serialNo: number): MemberRow | undefined {
-  return ctx.repos.members.byId(serialNo);
+  return ctx.caches.members.byId(serialNo);
 }
 
 /**

@@ -3,22 +3,29 @@ export interface LineSink {
   write(line: string): void;
 }
 
+/** pino's lines of level info begin so (the logger has no base fields): one per answered request. */
+const INFO = '{"level":30,';
+
 /**
- * Log lines to standard output, written in the background: the lines of one turn of the event
- * loop go out in one write, and a request never waits for the reader of the output. While the
- * reader is behind (the stream asks to wait for "drain"), lines gather; beyond `limit` bytes
- * waiting, further lines are dropped and counted rather than held without end.
+ * Log lines to standard output, written in the background: a request never waits for the reader
+ * of the output. Info lines (one per request) gather for `gatherMs` and go out in one write: one
+ * write per request would cost a tenth of the server's time under load. Warnings and faults go
+ * out at the end of the turn, with whatever waits. While the reader is behind (the stream asks to
+ * wait for "drain"), lines gather; beyond `limit` bytes waiting, further lines are dropped and
+ * counted rather than held without end.
  */
 export class BackgroundOutput implements LineSink {
   private pending: string[] = [];
   private pendingBytes = 0;
-  private scheduled = false;
+  private immediate = false;
+  private timer: NodeJS.Timeout | undefined;
   private draining = false;
   private dropped = 0;
 
   constructor(
     private readonly out: NodeJS.WritableStream = process.stdout,
     private readonly limit = 8 * 1024 * 1024,
+    private readonly gatherMs = 50,
   ) {}
 
   write(line: string): void {
@@ -28,10 +35,13 @@ export class BackgroundOutput implements LineSink {
     }
     this.pending.push(line);
     this.pendingBytes += line.length;
-    if (!this.scheduled && !this.draining) {
-      this.scheduled = true;
-      setImmediate(() => this.flush());
+    if (this.draining || this.immediate) return;
+    if (this.gatherMs > 0 && line.startsWith(INFO)) {
+      this.timer ??= setTimeout(() => this.flush(), this.gatherMs);
+      return;
     }
+    this.immediate = true;
+    setImmediate(() => this.flush());
   }
 
   /** What is still waiting, handed to the stream at once: for the moment the server stops. */
@@ -53,7 +63,9 @@ export class BackgroundOutput implements LineSink {
   }
 
   private flush(): void {
-    this.scheduled = false;
+    this.immediate = false;
+    clearTimeout(this.timer);
+    this.timer = undefined;
     if (this.draining || this.pending.length === 0) return;
     if (!this.out.write(this.take())) {
       this.draining = true;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { isWriteMethods } from '../routes/common.js';
 import { errorAnswer } from './errors.js';
-import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
+import fastifyCors from '@fastify/cors';
 import fp from 'fastify-plugin';
 
 export const MSG_FOREIGN_ORIGIN = '不接受來自其他網站的請求';
@@ -118,19 +118,17 @@ export const securityPlugin = fp<{ config: Config }>(
       done();
     });
 
-    // The CORS headers, and the answers to preflights, for the origins let through above.
-    void app.register(
-      fastifyCors,
-      () => (request: FastifyRequest, callback: (error: Error | null, options: FastifyCorsOptions) => void) => {
-        const serving = `${request.protocol}://${request.host}`;
-        callback(null, {
-          origin: (origin, answer) => answer(null, origin !== undefined && (origin === serving || allowed.has(origin))),
-          methods: ['GET', 'POST'],
-          allowedHeaders: ['Content-Type'],
-          maxAge: 600,
-        });
-      },
-    );
+    // The CORS headers, and the answers to preflights, for the origins let through above: the hook
+    // above has already refused every Origin that is neither this server's nor an allowed one, so
+    // any that reaches here may read the answer, except the "null" of a same-origin request. Fixed
+    // options, not options made per request: that cost a twentieth of a list answer's time.
+    void app.register(fastifyCors, {
+      origin: (origin: string | undefined, answer: (error: Error | null, allow: boolean) => void) =>
+        answer(null, origin !== undefined && origin !== 'null'),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
+    });
 
     app.addHook('onSend', (_request, reply, payload, done) => {
       // The static files set Vary on the raw answer, which the reply's own (Origin) would replace.
