@@ -7,7 +7,10 @@
 //
 // Usage: node tools/measure-signin.mjs --url http://127.0.0.1:8204 [--wait-for '#pass'] [--runs 5]
 // against a server that is already running (e.g. `PORT=8204 npm start`). Prints one JSON object.
-import { EMULATION, launchBrowser, measureOptions, median, openPhone } from './phone-emulation.mjs';
+// With --starter (the blank starter of tools/starter/serve.mjs, timed to its ion-title), the two
+// are timed in turns, run by run, and the ratio of their medians is printed with the spread:
+//   node tools/measure-signin.mjs --url http://127.0.0.1:8100 --starter http://127.0.0.1:8142 --runs 9
+import { EMULATION, isLoopback, launchBrowser, measureOptions, median, openPhone } from './phone-emulation.mjs';
 
 const RUN_TIMEOUT_MS = 30_000;
 
@@ -28,11 +31,11 @@ function pageProbe(selector) {
   requestAnimationFrame(frame);
 }
 
-async function oneRun(browser, options) {
+async function oneRun(browser, { url, waitFor }) {
   const { context, page } = await openPhone(browser);
   try {
-    await page.addInitScript(pageProbe, options['wait-for']);
-    await page.goto(options.url, { timeout: RUN_TIMEOUT_MS });
+    await page.addInitScript(pageProbe, waitFor);
+    await page.goto(url, { timeout: RUN_TIMEOUT_MS });
     await page.waitForFunction(() => Reflect.get(window, '__firstScreen').visibleAt !== null, null, {
       timeout: RUN_TIMEOUT_MS,
       polling: 50,
@@ -59,28 +62,57 @@ async function oneRun(browser, options) {
   }
 }
 
-const options = measureOptions(process.argv.slice(2), { runs: 5, extra: { 'wait-for': '#pass' } });
-const browser = await launchBrowser();
-try {
-  // One run first to warm the server and the disk cache; not counted.
-  await oneRun(browser, options);
-  const runs = [];
-  for (let i = 0; i < options.runs; i += 1) {
-    runs.push(await oneRun(browser, options));
-  }
-  const result = {
-    url: options.url,
-    waitFor: options['wait-for'],
-    emulation: EMULATION,
-    runs: options.runs,
+function summary(target, runs) {
+  const visible = runs.map((run) => run.visibleMs);
+  return {
+    url: target.url,
+    waitFor: target.waitFor,
     median: {
-      visibleMs: median(runs.map((run) => run.visibleMs)),
+      visibleMs: median(visible),
       scriptBytesOnWire: median(runs.map((run) => run.scriptBytes)),
       requests: median(runs.map((run) => run.requests)),
     },
-    visibleMs: runs.map((run) => run.visibleMs),
+    spreadMs: [Math.min(...visible), Math.max(...visible)],
+    visibleMs: visible,
     firstRunRequests: runs[0]?.paths ?? [],
   };
+}
+
+const options = measureOptions(process.argv.slice(2), { runs: 5, extra: { 'wait-for': '#pass', starter: '' } });
+if (options.starter !== '' && !isLoopback(options.starter)) {
+  throw new Error('--starter must be a loopback address');
+}
+const targets = [{ url: options.url, waitFor: options['wait-for'] }];
+if (options.starter !== '') {
+  targets.push({ url: options.starter, waitFor: 'ion-title' });
+}
+const browser = await launchBrowser();
+try {
+  // One run of each first to warm the servers and the disk cache; not counted.
+  for (const target of targets) {
+    await oneRun(browser, target);
+  }
+  const runs = targets.map(() => []);
+  for (let i = 0; i < options.runs; i += 1) {
+    // Alternated: the one timed first changes every run.
+    const order = i % 2 === 0 ? targets.keys() : [...targets.keys()].reverse();
+    for (const index of order) {
+      runs[index].push(await oneRun(browser, targets[index]));
+    }
+  }
+  const [app, starter] = targets.map((target, index) => summary(target, runs[index]));
+  const result = { ...app, emulation: EMULATION, runs: options.runs };
+  if (starter) {
+    // Per pair too, so the spread of the ratio shows beside the ratio of the medians.
+    const ratios = runs[0].map((run, i) => run.visibleMs / runs[1][i].visibleMs);
+    Object.assign(result, {
+      starter,
+      vsStarter: {
+        ratioOfMedians: Math.round((app.median.visibleMs / starter.median.visibleMs) * 100) / 100,
+        pairRatios: ratios.map((ratio) => Math.round(ratio * 100) / 100),
+      },
+    });
+  }
   console.log(JSON.stringify(result, null, 2));
 } finally {
   await browser.close();

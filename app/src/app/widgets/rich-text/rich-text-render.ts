@@ -1,6 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { find as findLinks } from 'linkifyjs';
 import { linkAddress } from './link-address';
+import { findAddresses } from './link-finder';
 
 /** What the rich text keeps of the server's markup: text structure, tables, pictures and links. */
 const ALLOWED_TAGS = [
@@ -191,10 +191,7 @@ interface Found {
 /** Web and e-mail addresses (and telephone numbers) in a run of text outside the scripts of East Asia. */
 function findInRun(run: string, phoneNumbers: boolean): Found[] {
   const found: Found[] = [];
-  for (const match of findLinks(run)) {
-    if (match.type !== 'url' && match.type !== 'email') {
-      continue;
-    }
+  for (const match of findAddresses(run)) {
     const address = linkAddress(match.href);
     if (address.ok) {
       found.push({ start: match.start, end: match.end, href: address.href });

@@ -107,6 +107,26 @@ describe('renderRichText: the link finder', () => {
     ['an address in brackets', '（網址 https://a.tw/a?b=1）', false, [['https://a.tw/a?b=1', 'https://a.tw/a?b=1']]],
     ['an ftp address', '舊檔 ftp://a.tw/f', false, []],
     [
+      'a bare host with a known ending',
+      '見 example.com.tw/news 說明',
+      false,
+      [['http://example.com.tw/news', 'example.com.tw/news']],
+    ],
+    ['a bare name of no known ending', '版本 v1.2 與 setup.exe', false, []],
+    ['a sentence ending after an address', 'See https://a.tw/x. Then', false, [['https://a.tw/x', 'https://a.tw/x']]],
+    [
+      'brackets the address opened, and one it did not',
+      '(see https://a.tw/wiki/A_(b))',
+      false,
+      [['https://a.tw/wiki/A_(b)', 'https://a.tw/wiki/A_(b)']],
+    ],
+    [
+      'an e-mail address in a sentence',
+      'mail: office@a.org.tw, thanks',
+      false,
+      [['mailto:office@a.org.tw', 'office@a.org.tw']],
+    ],
+    [
       'an address already a link',
       '<a href="https://a.tw/">https://a.tw/</a>',
       false,
