@@ -23,6 +23,37 @@ async function search(page: Page, text: string): Promise<void> {
   await newsScreen.search(page).fill(text);
 }
 
+/**
+ * The card counts the list passes through after `act`, one per change of its cards, until the
+ * page has drawn three more frames and gone idle with no change.
+ */
+async function drawsAfter(page: Page, act: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const list = document.querySelector('page-news ul.cards');
+    const counts: number[] = [];
+    (window as unknown as { __draws: number[] }).__draws = counts;
+    new MutationObserver(() => counts.push(list?.children.length ?? 0)).observe(list ?? document.body, {
+      childList: true,
+    });
+  });
+  await act();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __draws: number[] }).__draws.length))
+    .toBeGreaterThan(0);
+  return page.evaluate(async () => {
+    const counts = (window as unknown as { __draws: number[] }).__draws;
+    let seen = -1;
+    while (seen !== counts.length) {
+      seen = counts.length;
+      for (let frame = 0; frame < 3; frame++) {
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      await new Promise((done) => requestIdleCallback(done, { timeout: 1000 }));
+    }
+    return counts;
+  });
+}
+
 test.describe('announcements', () => {
   test('the list shows at most 101 cards with their marks', async ({ page }) => {
     await openNews(page);
@@ -57,6 +88,12 @@ test.describe('announcements', () => {
       await expect(card).toContainText('[]');
     }
     await shot(page, 'news-retired-category');
+
+    // Emptied again, the box brings back a screenful in one draw: the cards drawn at first reach
+    // past the point where more are added, so nothing follows the key's own redraw.
+    const drawn = await drawsAfter(page, () => search(page, ''));
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toBeGreaterThan(2);
   });
 
   test('a category and then a search narrow the list', async ({ page }) => {

@@ -14,7 +14,7 @@ import { decodeNewsList } from '../../core/protocol/publications';
 import { PublicationsApi } from '../../core/operations/publications';
 import { StorageService } from '../../core/store/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store/store-keys';
-import { FIRST_CARDS, LOADING_DISMISS_MS, NewsPage, READ_REFRESH_MS } from './news';
+import { firstCards, LOADING_DISMISS_MS, NewsPage, READ_REFRESH_MS } from './news';
 
 // 12:00 on 22 December 2026 in UTC: the check date is 2026/12/15.
 const NOW = new Date(Date.UTC(2026, 11, 22, 12));
@@ -228,7 +228,7 @@ describe('NewsPage', () => {
     answerList();
     await settle(fixture);
     // A screenful is drawn at once, the rest as the end of the drawn cards comes near the screen.
-    expect(cards(fixture)).toHaveLength(FIRST_CARDS);
+    expect(cards(fixture)).toHaveLength(firstCards());
     for (let i = 0; i < 20; i++) {
       fixture.componentInstance.drawMore();
     }
@@ -238,7 +238,7 @@ describe('NewsPage', () => {
     // A change of the list starts again with a screenful.
     fixture.componentInstance.onSearchText('公告 1');
     await settle(fixture);
-    expect(cards(fixture)).toHaveLength(FIRST_CARDS);
+    expect(cards(fixture)).toHaveLength(firstCards());
     expect(fixture.componentInstance.items()).toHaveLength(62);
   });
 

@@ -15,7 +15,7 @@ import { offlineNoteOf } from '../../core/util/offline-note';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
 import { SearchComponent } from '../../widgets/search/search';
-import { NearScreenDirective } from '../../widgets/near-screen/near-screen';
+import { NEAR_MARGIN_PX, NearScreenDirective } from '../../widgets/near-screen/near-screen';
 import { checkFiles } from '../../widgets/pdf/attachment-cache';
 import { PdfComponent } from '../../widgets/pdf/pdf';
 import { ListStateComponent, type ListState } from '../../widgets/list-state/list-state';
@@ -27,9 +27,19 @@ import { trimSearchText } from '../../shared/lists/month-list';
 export const LOADING_DISMISS_MS = 300;
 /** After a read report is answered, the marks are applied again this much later. */
 export const READ_REFRESH_MS = 500;
-/** Cards drawn at first, and added each time the end of the drawn ones comes near the screen. */
-export const FIRST_CARDS = 8;
+/** Cards added each time the end of the drawn ones comes near the screen. */
 export const MORE_CARDS = 8;
+/** A card's height before it is drawn (publication-cards.scss) and the gap below it. */
+const CARD_PX = 112 + 10;
+
+/**
+ * Cards drawn at first: enough to reach past the screen and the near-screen margin below it. The
+ * marker after them is then not near, so a keystroke draws the list once instead of drawing more
+ * a moment later.
+ */
+export function firstCards(viewHeight = typeof window === 'undefined' ? 844 : window.innerHeight): number {
+  return Math.ceil((Math.max(viewHeight, 0) + NEAR_MARGIN_PX) / CARD_PX);
+}
 
 /** The association's announcements: category picker, search, cards with their marks. */
 @Component({
@@ -71,14 +81,14 @@ export class NewsPage {
   /** "離線顯示（最後更新 HH:mm）" while a kept copy is shown; else empty. */
   readonly offlineNote = computed(() => offlineNoteOf(this.catsOfflineAt(), this.listOfflineAt()));
 
-  readonly cards = computed(() => newsCards(this.items(), this.catLabels()));
   /**
    * The cards in the page: those near the screen. A keystroke then redraws a screenful, not 101
    * cards; scrolling down draws the next ones before they come into view. A new category or
-   * search starts again from the top.
+   * search starts again from the top. Only the drawn cards are worked out.
    */
-  readonly drawnCount = signal(FIRST_CARDS);
-  readonly drawnCards = computed(() => this.cards().slice(0, this.drawnCount()));
+  private readonly firstCount = firstCards();
+  readonly drawnCount = signal(this.firstCount);
+  readonly drawnCards = computed(() => newsCards(this.items().slice(0, this.drawnCount()), this.catLabels()));
   readonly emptyNote = computed(() => {
     if (this.listState() === 'failed') {
       return '無法載入公告，請稍後再試';
@@ -106,13 +116,13 @@ export class NewsPage {
 
   onSelectCat(option: CategoryOption): void {
     this.myCat.set(option.value);
-    this.drawnCount.set(FIRST_CARDS);
+    this.drawnCount.set(this.firstCount);
     this.reloadList();
   }
 
   onSearchText(text: string): void {
     this.searchText.set(trimSearchText(text));
-    this.drawnCount.set(FIRST_CARDS);
+    this.drawnCount.set(this.firstCount);
     this.reloadList();
   }
 
@@ -123,7 +133,7 @@ export class NewsPage {
   }
 
   drawMore(): void {
-    if (this.drawnCount() < this.cards().length) {
+    if (this.drawnCount() < this.items().length) {
       this.drawnCount.update((count) => count + MORE_CARDS);
     }
   }

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
 
-/** How far below the screen the marker counts as near: about a screen's height. */
-export const NEAR_MARGIN_PX = 900;
+/** How far below the screen the marker counts as near: most of a screen's height. */
+export const NEAR_MARGIN_PX = 600;
 
 interface ScrollHost extends HTMLElement {
   getScrollElement?: () => Promise<HTMLElement>;
