@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { CategoryOption } from '../../core/protocol/models';
 import { CALENDAR_ITEM } from '../../core/store/store-keys';
@@ -13,6 +13,7 @@ import { EventListScreen } from '../../shared/lists/event-list-screen';
 import { EventTimelineComponent } from '../../shared/lists/event-timeline';
 import { ALL_CATS, LIST_TYPES, type ListType, makeMonthList, trimSearchText } from '../../shared/lists/month-list';
 import { appPicture } from '../../core/pictures/app-picture';
+import { AfterPaint } from '../../core/util/after-paint';
 
 export const CALENDAR_TABS: readonly TabItem[] = [
   { on: appPicture('assets/img/02/0201on.jpg'), off: appPicture('assets/img/02/0201off.jpg') },
@@ -48,12 +49,15 @@ export class CalendarPage extends EventListScreen {
   readonly myCat = signal<number | string>(ALL_CATS);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly searchText = signal('');
+  /** The list follows a key in the frame after the typed character shows. */
+  private readonly searchRedraw = new AfterPaint();
   /** The survey category, left out here; undefined when the server names none, which leaves nothing out. */
   excludeCat: number | string | undefined = undefined;
 
   constructor() {
     super();
     void this.load();
+    inject(DestroyRef).onDestroy(() => this.searchRedraw.cancel());
   }
 
   retry(): void {
@@ -107,6 +111,6 @@ export class CalendarPage extends EventListScreen {
 
   onSearchText(text: string): void {
     this.searchText.set(trimSearchText(text));
-    this.rebuild();
+    this.searchRedraw.run(() => this.rebuild());
   }
 }

@@ -89,6 +89,11 @@ async function settle(fixture: ComponentFixture<NewsPage>, ms = 0): Promise<void
   fixture.detectChanges();
 }
 
+/** A search edit shows in the frame after the key: one frame, then what follows it. */
+async function settleFrame(fixture: ComponentFixture<NewsPage>): Promise<void> {
+  await settle(fixture, 100);
+}
+
 async function show(): Promise<ComponentFixture<NewsPage>> {
   const fixture = TestBed.createComponent(NewsPage);
   fixture.detectChanges();
@@ -201,16 +206,16 @@ describe('NewsPage', () => {
 
     page.onSelectCat({ value: '1', label: '公會公告' });
     page.onSearchText('  大會 ');
-    await settle(fixture);
+    await settleFrame(fixture);
     expect(titles()).toEqual(['會員大會開會通知']);
 
     page.onSearchText('   ');
-    await settle(fixture);
+    await settleFrame(fixture);
     expect(titles()).toEqual(['會員大會開會通知', '已讀公告']);
 
     page.onSelectCat({ value: '*', label: '不分類' });
     page.onSearchText('沒有');
-    await settle(fixture);
+    await settleFrame(fixture);
     expect(titles()).toEqual([]);
     expect(text(fixture.nativeElement as HTMLElement)).toContain('沒有符合的公告');
   });
@@ -237,7 +242,7 @@ describe('NewsPage', () => {
     expect(cards(fixture).at(-1)?.querySelector('.title')?.textContent).toBe('公告 101');
     // A change of the list starts again with a screenful.
     fixture.componentInstance.onSearchText('公告 1');
-    await settle(fixture);
+    await settleFrame(fixture);
     expect(cards(fixture)).toHaveLength(firstCards());
     expect(fixture.componentInstance.items()).toHaveLength(62);
   });

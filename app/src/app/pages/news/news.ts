@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -11,6 +11,7 @@ import { PublicationsApi } from '../../core/operations/publications';
 import { applyReadMarks } from '../../core/protocol/read-marks';
 import { StorageService } from '../../core/store/storage-service';
 import { NEWS_ITEM, USER_READ } from '../../core/store/store-keys';
+import { AfterPaint } from '../../core/util/after-paint';
 import { offlineNoteOf } from '../../core/util/offline-note';
 import { BannerComponent } from '../../widgets/banner/banner';
 import { HeaderComponent } from '../../widgets/header/header';
@@ -65,6 +66,8 @@ export class NewsPage {
   private readonly router = inject(Router);
   private readonly loadingController = inject(LoadingController);
   private readonly device = inject(DEVICE);
+  /** The list follows a key in the frame after the typed character shows. */
+  private readonly searchRedraw = new AfterPaint();
   private readonly files = inject(ATTACHMENT_FILES);
 
   readonly myCat = signal<number | string | undefined>(ALL_CATEGORIES);
@@ -104,6 +107,7 @@ export class NewsPage {
     // phone is a good part of a second later; the first entry's loading starts now instead.
     this.enter();
     this.firstEntryStarted = true;
+    inject(DestroyRef).onDestroy(() => this.searchRedraw.cancel());
   }
 
   ionViewWillEnter(): void {
@@ -121,9 +125,12 @@ export class NewsPage {
   }
 
   onSearchText(text: string): void {
-    this.searchText.set(trimSearchText(text));
-    this.drawnCount.set(this.firstCount);
-    this.reloadList();
+    const searchText = trimSearchText(text);
+    this.searchRedraw.run(() => {
+      this.searchText.set(searchText);
+      this.drawnCount.set(this.firstCount);
+      this.reloadList();
+    });
   }
 
   goDetail(item: NewsItem): void {
