@@ -11,6 +11,7 @@
 import { EMULATION, launchBrowser, measureOptions, median, openPhone, throttlePhone } from './phone-emulation.mjs';
 
 const TIMEOUT = 60_000;
+const WARM_WAIT_MS = 10_000;
 
 /**
  * Cold: with the browser's data saver on, the journal fetches nothing ahead, so the tap finds no
@@ -32,13 +33,16 @@ async function oneRun(browser, url, { warm = false } = {}) {
     await issue.waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(1500);
     if (warm) {
-      // The screen settles for a few seconds before the viewer is fetched ahead.
-      await page.waitForFunction(
-        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('pdf.worker')),
-        null,
-        { timeout: TIMEOUT, polling: 100 },
-      );
-      await page.waitForTimeout(500);
+      // The screen settles for a few seconds before the viewer is fetched ahead; a build that
+      // fetches nothing ahead is timed as it is.
+      await page
+        .waitForFunction(
+          () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('pdf.worker')),
+          null,
+          { timeout: WARM_WAIT_MS, polling: 100 },
+        )
+        .then(() => page.waitForTimeout(500))
+        .catch(() => undefined);
     }
     await throttlePhone(page);
     // Timed in the page: from the tap's click to the first frame with the first page drawn.
