@@ -58,6 +58,16 @@ async function firstDetailsAndBack(page, list, card, details) {
   await tapTo(page, details, '返回', list);
 }
 
+/** Home's tiles: the list each opens, its first record's card, and that record's details screen. */
+const HOME_SECTIONS = [
+  { tile: '公會公告', list: 'page-news', card: 'button.card', details: 'page-newsDetails' },
+  { tile: '活動報名', list: 'page-calendar', card: 'button.card-open', details: 'page-calendarDetails' },
+  // The journal's issues open a document, which the tour leaves out.
+  { tile: '公會會刊', list: 'page-proceedings', card: 'button.issue', details: undefined },
+  { tile: '活動花絮', list: 'page-activity', card: 'button.card', details: 'page-activityDetails' },
+  { tile: '贊助商', list: 'page-sponsor', card: 'button.sponsor-card', details: 'page-sponsorDetails' },
+];
+
 /** Every screen of a member's session, each left again; ends on home. */
 async function memberTour(page, url, step = async () => {}) {
   await page.goto(url, { timeout: TIMEOUT });
@@ -71,30 +81,16 @@ async function memberTour(page, url, step = async () => {}) {
   await tapTo(page, 'page-login', '登入', 'page-home');
   await step('home');
 
-  await tapTo(page, 'page-home', '公會公告', 'page-news');
-  await firstDetailsAndBack(page, 'page-news', 'button.card', 'page-newsDetails');
-  await tapTo(page, 'page-news', '返回', 'page-home');
-  await step('news');
-
-  await tapTo(page, 'page-home', '活動報名', 'page-calendar');
-  await firstDetailsAndBack(page, 'page-calendar', 'button.card-open', 'page-calendarDetails');
-  await tapTo(page, 'page-calendar', '返回', 'page-home');
-  await step('calendar');
-
-  await tapTo(page, 'page-home', '公會會刊', 'page-proceedings');
-  await page.locator('page-proceedings button.issue').first().waitFor({ timeout: TIMEOUT });
-  await tapTo(page, 'page-proceedings', '返回', 'page-home');
-  await step('proceedings');
-
-  await tapTo(page, 'page-home', '活動花絮', 'page-activity');
-  await firstDetailsAndBack(page, 'page-activity', 'button.card', 'page-activityDetails');
-  await tapTo(page, 'page-activity', '返回', 'page-home');
-  await step('activity');
-
-  await tapTo(page, 'page-home', '贊助商', 'page-sponsor');
-  await firstDetailsAndBack(page, 'page-sponsor', 'button.sponsor-card', 'page-sponsorDetails');
-  await tapTo(page, 'page-sponsor', '返回', 'page-home');
-  await step('sponsor');
+  for (const section of HOME_SECTIONS) {
+    await tapTo(page, 'page-home', section.tile, section.list);
+    if (section.details) {
+      await firstDetailsAndBack(page, section.list, section.card, section.details);
+    } else {
+      await page.locator(`${section.list} ${section.card}`).first().waitFor({ timeout: TIMEOUT });
+    }
+    await tapTo(page, section.list, '返回', 'page-home');
+    await step(section.list.replace('page-', ''));
+  }
 
   await tapTo(page, 'page-home', '選單', 'page-menu');
   await tapTo(page, 'page-menu', '公會簡介', 'page-intro');

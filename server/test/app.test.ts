@@ -197,6 +197,20 @@ describe('CORS', () => {
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
   });
 
+  it('lets no other origin through a preflight', async () => {
+    const res = await s.app.inject({
+      method: 'OPTIONS',
+      url: `${APP}login`,
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
   it('takes its origins from ALLOWED_ORIGINS', async () => {
     const custom = makeServer({ ALLOWED_ORIGINS: 'https://app.example.org' });
     try {
